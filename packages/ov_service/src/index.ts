@@ -1,0 +1,2 @@
+export * from './models/account/index';
+export * from './models/json/index';

@@ -1,0 +1,40 @@
+import { type JsonObject, JsonReader } from './json_reader';
+
+/** The paging record of a list answer. */
+export class PagingModel {
+  constructor(
+    public page = 0,
+    public pageSize = 0,
+    public total = 0,
+  ) {}
+
+  static get blank(): PagingModel {
+    return new PagingModel(0, 0, 0);
+  }
+
+  static fromJson(json: JsonObject): PagingModel {
+    const r = new JsonReader(json);
+    return new PagingModel(r.int('page', 0), r.int('page_size', 0), r.int('total', 0));
+  }
+
+  toJson(): JsonObject {
+    return { page: this.page, page_size: this.pageSize, total: this.total };
+  }
+}
+
+/** Base of the paged list answers; subclasses add their list key. */
+export class Paging {
+  constructor(public paging?: PagingModel) {}
+
+  static readPaging(r: JsonReader): PagingModel | undefined {
+    return r.model('paging', PagingModel.fromJson);
+  }
+
+  static fromJson(json: JsonObject): Paging {
+    return new Paging(Paging.readPaging(new JsonReader(json)));
+  }
+
+  toJson(): JsonObject {
+    return { paging: this.paging?.toJson() ?? null };
+  }
+}
