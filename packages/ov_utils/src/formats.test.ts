@@ -1,10 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { PlatformSettings } from 'platform/settings/platform_settings.ts';
+import { afterEach, describe, expect, it } from 'vitest';
 import { Constants } from './constants';
 import { DateUtils } from './date_utils';
 import { DurationFormat } from './duration_format';
 import { NumberFormat } from './number_format';
 import { OrvaneFormat } from './orvane_format';
-import { setOsReader } from './os';
 import { SizeUtils } from './size_utils';
 
 describe('DurationFormat.format', () => {
@@ -65,6 +65,8 @@ describe('NumberFormat.getOneDecimalToString', () => {
 });
 
 describe('constants', () => {
+  afterEach(() => PlatformSettings.setOverride(undefined));
+
   it('keeps the time table as given', () => {
     expect(DateUtils.SECOND_TO_MILLISECOND).toBe(1000);
     expect(DateUtils.MINUTE_TO_MILLISECOND).toBe(60_000);
@@ -72,9 +74,9 @@ describe('constants', () => {
   });
 
   it('uses the iOS font only on iOS', () => {
-    setOsReader(() => 'ios');
+    PlatformSettings.setOverride('ios');
     expect(Constants.fontFamily).toBe('PingFang SC');
-    setOsReader(() => 'android');
+    PlatformSettings.setOverride('android');
     expect(Constants.fontFamily).toBeUndefined();
     expect(Constants.numberFontFamily).toBe('Avenir Next Condensed');
   });

@@ -4,7 +4,6 @@ export * from './duration_format';
 export * from './format_exception';
 export * from './number_format';
 export * from './orvane_format';
-export * from './os';
 export * from './size_utils';
 export * from './status_bar_utils';
 export * from './text_size_data';
