@@ -1,0 +1,2 @@
+export * from './crash_guard';
+export * from './crash_reporter';
