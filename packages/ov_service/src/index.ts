@@ -1,2 +1,3 @@
 export * from './models/account/index';
 export * from './models/json/index';
+export * from './router/index';
