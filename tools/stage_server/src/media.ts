@@ -1,0 +1,164 @@
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { crc32, deflateSync } from 'node:zlib';
+
+/** Where the generated media live; git-ignored, made again when missing or out of date. */
+export const DEFAULT_MEDIA_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'media');
+
+/** Bump when the generated set changes so old folders are rebuilt. */
+const MEDIA_VERSION = 1;
+
+type Rgb = [number, number, number];
+
+/** A file under the media folder and how to make it. */
+export interface MediaSpec {
+  path: string;
+  make: () => Buffer;
+}
+
+// ---- WAV (PCM 16-bit mono): Chromium decodes it everywhere and it can be made byte by byte.
+
+export function wav(seconds: number, sample: (t: number) => number, rate = 16_000): Buffer {
+  const count = Math.round(seconds * rate);
+  const buf = Buffer.alloc(44 + count * 2);
+  buf.write('RIFF', 0, 'ascii');
+  buf.writeUInt32LE(36 + count * 2, 4);
+  buf.write('WAVE', 8, 'ascii');
+  buf.write('fmt ', 12, 'ascii');
+  buf.writeUInt32LE(16, 16);
+  buf.writeUInt16LE(1, 20); // PCM
+  buf.writeUInt16LE(1, 22); // mono
+  buf.writeUInt32LE(rate, 24);
+  buf.writeUInt32LE(rate * 2, 28);
+  buf.writeUInt16LE(2, 32);
+  buf.writeUInt16LE(16, 34);
+  buf.write('data', 36, 'ascii');
+  buf.writeUInt32LE(count * 2, 40);
+  for (let i = 0; i < count; i++) {
+    const v = Math.max(-1, Math.min(1, sample(i / rate)));
+    buf.writeInt16LE(Math.round(v * 32_767), 44 + i * 2);
+  }
+  return buf;
+}
+
+/** A soft tone that pulses once a second and drifts in pitch, so seeking is audible. */
+function episodeTone(base: number, drift: number): (t: number) => number {
+  return (t) => {
+    const f = base + drift * Math.sin((2 * Math.PI * t) / 10);
+    const pulse = 0.55 + 0.45 * Math.cos(2 * Math.PI * (t % 1));
+    return 0.25 * pulse * Math.sin(2 * Math.PI * f * t);
+  };
+}
+
+// ---- PNG (8-bit RGB, unfiltered rows).
+
+function chunk(type: string, data: Buffer): Buffer {
+  const head = Buffer.alloc(8);
+  head.writeUInt32BE(data.length, 0);
+  head.write(type, 4, 'ascii');
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])) >>> 0, 0);
+  return Buffer.concat([head, data, crc]);
+}
+
+export function png(width: number, height: number, pixel: (x: number, y: number) => Rgb): Buffer {
+  const stride = width * 3 + 1;
+  const rows = Buffer.alloc(stride * height);
+  for (let y = 0; y < height; y++) {
+    rows[y * stride] = 0;
+    for (let x = 0; x < width; x++) {
+      const [r, g, b] = pixel(x, y);
+      const o = y * stride + 1 + x * 3;
+      rows[o] = r;
+      rows[o + 1] = g;
+      rows[o + 2] = b;
+    }
+  }
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
+  ihdr[8] = 8; // bit depth
+  ihdr[9] = 2; // truecolour
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(rows, { level: 6 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+const mix = (a: Rgb, b: Rgb, k: number): Rgb => [
+  Math.round(a[0] + (b[0] - a[0]) * k),
+  Math.round(a[1] + (b[1] - a[1]) * k),
+  Math.round(a[2] + (b[2] - a[2]) * k),
+];
+const WHITE: Rgb = [255, 255, 255];
+const BLACK: Rgb = [0, 0, 0];
+
+/** A square with a diagonal shade and a light disc: reads as a cover and has a clear dominant colour. */
+function coverArt(size: number, colour: Rgb): Buffer {
+  const c = size / 2;
+  return png(size, size, (x, y) => {
+    const base = mix(colour, BLACK, ((x + y) / (2 * size)) * 0.45);
+    const d = Math.hypot(x - c, y - c) / size;
+    return d < 0.22 ? mix(base, WHITE, 0.35) : base;
+  });
+}
+
+function gradient(width: number, height: number, top: Rgb, bottom: Rgb): Buffer {
+  return png(width, height, (_x, y) => mix(top, bottom, y / (height - 1)));
+}
+
+export const COVER_COLOURS: Rgb[] = [
+  [229, 57, 53],
+  [216, 27, 96],
+  [142, 36, 170],
+  [94, 53, 177],
+  [57, 73, 171],
+  [30, 136, 229],
+  [3, 155, 229],
+  [0, 137, 123],
+  [67, 160, 71],
+  [192, 202, 51],
+  [251, 140, 0],
+  [109, 76, 65],
+];
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** Everything the fixtures point at under "{media}/". Add new files here. */
+export const MEDIA: MediaSpec[] = [
+  { path: 'audio/episode_1.wav', make: () => wav(24, episodeTone(440, 30)) },
+  { path: 'audio/episode_2.wav', make: () => wav(28, episodeTone(330, 20)) },
+  { path: 'audio/episode_3.wav', make: () => wav(20, episodeTone(523, 40)) },
+  { path: 'audio/live_1.wav', make: () => wav(30, episodeTone(262, 60)) },
+  ...COVER_COLOURS.map((c, i) => ({ path: `covers/cover_${pad(i + 1)}.png`, make: () => coverArt(300, c) })),
+  ...COVER_COLOURS.slice(0, 6).map((c, i) => ({
+    path: `avatars/avatar_${i + 1}.png`,
+    make: () => coverArt(120, mix(c, WHITE, 0.2)),
+  })),
+  { path: 'backgrounds/bg_1.png', make: () => gradient(375, 812, [40, 30, 80], [200, 80, 120]) },
+  { path: 'backgrounds/bg_2.png', make: () => gradient(375, 812, [10, 60, 90], [40, 160, 140]) },
+];
+
+function stampText(): string {
+  return JSON.stringify({ version: MEDIA_VERSION, files: MEDIA.map((m) => m.path) });
+}
+
+/** Makes the media folder when it is missing or stale; cheap to call at every start. */
+export function ensureMedia(dir = DEFAULT_MEDIA_DIR): { dir: string; generated: boolean } {
+  const stamp = join(dir, '.stamp');
+  const fresh =
+    existsSync(stamp) &&
+    readFileSync(stamp, 'utf8') === stampText() &&
+    MEDIA.every((m) => existsSync(join(dir, m.path)));
+  if (fresh) return { dir, generated: false };
+  for (const m of MEDIA) {
+    const file = join(dir, m.path);
+    mkdirSync(dirname(file), { recursive: true });
+    writeFileSync(file, m.make());
+  }
+  writeFileSync(stamp, stampText());
+  return { dir, generated: true };
+}
