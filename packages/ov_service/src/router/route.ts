@@ -21,7 +21,7 @@ export const ParamType = {
   /** Any value, also none. */
   any: paramType<unknown>('dynamic', () => true, true),
   /** No parameter at all. */
-  none: paramType<undefined | null | void>('void', (v) => v === undefined || v === null, true),
+  none: paramType<void>('void', (v) => v === undefined || v === null, true),
   string: paramType<string>('String', (v) => typeof v === 'string'),
   number: paramType<number>('num', (v) => typeof v === 'number'),
   int: paramType<number>('int', (v) => Number.isInteger(v)),

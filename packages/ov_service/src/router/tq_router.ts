@@ -17,6 +17,9 @@ export class RouterError extends Error {
   }
 }
 
+// biome-ignore lint/suspicious/noExplicitAny: one registry holds routes of every parameter type
+export type AnyExternalRoute = ExternalRoute<any, any>;
+
 export type RouteChange = readonly [RouterOperation, UniversalRouterEntity];
 
 const log = Logger.get('Router');
@@ -57,7 +60,7 @@ export class TqRouter {
     return this._changeStream;
   }
 
-  registerRoutes(routes: readonly ExternalRoute<never, unknown>[]): void {
+  registerRoutes(routes: readonly AnyExternalRoute[]): void {
     const paths = routes.map((r) => r.path);
     if (new Set(paths).size !== paths.length) {
       throw new RouterError(`${textForm(routes)} contains duplicated route`);
