@@ -1,8 +1,15 @@
+export * from './activity/index';
+export * from './analytics/index';
+export * from './audio/index';
 export * from './channel/method_channel';
+export * from './crash/index';
 export * from './settings/app_setting';
 export * from './settings/platform_settings';
+export * from './sql/browser_driver';
 export * from './sql/open_database';
 export * from './sql/sql_database';
 export * from './sql/sql_error';
 export { checkDatabaseName, checkSqlIdentifier } from './sql/sql_identifiers';
 export * from './sql/sql_storage';
+export type { BrowserSqlMode, BrowserSqlStatus } from './sql/sqlite_worker_protocol';
+export * from './store_kit/index';

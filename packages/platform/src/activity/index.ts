@@ -1,1 +1,2 @@
 export * from './activity_controller_half';
+export * from './app_lifecycle';

@@ -167,19 +167,23 @@ async function _closeQuietly(connection: SqlConnection): Promise<void> {
 }
 
 async function _connectSound(storage: SqlStorage, name: string): Promise<SqlConnection> {
-  let connection = await _guard(() => storage.connect(name));
+  let connection: SqlConnection | undefined;
   let problem: string | undefined;
   try {
+    connection = await storage.connect(name);
     problem = await _integrityProblem(connection);
   } catch (error) {
-    await _closeQuietly(connection);
-    throw SqlError.from(error);
+    if (connection) await _closeQuietly(connection);
+    // Some storages read the file as they open it; damage found then is damage all the same.
+    if (!isCorruptionError(error)) throw SqlError.from(error);
+    problem = error instanceof Error ? error.message : String(error);
+    connection = undefined;
   }
-  if (problem === undefined) return connection;
+  if (problem === undefined && connection) return connection;
 
   // A damaged file would fail every start from now on; keep it for whoever
   // wants to look at it, and let the app go on with an empty database.
-  await _closeQuietly(connection);
+  if (connection) await _closeQuietly(connection);
   const asideName = await _guard(() => storage.moveAside(name, _stamp(new Date())));
   log.warning(
     `Database ${name} failed its integrity check (${problem}); moved aside as ${asideName}, starting a new one`,

@@ -1,0 +1,115 @@
+import { fileURLToPath } from 'node:url';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { createServer, type ViteDevServer } from 'vite';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+
+// The browser's SQLite driver in Chromium, through a probe page that opens
+// databases exactly as the app does.
+
+const probeConfig = fileURLToPath(new URL('../packages/platform/dev/vite.config.ts', import.meta.url));
+
+type Probe = {
+  status(): Promise<{ mode: string; reason?: string }>;
+  set(name: string, key: string, value: string): Promise<void>;
+  get(name: string, key: string): Promise<string | null>;
+  timeWrites(name: string, count: number): Promise<number>;
+  plantDamaged(name: string): Promise<void>;
+  asideFiles(): Promise<{ name: string; size: number }[]>;
+};
+
+let server: ViteDevServer;
+let browser: Browser;
+let context: BrowserContext;
+let base: string;
+
+beforeAll(async () => {
+  server = await createServer({ configFile: probeConfig, server: { port: 0, hmr: false } });
+  await server.listen();
+  const address = server.httpServer?.address();
+  if (!address || typeof address === 'string') throw new Error('probe server has no port');
+  base = `http://127.0.0.1:${address.port}/sqlite_probe.html`;
+  browser = await chromium.launch({
+    executablePath: '/usr/bin/chromium',
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-gpu',
+    ],
+  });
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+beforeEach(async () => {
+  // A fresh profile per test: its own, empty origin-private file system.
+  await context?.close();
+  context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+});
+
+async function openProbe(): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(base);
+  await page.locator('#state', { hasText: 'ready' }).waitFor();
+  return page;
+}
+
+function probe<T>(page: Page, body: string): Promise<T> {
+  return page.evaluate(`(async (probe) => ${body})(window.probe)`) as Promise<T>;
+}
+
+describe('browser SQLite', () => {
+  it('keeps a completed write across a reload and a killed tab', async () => {
+    const page = await openProbe();
+    expect(await probe(page, 'probe.status()')).toEqual({ mode: 'opfs' });
+    await probe(page, `probe.set('persist.db', 'before reload', 'one')`);
+    await page.reload();
+    await page.locator('#state', { hasText: 'ready' }).waitFor();
+    expect(await probe(page, `probe.get('persist.db', 'before reload')`)).toBe('one');
+
+    await probe(page, `probe.set('persist.db', 'before crash', 'two')`);
+    // Kills the renderer process as the system would: no unload, no clean-up.
+    const crashed = page.waitForEvent('crash');
+    await page.goto('chrome://crash').catch(() => undefined);
+    await crashed;
+
+    const next = await openProbe();
+    expect(await probe(next, 'probe.status()')).toEqual({ mode: 'opfs' });
+    expect(await probe(next, `probe.get('persist.db', 'before reload')`)).toBe('one');
+    expect(await probe(next, `probe.get('persist.db', 'before crash')`)).toBe('two');
+
+    const msPerWrite = await probe<number>(next, `probe.timeWrites('persist.db', 200)`);
+    console.info(`opfs-sahpool: ${msPerWrite.toFixed(2)} ms per committed single-row transaction`);
+  });
+
+  it('gives a second tab in-memory databases with the reason, and keeps the first one durable', async () => {
+    const first = await openProbe();
+    expect(await probe(first, 'probe.status()')).toEqual({ mode: 'opfs' });
+    const second = await openProbe();
+    const status = await probe<{ mode: string; reason?: string }>(second, 'probe.status()');
+    expect(status.mode).toBe('memory');
+    expect(status.reason).toContain('another tab');
+    await probe(second, `probe.set('kv_store.db', 'k', 'second tab')`);
+    expect(await probe(second, `probe.get('kv_store.db', 'k')`)).toBe('second tab');
+    await probe(first, `probe.set('kv_store.db', 'k', 'first tab')`);
+    expect(await probe(first, `probe.get('kv_store.db', 'k')`)).toBe('first tab');
+  });
+
+  it('moves a damaged database aside and starts a new one', async () => {
+    const page = await context.newPage();
+    await page.goto(base);
+    await page.locator('#state', { hasText: 'ready' }).waitFor();
+    // Nothing has opened a database yet, so the pool is free for the planting worker.
+    await probe(page, `probe.plantDamaged('damaged.db')`);
+    await probe(page, `probe.set('damaged.db', 'after', 'fresh')`);
+    expect(await probe(page, `probe.get('damaged.db', 'after')`)).toBe('fresh');
+    const aside = await probe<{ name: string; size: number }[]>(page, 'probe.asideFiles()');
+    expect(aside).toHaveLength(1);
+    expect(aside[0]!.name).toMatch(/^damaged\.db\.corrupt-\d{8}T\d{9}Z$/);
+    expect(aside[0]!.size).toBeGreaterThan(4096 * 4);
+  });
+});

@@ -1,0 +1,3 @@
+export * from './audio_engine';
+export * from './audio_test_hook';
+export * from './browser_audio_engine';
