@@ -1,0 +1,222 @@
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readdirSync, statSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { type StageServerHandle, type StageServerOptions, startStageServer } from 'stage_server';
+import { afterAll, beforeAll } from 'vitest';
+import { type AppServer, serveBuiltApp } from './app_server';
+
+const REPO = join(dirname(fileURLToPath(import.meta.url)), '..');
+const APP_DIR = join(REPO, 'packages', 'orvane');
+const DIST = join(APP_DIR, 'dist');
+export const SCREENS_DIR = join(REPO, 'test-results', 'screens');
+
+export const VIEWPORT = { width: 390, height: 844 };
+
+/** Flags this machine needs: nothing reaching out, no GPU, media that plays without a gesture. */
+export const CHROMIUM_ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-gpu',
+  '--autoplay-policy=no-user-gesture-required',
+  '--mute-audio',
+  // The streaming kit's stand-in asks for a microphone; answer with a fake one, no prompt.
+  '--use-fake-ui-for-media-stream',
+  '--use-fake-device-for-media-stream',
+];
+
+/** Debian's Chromium, or CHROMIUM_PATH, or the first chromium on PATH. */
+export function chromiumPath(): string {
+  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium'];
+  for (const dir of (process.env.PATH ?? '').split(':')) {
+    candidates.push(join(dir, 'chromium'), join(dir, 'chromium-browser'));
+  }
+  const found = candidates.find((c): c is string => !!c && existsSync(c));
+  if (!found) {
+    throw new Error('Chromium not found: run `apt-get install -y chromium` as root, or set CHROMIUM_PATH');
+  }
+  return found;
+}
+
+function newestMtime(dir: string): number {
+  let newest = 0;
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    if (entry.name === 'node_modules' || entry.name === 'dist' || entry.name.startsWith('.')) continue;
+    const p = join(dir, entry.name);
+    newest = Math.max(newest, entry.isDirectory() ? newestMtime(p) : statSync(p).mtimeMs);
+  }
+  return newest;
+}
+
+let built = false;
+
+/** Builds the app when dist is missing or older than any package source (E2E_BUILD=1 forces it). */
+export function ensureAppBuilt(): void {
+  if (built) return;
+  const index = join(DIST, 'index.html');
+  const stale =
+    process.env.E2E_BUILD === '1' ||
+    !existsSync(index) ||
+    statSync(index).mtimeMs < newestMtime(join(REPO, 'packages'));
+  if (stale) {
+    const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: APP_DIR, stdio: 'inherit' });
+    if (r.status !== 0) throw new Error('the app build failed');
+  }
+  built = true;
+}
+
+/** What the app reads from `globalThis.__ORVANE_STAGE__` at start when a test set it. */
+export interface StageBootstrap {
+  /** Start signed in as this user: the session takes it as if the login had just answered. */
+  signedIn?: {
+    token: string;
+    user: { uid: number; nickname: string; avatar: string; [key: string]: unknown };
+  };
+  /** "ios" or "android", read by the platform setting. */
+  platform?: 'ios' | 'android';
+  [key: string]: unknown;
+}
+
+export interface OpenOptions {
+  /** Path and query under the app, "/" by default. */
+  path?: string;
+  /** A fixture user to start signed in as (see tools/stage_server/README.md). */
+  signedInAs?: number;
+  platform?: 'ios' | 'android';
+  /** Further values for `__ORVANE_STAGE__`. */
+  bootstrap?: Record<string, unknown>;
+  /** Wait for this selector after loading; `[data-testid="app-root"]` by default, null for none. */
+  waitFor?: string | null;
+}
+
+export interface HarnessOptions {
+  stage?: StageServerOptions;
+}
+
+export interface Harness {
+  stage: StageServerHandle;
+  /** The built app's address, with the backend on the same origin. */
+  appUrl: string;
+  browser: Browser;
+  /** The context and page of the last `open()`. */
+  context: BrowserContext;
+  page: Page;
+  /** Uncaught errors and console errors of every page opened, as text. */
+  pageErrors: string[];
+  consoleErrors: string[];
+  /** The bootstrap that signs a fixture user in. */
+  signedInAs(uid: number): StageBootstrap;
+  /** A fresh browser context (empty storage) and page at 390×844, with the app loaded. */
+  open(options?: OpenOptions): Promise<Page>;
+  /** Saves the page (the last opened by default) to test-results/screens/<name>.png; returns the path. */
+  screenshot(name: string, page?: Page): Promise<string>;
+  close(): Promise<void>;
+}
+
+export async function startHarness(options: HarnessOptions = {}): Promise<Harness> {
+  ensureAppBuilt();
+  const stage = await startStageServer(options.stage);
+  let app: AppServer | undefined;
+  let browser: Browser | undefined;
+  try {
+    app = await serveBuiltApp(DIST, stage.url);
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: [...CHROMIUM_ARGS, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+    });
+  } catch (e) {
+    await app?.close();
+    await stage.close();
+    throw e;
+  }
+  const appServer = app;
+  const b = browser;
+  const contexts: BrowserContext[] = [];
+  let current: { context: BrowserContext; page: Page } | undefined;
+
+  const h: Harness = {
+    stage,
+    appUrl: appServer.url,
+    browser: b,
+    pageErrors: [],
+    consoleErrors: [],
+    get context() {
+      if (!current) throw new Error('open() the app first');
+      return current.context;
+    },
+    get page() {
+      if (!current) throw new Error('open() the app first');
+      return current.page;
+    },
+    signedInAs(uid) {
+      const { token, ...user } = stage.user(uid);
+      return { signedIn: { token, user } };
+    },
+    async open(o = {}) {
+      const context = await b.newContext({
+        viewport: VIEWPORT,
+        deviceScaleFactor: 1,
+        isMobile: true,
+        hasTouch: true,
+        locale: 'zh-CN',
+        timezoneId: 'Asia/Shanghai',
+      });
+      contexts.push(context);
+      const bootstrap: StageBootstrap = {
+        ...(o.signedInAs !== undefined ? h.signedInAs(o.signedInAs) : {}),
+        ...(o.platform ? { platform: o.platform } : {}),
+        ...o.bootstrap,
+      };
+      await context.addInitScript((value) => {
+        (globalThis as { __ORVANE_STAGE__?: unknown }).__ORVANE_STAGE__ = value;
+      }, bootstrap);
+      const page = await context.newPage();
+      page.on('pageerror', (e) => h.pageErrors.push(String(e.stack ?? e)));
+      page.on('console', (m) => {
+        if (m.type() === 'error') h.consoleErrors.push(m.text());
+      });
+      current = { context, page };
+      await page.goto(new URL(o.path ?? '/', appServer.url).href);
+      const waitFor = o.waitFor === undefined ? '[data-testid="app-root"]' : o.waitFor;
+      if (waitFor) await page.locator(waitFor).first().waitFor({ state: 'visible' });
+      return page;
+    },
+    async screenshot(name, page) {
+      mkdirSync(SCREENS_DIR, { recursive: true });
+      const file = join(SCREENS_DIR, `${name.replace(/[^\w.-]+/g, '_')}.png`);
+      await (page ?? h.page).screenshot({ path: file });
+      return file;
+    },
+    async close() {
+      for (const c of contexts) await c.close().catch(() => {});
+      await b.close().catch(() => {});
+      await appServer.close();
+      await stage.close();
+    },
+  };
+  return h;
+}
+
+/**
+ * Starts one harness for the test file (before all, closed after all) and returns it. Its members
+ * are ready inside tests and hooks, not at the file's top level.
+ */
+export function useHarness(options: HarnessOptions = {}): Harness {
+  let h: Harness | undefined;
+  beforeAll(async () => {
+    h = await startHarness(options);
+  });
+  afterAll(async () => {
+    await h?.close();
+  });
+  return new Proxy({} as Harness, {
+    get(_t, key) {
+      if (!h) throw new Error('the harness starts in beforeAll; use it inside tests');
+      const v = Reflect.get(h, key, h);
+      return typeof v === 'function' ? v.bind(h) : v;
+    },
+  });
+}

@@ -1,0 +1,56 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { useHarness } from './harness';
+
+describe('the built app', () => {
+  const h = useHarness();
+
+  it('opens at phone size and shows its root', async () => {
+    const page = await h.open();
+    await expect(page.locator('[data-testid="app-root"]').isVisible()).resolves.toBe(true);
+    const width = await page.evaluate(() => document.getElementById('root')!.getBoundingClientRect().width);
+    expect(width).toBe(390);
+    await h.screenshot('smoke_root');
+    expect(h.pageErrors).toEqual([]);
+  });
+
+  it('reaches the stage backend on its own origin, signed in when asked', async () => {
+    const page = await h.open({ signedInAs: 1001 });
+    const answer = await page.evaluate(async () => {
+      const boot = (globalThis as { __ORVANE_STAGE__?: { signedIn?: { token: string } } }).__ORVANE_STAGE__;
+      const r = await fetch('/__stage/health');
+      const cover = await fetch('/media/covers/cover_01.png', { headers: { range: 'bytes=0-7' } });
+      return { token: boot?.signedIn?.token, health: await r.json(), coverStatus: cover.status };
+    });
+    expect(answer).toEqual({ token: 'stage-token-1001', health: { ok: true }, coverStatus: 206 });
+  });
+
+  it('keeps every feature package out of the start-up chunks', () => {
+    type Chunk = { file: string; src?: string; imports?: string[]; isDynamicEntry?: boolean };
+    const manifest: Record<string, Chunk> = JSON.parse(
+      readFileSync(join(import.meta.dirname, '../packages/orvane/dist/.vite/manifest.json'), 'utf8'),
+    );
+    const eager = new Set<string>();
+    const visit = (key: string) => {
+      if (eager.has(key)) return;
+      eager.add(key);
+      for (const k of manifest[key]?.imports ?? []) visit(k);
+    };
+    visit('index.html');
+    const eagerFiles = [...eager].map((k) => manifest[k]!.file);
+    for (const feature of ['ov_index', 'ov_login', 'ov_me', 'ov_live_list', 'ov_live_streaming']) {
+      const own = Object.values(manifest).filter(
+        (c) => c.file.startsWith(`assets/${feature}-`) && c.file.endsWith('.js'),
+      );
+      expect(
+        own.map((c) => c.isDynamicEntry),
+        feature,
+      ).toEqual([true]);
+      expect(
+        eagerFiles.filter((f) => f.startsWith(`assets/${feature}-`)),
+        feature,
+      ).toEqual([]);
+    }
+  });
+});

@@ -1,0 +1,51 @@
+import { fileURLToPath } from 'node:url';
+import react from '@vitejs/plugin-react';
+import { defineConfig, type ProxyOptions } from 'vite';
+
+/** Feature packages: each becomes one chunk, fetched the first time one of its modules is imported. */
+const FEATURE_PACKAGES = ['ov_index', 'ov_login', 'ov_me', 'ov_live_list', 'ov_live_streaming'];
+
+/**
+ * Rollup pulls a manual chunk's unassigned dependencies into it, so the shared layers must be named
+ * too, or the first feature chunk would swallow them and the start-up chunk would import it.
+ */
+function chunkOf(id: string): string | undefined {
+  const path = id.replaceAll('\\', '/');
+  const feature = FEATURE_PACKAGES.find((name) => path.includes(`/packages/${name}/`));
+  if (feature) return feature;
+  if (path.includes('/node_modules/')) return 'vendor';
+  if (path.includes('/packages/')) return 'core';
+  return undefined;
+}
+
+// The stage backend the dev server forwards to, so the API is same-origin during development.
+const stage = process.env.ORVANE_STAGE_URL ?? 'http://127.0.0.1:8787';
+const proxy: Record<string, ProxyOptions> = {
+  '/ambler/api': { target: stage },
+  '/media': { target: stage },
+  '/__stage': { target: stage },
+  '/im': { target: stage.replace(/^http/, 'ws'), ws: true },
+};
+
+export default defineConfig({
+  root: fileURLToPath(new URL('.', import.meta.url)),
+  plugins: [react()],
+  // The SQLite WASM build loads its own worker and .wasm file; pre-bundling breaks those paths.
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  worker: { format: 'es' },
+  server: { host: '127.0.0.1', port: Number(process.env.ORVANE_APP_PORT ?? 5173), strictPort: true, proxy },
+  preview: { host: '127.0.0.1', proxy },
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    target: 'es2022',
+    chunkSizeWarningLimit: 2000,
+    // Read by the e2e checks that feature packages stay out of the start-up chunks.
+    manifest: true,
+    rollupOptions: {
+      output: {
+        manualChunks: chunkOf,
+      },
+    },
+  },
+});
