@@ -235,12 +235,12 @@ function EdgeSwipe({
     const d = drag.current;
     const layer = layerRef.current;
     if (!d || d.pointerId !== e.pointerId) return;
+    const dx = offset(e.clientX);
     drag.current = null;
     const container = containerRef.current;
     container?.classList.remove('ov-swiping');
     container?.style.setProperty('--ov-swipe', '0');
     if (!layer) return;
-    const dx = offset(e.clientX);
     const width = layer.clientWidth || 1;
     layer.style.transform = '';
     if (!cancelled && dx > 0 && (dx > width / 3 || d.velocity > 0.5)) {
