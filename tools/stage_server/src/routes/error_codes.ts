@@ -38,11 +38,14 @@ export function registerErrorCodes(r: StageRouter): void {
     code_as_text: () => json(200, { code: '60601', message: '代码是文本' }),
     no_data: () => json(200, { code: 0, message: 'success' }),
     data_list: () => json(200, { code: 0, message: 'success', data: [1, 2] }),
-    wrong_type: () => json(200, { code: 0, message: 'success', data: { uid: '12', avatar: '', nickname: '' } }),
+    wrong_type: () =>
+      json(200, { code: 0, message: 'success', data: { uid: '12', avatar: '', nickname: '' } }),
     error_not_json: () => r.raw(502, 'Bad Gateway'),
   };
   r.get('/stage_test/body', (ctx) => {
     const make = shapes[ctx.str('shape') ?? ''];
-    return make ? make() : r.fail(CODE_BAD_PARAMETER, `未知的 shape，可选：${Object.keys(shapes).join(', ')}`);
+    return make
+      ? make()
+      : r.fail(CODE_BAD_PARAMETER, `未知的 shape，可选：${Object.keys(shapes).join(', ')}`);
   });
 }

@@ -40,7 +40,9 @@ export function canonicalRequestText(ctx: Pick<StageContext, 'method' | 'rawQuer
 }
 
 export function expectedSignature(canonical: string, salt: string): string {
-  return createHash('md5').update(canonical + salt, 'utf8').digest('hex');
+  return createHash('md5')
+    .update(canonical + salt, 'utf8')
+    .digest('hex');
 }
 
 /**
@@ -60,7 +62,8 @@ export function registerRequestChecks(r: StageRouter): void {
     return undefined;
   });
   r.addRequestCheck('token', (ctx) => {
-    if (ctx.token !== undefined && ctx.user === undefined) return fail(CODE_NOT_SIGNED_IN, '登录已过期，请重新登录');
+    if (ctx.token !== undefined && ctx.user === undefined)
+      return fail(CODE_NOT_SIGNED_IN, '登录已过期，请重新登录');
     return undefined;
   });
 }

@@ -1,0 +1,2 @@
+export * from './user_data';
+export * from './user_status';
