@@ -1,4 +1,5 @@
 export * from './back_navigation';
+export * from './global_router';
 export * from './navigation_context';
 export * from './page_navigator';
 export * from './route';

@@ -1,5 +1,6 @@
-import { asapScheduler, type Observable, observeOn, Subject } from 'rxjs';
+import type { Observable } from 'rxjs';
 import { Logger } from 'tq_s_logging';
+import { AsyncBroadcast } from '../event_bus/async_broadcast';
 import type { NavigationContext, RouterPageArguments, RouteSettings } from './navigation_context';
 import { routerArgumentsOf } from './navigation_context';
 import type { PageRoute } from './page_navigator';
@@ -39,9 +40,9 @@ export class TqRouter {
 
   private readonly _registry = new Map<string, ExternalRoute<unknown, unknown>>();
   private readonly _stack: UniversalRouterEntity[] = [];
-  private readonly _changes = new Subject<RouteChange>();
-  // Listeners hear of a change on a later turn, once the change is made.
-  private readonly _changeStream: Observable<RouteChange> = this._changes.pipe(observeOn(asapScheduler));
+  // Listeners hear of a change on a later turn, once it is made, in one order with the event bus.
+  private readonly _changes = new AsyncBroadcast<RouteChange>();
+  private readonly _changeStream: Observable<RouteChange> = this._changes.stream();
 
   /** Routers other than `instance` are for tests. */
   constructor() {
@@ -174,7 +175,7 @@ export class TqRouter {
       log.finest(`route name: ${settings.name} \t args: ${textForm(settings.arguments)}`);
       return settings.name === PageNavigator.rootName;
     });
-    this._changes.next([RouterOperation.popUntil, this._stack[0]!]);
+    this._changes.emit([RouterOperation.popUntil, this._stack[0]!]);
     log.finest(this.navigationStackDescription);
   }
 
@@ -211,14 +212,14 @@ export class TqRouter {
     const top = this._stack[this._stack.length - 1];
     if (this._stack.length > 1 && top?.routerIdentifier === entity.routerIdentifier) {
       this._stack.pop();
-      this._changes.next([RouterOperation.pop, top]);
+      this._changes.emit([RouterOperation.pop, top]);
     }
     log.finest(`_internalRouteStackPopHandler -> pop end: \n\t${this.navigationStackDescription}`);
   }
 
   private _addStack(entity: UniversalRouterEntity): void {
     this._stack.push(entity);
-    this._changes.next([RouterOperation.push, entity]);
+    this._changes.emit([RouterOperation.push, entity]);
     log.finest(`_push: \n\t${this.navigationStackDescription}`);
   }
 
@@ -228,7 +229,7 @@ export class TqRouter {
       return;
     }
     const entity = this._stack.pop()!;
-    this._changes.next([RouterOperation.pop, entity]);
+    this._changes.emit([RouterOperation.pop, entity]);
     log.finest(`_pop: \n\t${this.navigationStackDescription}`);
   }
 }
