@@ -5,3 +5,4 @@ export * from './networking/index';
 export * from './router/index';
 export * from './store/index';
 export * from './user/index';
+export * from './audio_player/index';
