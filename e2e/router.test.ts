@@ -2,12 +2,13 @@ import { fileURLToPath } from 'node:url';
 import { type Browser, chromium, type Page } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { CHROMIUM_ARGS, chromiumPath, SCREENS_DIR, VIEWPORT } from './harness';
 
 // The navigator in Chromium, on its own bench page (a stand-in tab container and two test
 // pages), so it can be driven without the rest of the app.
 
 const benchRoot = fileURLToPath(new URL('../packages/ov_service/src/router/dev/', import.meta.url));
-const shots = fileURLToPath(new URL('./test-results/', import.meta.url));
+const shots = `${SCREENS_DIR}/`;
 
 let server: ViteDevServer;
 let browser: Browser;
@@ -35,7 +36,7 @@ beforeAll(async () => {
   const address = server.httpServer?.address();
   if (!address || typeof address === 'string') throw new Error('bench server has no port');
   base = `http://127.0.0.1:${address.port}/`;
-  browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--no-sandbox'] });
+  browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
 });
 
 afterAll(async () => {
@@ -44,7 +45,7 @@ afterAll(async () => {
 });
 
 async function openBench(platform: 'ios' | 'android'): Promise<Page> {
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 }, hasTouch: true });
+  const page = await browser.newPage({ viewport: VIEWPORT, hasTouch: true });
   await page.goto(`${base}?platform=${platform}`);
   await page.getByTestId('tab-container').waitFor();
   return page;
@@ -84,7 +85,15 @@ describe('router navigator in Chromium', () => {
         const box = await page.locator('[data-route="/test/b"]').boundingBox();
         expect(box).toEqual({ x: 0, y: 0, width: 390, height: 844 });
         await bench(page, (b) => b.pop());
-        await settled(page);
+        if (t !== 'none') {
+          // Closing runs the transition backwards before the layer goes.
+          expect(await bench(page, (b) => b.layers())).toContain('/test/b:exiting');
+          if (t === 'fadeIn' && platform === 'android') {
+            await page.waitForTimeout(120);
+            await page.screenshot({ path: `${shots}router_fade_out_midway.png` });
+          }
+        }
+        await page.waitForFunction(() => document.querySelectorAll('.ov-nav-layer').length === 1);
         await bench(page, (b) => b.pop());
         await settled(page);
         expect(await bench(page, (b) => b.stack())).toEqual(['/root']);

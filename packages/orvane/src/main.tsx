@@ -1,20 +1,18 @@
-import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { featureChunks } from './feature_chunks';
+import { OrvaneApp } from './app/orvane_app';
+import { installDevHooks } from './dev/dev_hooks';
+import { defaultStartupSteps } from './startup/default_steps';
+import { main } from './startup/startup';
 
-// Stand-in root until the app container lands; the e2e smoke test looks for data-testid="app-root".
-function Placeholder() {
-  return (
-    <main data-testid="app-root" style={{ padding: '48px 24px', textAlign: 'center' }}>
-      <h1 style={{ fontSize: 28, margin: 0 }}>Orvane</h1>
-      <p style={{ color: '#888' }}>听剧 · 直播</p>
-      <p style={{ color: '#bbb', fontSize: 12 }}>{Object.keys(featureChunks).join(' · ')}</p>
-    </main>
-  );
-}
+installDevHooks();
 
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <Placeholder />
-  </StrictMode>,
+void main(
+  defaultStartupSteps((guard) => {
+    const root = createRoot(document.getElementById('root')!, {
+      // Render errors are the UI toolkit's reports: they go to the crash reporter like any other.
+      onUncaughtError: (error) => guard.report(error),
+      onCaughtError: (error) => guard.report(error),
+    });
+    root.render(<OrvaneApp />);
+  }),
 );

@@ -1,0 +1,38 @@
+import { AppOverlay } from 'ov_common_view';
+import { createBackNavigation, RouterNavigator } from 'ov_service';
+import { PlatformSettings } from 'platform';
+import { useEffect, useMemo } from 'react';
+import { SuspendBallOverlay } from '../stand_ins/suspend_ball_overlay';
+import { observeScreens } from './analytics_screen_observer';
+import { androidRootBackNavigation } from './back_button';
+import { LoadingOverlay } from './loading_overlay';
+import { OrvaneContainer } from './orvane_container';
+import type { OrvaneContainerState } from './orvane_container_state';
+import './orvane_app.css';
+
+/**
+ * The root view: the tab container with every page above it, then the
+ * floating ball, then the loading and toast layer. On Android a back press
+ * with no page left sends the app to the background instead of closing it.
+ */
+export function OrvaneApp({ containerState }: { containerState?: OrvaneContainerState }) {
+  const android = PlatformSettings.os === 'android';
+  const backNavigation = useMemo(() => {
+    if (!android) return undefined;
+    const inner = createBackNavigation();
+    return inner ? androidRootBackNavigation(inner) : null;
+  }, [android]);
+  useEffect(() => {
+    if (!backNavigation) return;
+    return () => backNavigation.dispose();
+  }, [backNavigation]);
+  useEffect(() => observeScreens(), []);
+  return (
+    <div className="ov-app">
+      <RouterNavigator root={<OrvaneContainer state={containerState} />} backNavigation={backNavigation} />
+      <SuspendBallOverlay />
+      <LoadingOverlay />
+      <AppOverlay />
+    </div>
+  );
+}

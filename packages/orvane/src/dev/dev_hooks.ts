@@ -1,0 +1,66 @@
+import { CheckRootIndexPage, Events, eventBus, KVStore, SharedStateStore } from 'ov_service';
+import {
+  type AnalyticsRecord,
+  type AppLifecycleState,
+  analyticsService,
+  appSetting,
+  BrowserAnalytics,
+  BrowserCrashReporter,
+  browserActivityController,
+  crashReporter,
+  reportAppLifecycleState,
+} from 'platform';
+import { handleAndroidBack } from '../app/back_button';
+import { pushStandIn } from '../stand_ins/push';
+
+/**
+ * What tests and the developer can reach from the console as `window.__orvane`:
+ * fire app events, read the stand-ins' records, use the stores. Only present
+ * in a development build or one made with VITE_ORVANE_TEST_HOOKS=1.
+ */
+export interface OrvaneDevHooks {
+  checkRootIndexPage(pageIndex: number): void;
+  showLoading(isShown: boolean): void;
+  errorMsg(message: string): void;
+  login(isLogin: boolean, message?: string): void;
+  kvGet(key: string): Promise<string | undefined>;
+  kvSet(key: string, value: string): Promise<void>;
+  sharedState(key: string): unknown;
+  analyticsRecords(): readonly AnalyticsRecord[];
+  crashReports(): readonly { message: string; stack: string | undefined }[];
+  moveTaskToBackCount(): number;
+  pushSetUpCount(): number;
+  /** A press of Android's back button. */
+  back(): Promise<boolean>;
+  lifecycle(state: AppLifecycleState): void;
+}
+
+export function devHooksEnabled(): boolean {
+  return import.meta.env?.DEV === true || appSetting('VITE_ORVANE_TEST_HOOKS', false);
+}
+
+export function installDevHooks(): void {
+  if (!devHooksEnabled()) return;
+  const hooks: OrvaneDevHooks = {
+    checkRootIndexPage: (pageIndex) => eventBus.fire(new CheckRootIndexPage(pageIndex)),
+    showLoading: (isShown) => Events.showLoading(isShown),
+    errorMsg: (message) => Events.errorMsg(message),
+    login: (isLogin, message) => Events.login(isLogin, { msg: message }),
+    kvGet: (key) => KVStore().get(key),
+    kvSet: (key, value) => KVStore().set(key, value),
+    sharedState: (key) => SharedStateStore().get(key),
+    analyticsRecords: () => {
+      const service = analyticsService();
+      return service instanceof BrowserAnalytics ? [...service.records] : [];
+    },
+    crashReports: () => {
+      const reporter = crashReporter();
+      return reporter instanceof BrowserCrashReporter ? [...reporter.reports] : [];
+    },
+    moveTaskToBackCount: () => browserActivityController().moveTaskToBackCount,
+    pushSetUpCount: () => pushStandIn.setUpCount,
+    back: () => handleAndroidBack(),
+    lifecycle: (state) => reportAppLifecycleState(state),
+  };
+  (globalThis as { __orvane?: OrvaneDevHooks }).__orvane = hooks;
+}

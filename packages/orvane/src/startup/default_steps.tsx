@@ -1,0 +1,54 @@
+import {
+  ApplicationEnvironment,
+  NetworkErrorHandler,
+  ServiceConfiguration,
+  ServiceInitializationHelper,
+  SharedStateKeys,
+  SharedStateStore,
+  UserData,
+} from 'ov_service';
+import {
+  analyticsService,
+  browserActivityController,
+  type CrashGuard,
+  crashReporter,
+  runGuarded,
+} from 'platform';
+import { IapSubscription } from '../stand_ins/iap_subscription';
+import { openMusicDatabase } from '../stand_ins/music_database';
+import { loggerSetup } from './logger_setup';
+import { loadModuleSetUps } from './module_set_ups';
+import { type PreparationSteps, prepareApplication, type StartupSteps } from './startup';
+
+/** Loads the stored session; only a non-empty token counts as signed in. */
+export async function loadUserToken(): Promise<void> {
+  const token = await UserData.getUserToken();
+  if (token !== undefined && token !== '') SharedStateStore().set(SharedStateKeys.userToken, token);
+}
+
+export const defaultPreparationSteps: PreparationSteps = {
+  serviceInitialize: () => ServiceInitializationHelper.instance.serviceInitialize(),
+  changeEnvironment: () => ServiceConfiguration.changeEnvironment(ApplicationEnvironment.production),
+  loadUserToken,
+  setUpNetworkErrorHandler: () => NetworkErrorHandler.setup(),
+  loadModuleSetUps,
+  openMusicDatabase,
+};
+
+/** The steps of the real app; `render` draws the root view and is run under the crash guard. */
+export function defaultStartupSteps(render: (guard: CrashGuard) => void): StartupSteps {
+  return {
+    bindUi: () => {
+      browserActivityController();
+      // Fetch the feature chunks while the services come up; their set-ups run later, in order.
+      void loadModuleSetUps().catch(() => undefined);
+    },
+    loggerSetup,
+    createIapSubscription: () => IapSubscription.instance(),
+    initializeAnalyticsCore: () => analyticsService().initializeApp(),
+    prepareApplication: () => prepareApplication(defaultPreparationSteps),
+    runApp: () => {
+      runGuarded(render, { reporter: crashReporter() });
+    },
+  };
+}

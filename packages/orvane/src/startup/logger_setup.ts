@@ -1,0 +1,29 @@
+import { ServiceConfiguration, SharedStateKeys, SharedStateStore } from 'ov_service';
+import { formatRecord, Level, Logger } from 'tq_s_logging';
+import { FirebaseTracingServiceV2 } from '../stand_ins/tracing_service';
+
+/** The page framework's own logger, which is too chatty for the console. */
+export const pageFrameworkIntegrationLoggerName = 'page_kit.integration';
+
+let _printing = false;
+
+/**
+ * Sets the root level from the debug flag, prints every published record to
+ * the console and stores the tracing service once its upload worker is up.
+ * Started by `main` and never waited for.
+ */
+export async function loggerSetup(): Promise<void> {
+  const debug = ServiceConfiguration.isDebugMode;
+  Logger.get('main').finest(` isInDebugMode : ${debug}`);
+  Logger.root.level = debug ? Level.ALL : Level.OFF;
+  if (!_printing) {
+    _printing = true;
+    Logger.root.onRecord.subscribe((record) => {
+      if (record.loggerName === pageFrameworkIntegrationLoggerName) return;
+      console.log(formatRecord(record));
+    });
+  }
+  const tracing = new FirebaseTracingServiceV2();
+  await tracing.isolateSetup();
+  SharedStateStore().set(SharedStateKeys.tracingService, tracing);
+}

@@ -1,0 +1,5 @@
+/**
+ * The asset package under which this package's own images are looked up.
+ * Unset until the package is set up at start-up.
+ */
+export const CommonViewConfiguration: { package: string | undefined } = { package: undefined };

@@ -1,0 +1,4 @@
+export * from './configuration';
+export * from './route_register';
+export * from './setup';
+export * from './views/dialog/index';

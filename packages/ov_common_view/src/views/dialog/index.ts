@@ -1,0 +1,3 @@
+export * from './app_overlay';
+export * from './common_toast';
+export * from './message_dialog';

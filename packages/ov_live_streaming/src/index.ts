@@ -1,0 +1,3 @@
+export * from './configuration';
+export * from './route_register';
+export * from './setup';

@@ -1,0 +1,8 @@
+import { type AnyExternalRoute, TqRouter } from 'ov_service';
+
+/** The pages other packages, links and pushes open by path. */
+export const liveStreamingExternalRoutes: AnyExternalRoute[] = [];
+
+export function routeRegister(): void {
+  TqRouter.instance.registerRoutes(liveStreamingExternalRoutes);
+}
