@@ -1,54 +1,45 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
-import { createServer, type ViteDevServer } from 'vite';
+import { build, type PreviewServer, preview } from 'vite';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { CHROMIUM_ARGS, chromiumPath, VIEWPORT } from './harness';
 
 // The browser's SQLite driver in Chromium, through a probe page that opens
-// databases exactly as the app does.
+// databases exactly as the app does. The probe is built the way the app is
+// built (worker and WASM as bundled assets) and served on its own, since the
+// app has no such page; the browser is the harness's.
 
 const probeConfig = fileURLToPath(new URL('../packages/platform/dev/vite.config.ts', import.meta.url));
 
-type Probe = {
-  status(): Promise<{ mode: string; reason?: string }>;
-  set(name: string, key: string, value: string): Promise<void>;
-  get(name: string, key: string): Promise<string | null>;
-  timeWrites(name: string, count: number): Promise<number>;
-  plantDamaged(name: string): Promise<void>;
-  asideFiles(): Promise<{ name: string; size: number }[]>;
-};
-
-let server: ViteDevServer;
+let server: PreviewServer;
+let outDir: string;
 let browser: Browser;
 let context: BrowserContext;
 let base: string;
 
 beforeAll(async () => {
-  server = await createServer({ configFile: probeConfig, server: { port: 0, hmr: false } });
-  await server.listen();
+  outDir = mkdtempSync(join(tmpdir(), 'sqlite-probe-'));
+  await build({ configFile: probeConfig, build: { outDir } });
+  server = await preview({ configFile: probeConfig, build: { outDir }, preview: { port: 0 } });
   const address = server.httpServer?.address();
   if (!address || typeof address === 'string') throw new Error('probe server has no port');
   base = `http://127.0.0.1:${address.port}/sqlite_probe.html`;
-  browser = await chromium.launch({
-    executablePath: '/usr/bin/chromium',
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-gpu',
-    ],
-  });
+  browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
 });
 
 afterAll(async () => {
   await browser?.close();
   await server?.close();
+  if (outDir) rmSync(outDir, { recursive: true, force: true });
 });
 
 beforeEach(async () => {
   // A fresh profile per test: its own, empty origin-private file system.
   await context?.close();
-  context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  context = await browser.newContext({ viewport: VIEWPORT });
 });
 
 async function openProbe(): Promise<Page> {

@@ -1,10 +1,19 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 
-// Serves the SQLite probe page that the browser persistence test drives.
+const root = fileURLToPath(new URL('.', import.meta.url));
+
+// Builds and serves the SQLite probe page that the browser persistence test drives.
 export default defineConfig({
-  root: __dirname,
+  root,
   logLevel: 'warn',
   server: { host: '127.0.0.1', strictPort: false },
+  preview: { host: '127.0.0.1', strictPort: false },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
+  build: {
+    target: 'es2022',
+    emptyOutDir: true,
+    rollupOptions: { input: fileURLToPath(new URL('./sqlite_probe.html', import.meta.url)) },
+  },
 });
