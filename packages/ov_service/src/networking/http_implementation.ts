@@ -97,6 +97,14 @@ export class HttpImplementation implements HttpInterface {
     return this._baseUrl;
   }
 
+  get preRequestHandlerCount(): number {
+    return this._preRequestHandlers.length;
+  }
+
+  get errorHandlerCount(): number {
+    return this._errorHandlers.length;
+  }
+
   addPreRequestHandler(handler: PreRequestHandler): void {
     this._preRequestHandlers.push(handler);
   }
