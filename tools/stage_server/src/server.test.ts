@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import type { StageRouter } from './router';
+import { registerIm } from './routes/im';
 import { DEFAULT_FIXTURE_DIR, type StageServerHandle, startStageServer } from './server';
 
 function testRoutes(r: StageRouter): void {
@@ -34,7 +35,8 @@ describe('stage server', () => {
   const device = { 'x-uuid': 'dev-1' };
 
   beforeAll(async () => {
-    s = await startStageServer({ extraRoutes: { test: testRoutes } });
+    // Only this file's routes and the IM relay, so checks other route files add stay out of the way.
+    s = await startStageServer({ routes: { im: registerIm, test: testRoutes } });
   });
   afterAll(() => s.close());
 
@@ -184,7 +186,7 @@ describe('stage server set-up', () => {
   });
 
   it('skips a named check when asked and starts fresh each time', async () => {
-    const s = await startStageServer({ extraRoutes: { test: testRoutes }, skipChecks: ['needs_x_uuid'] });
+    const s = await startStageServer({ routes: { test: testRoutes }, skipChecks: ['needs_x_uuid'] });
     try {
       const r = await fetch(`${s.url}/ambler/api/test/echo`).then((x) => x.json());
       expect(r.code).toBe(0);

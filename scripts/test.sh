@@ -1,0 +1,56 @@
+#!/usr/bin/env bash
+# Installs what is needed, then runs every check: lint, type-check, unit tests, the app build and
+# the browser tests. Exits non-zero when any of them fails.
+set -uo pipefail
+cd "$(dirname "$0")/.."
+. scripts/lib.sh
+
+ensure_node_modules || { echo "npm install failed" >&2; exit 1; }
+ensure_chromium || exit 1
+ensure_media || exit 1
+
+results=()
+failed=0
+step() {
+  local name="$1"
+  shift
+  echo
+  echo "==> $name"
+  local started=$SECONDS
+  if "$@"; then
+    results+=("ok    $name ($((SECONDS - started)) s)")
+    return 0
+  fi
+  results+=("FAIL  $name ($((SECONDS - started)) s)")
+  failed=1
+  return 1
+}
+
+mkdir -p test-results
+rm -f test-results/unit.json test-results/e2e.json
+
+step "lint (biome)" npx biome check .
+step "type-check" npx tsc -p tsconfig.json
+step "unit tests" npx vitest run --project unit --project dom \
+  --reporter=default --reporter=json --outputFile.json=test-results/unit.json
+if step "app build" npm run build; then
+  step "browser tests" npx vitest run --project e2e \
+    --reporter=default --reporter=json --outputFile.json=test-results/e2e.json
+else
+  results+=("skip  browser tests (no build)")
+fi
+
+echo
+echo "==> summary"
+printf '  %s\n' "${results[@]}"
+node -e '
+  const fs = require("fs");
+  let passed = 0, failed = 0, skipped = 0;
+  for (const f of ["test-results/unit.json", "test-results/e2e.json"]) {
+    if (!fs.existsSync(f)) continue;
+    const r = JSON.parse(fs.readFileSync(f, "utf8"));
+    passed += r.numPassedTests; failed += r.numFailedTests; skipped += r.numPendingTests + (r.numTodoTests ?? 0);
+  }
+  console.log(`tests: ${passed} passed, ${failed} failed, ${skipped} skipped`);
+'
+exit $failed
