@@ -5,6 +5,7 @@ import {
   type PointerEvent,
   type ReactNode,
   type RefObject,
+  useCallback,
   useContext,
   useEffect,
   useRef,
@@ -74,8 +75,9 @@ export function RouterNavigator({
   backNavigation,
   os,
 }: RouterNavigatorProps) {
+  const subscribe = useCallback((listener: () => void) => navigator.subscribe(listener), [navigator]);
   const layers = useSyncExternalStore(
-    (listener) => navigator.subscribe(listener),
+    subscribe,
     () => navigator.layers,
     () => navigator.layers,
   );
