@@ -1,5 +1,6 @@
 export * from './event_bus/index';
 export * from './models/account/index';
+export * from './models/album/index';
 export * from './models/json/index';
 export * from './networking/index';
 export * from './router/index';
