@@ -107,6 +107,8 @@ export interface Harness {
   /** Uncaught errors and console errors of every page opened, as text. */
   pageErrors: string[];
   consoleErrors: string[];
+  /** Requests that failed or answered 400 and above, as "404 GET http://…". */
+  failedRequests: string[];
   /** The bootstrap that signs a fixture user in. */
   signedInAs(uid: number): StageBootstrap;
   /** A fresh browser context (empty storage) and page at 390×844, with the app loaded. */
@@ -143,6 +145,7 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     browser: b,
     pageErrors: [],
     consoleErrors: [],
+    failedRequests: [],
     get context() {
       if (!current) throw new Error('open() the app first');
       return current.context;
@@ -178,6 +181,12 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
       page.on('console', (m) => {
         if (m.type() === 'error') h.consoleErrors.push(m.text());
       });
+      page.on('response', (r) => {
+        if (r.status() >= 400) h.failedRequests.push(`${r.status()} ${r.request().method()} ${r.url()}`);
+      });
+      page.on('requestfailed', (r) =>
+        h.failedRequests.push(`${r.failure()?.errorText} ${r.method()} ${r.url()}`),
+      );
       current = { context, page };
       await page.goto(new URL(o.path ?? '/', appServer.url).href);
       const waitFor = o.waitFor === undefined ? '[data-testid="app-root"]' : o.waitFor;
