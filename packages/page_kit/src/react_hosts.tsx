@@ -1,0 +1,99 @@
+import { createContext, memo, type ReactNode, useContext, useLayoutEffect, useReducer, useRef } from 'react';
+import type { ContextImpl } from './store';
+import { createPageStore, type PageStoreImpl } from './store';
+import type { HostContext, Page } from './types';
+
+const HostContextReact = createContext<HostContext | undefined>(undefined);
+
+/**
+ * Sets the context that components built below get as `ctx.context` (an overlay or sheet
+ * supplies its own). Without one, a component inherits the context of the one that built it.
+ */
+export function HostContextProvider(props: { value: HostContext; children?: ReactNode }): ReactNode {
+  return <HostContextReact.Provider value={props.value}>{props.children}</HostContextReact.Provider>;
+}
+
+const bump = (n: number) => n + 1;
+
+/**
+ * Makes the context in the commit phase, so a render React throws away leaves nothing behind,
+ * and renders nothing until it exists: initState runs before the first build, parents before
+ * children. An unmount only schedules the release; a remount in the same run (StrictMode's
+ * rehearsal) takes it back, so each context sees one initState and one dispose.
+ */
+function useHostedContext(create: () => ContextImpl<unknown>): ContextImpl<unknown> | undefined {
+  const ref = useRef<ContextImpl<unknown> | undefined>(undefined);
+  const [, rerender] = useReducer(bump, 0);
+  useLayoutEffect(() => {
+    let ctx = ref.current;
+    if (!ctx?.retain()) {
+      ctx = create();
+      ref.current = ctx;
+      rerender();
+    }
+    const built = ctx;
+    return () => built.release();
+  }, []);
+  return ref.current;
+}
+
+function ViewBody(props: { ctx: ContextImpl<unknown>; state: unknown }): ReactNode {
+  const { ctx, state } = props;
+  const node = ctx.logic.view(state, ctx.dispatch, ctx.viewService);
+  const wrapper = ctx.isRoot ? (ctx.logic as Page<unknown>).wrapper : undefined;
+  return wrapper ? wrapper(node) : node;
+}
+
+/** Renders a context's view and re-renders it when its state object is another one. */
+function Bound(props: { ctx: ContextImpl<unknown> }): ReactNode {
+  const { ctx } = props;
+  const [, rerender] = useReducer(bump, 0);
+  useLayoutEffect(() => ctx.attachView(rerender), [ctx]);
+  if (ctx.isDisposed) return null;
+  const state = ctx.state;
+  ctx.rendered = state;
+  return <ViewBody ctx={ctx} state={state} />;
+}
+
+export const SlotHost = memo(function SlotHost(props: {
+  parent: ContextImpl<unknown>;
+  slot: string;
+}): ReactNode {
+  const site = useContext(HostContextReact);
+  const ctx = useHostedContext(() => props.parent.mountSlot(props.slot, site));
+  return ctx ? <Bound ctx={ctx} /> : null;
+});
+
+export const ItemHost = memo(function ItemHost(props: {
+  parent: ContextImpl<unknown>;
+  index: number;
+  type: string;
+}): ReactNode {
+  const site = useContext(HostContextReact);
+  const ctx = useHostedContext(() => props.parent.mountItem(props.index, site));
+  return ctx ? <Bound ctx={ctx} /> : null;
+});
+
+export interface PageHostProps<S, P> {
+  readonly page: Page<S, P>;
+  /** Read once, when the page opens; remount (a new key) to open it anew. */
+  readonly params: P;
+  /** What the page's contexts get as `ctx.context`. */
+  readonly context?: HostContext;
+}
+
+/** Opens the page while mounted and closes it (dispose, parent first) when unmounted. */
+export function PageHost<S, P>(props: PageHostProps<S, P>): ReactNode {
+  const outer = useContext(HostContextReact);
+  const ctx = useHostedContext(
+    () =>
+      (createPageStore(props.page, props.params, { context: props.context ?? outer }) as PageStoreImpl<S>)
+        .root as ContextImpl<unknown>,
+  );
+  if (!ctx) return null;
+  return (
+    <HostContextReact.Provider value={ctx.context}>
+      <Bound ctx={ctx} />
+    </HostContextReact.Provider>
+  );
+}
