@@ -1,5 +1,6 @@
 export * from './audio_player/index';
 export * from './event_bus/index';
+export * from './history/index';
 export * from './models/account/index';
 export * from './models/album/index';
 export * from './models/json/index';

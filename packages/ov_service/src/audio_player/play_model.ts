@@ -1,4 +1,5 @@
 import { SharedStateStore } from '../store/shared_state_store';
+import { SharedStateKeys } from '../store/store_keys';
 
 /** Whether the player goes on to the next episode or repeats the current one. */
 export enum PlayModel {
@@ -6,7 +7,7 @@ export enum PlayModel {
   SingleLoop = 'SingleLoop',
 }
 
-const _playModelKey = 'PK_play_model';
+const _playModelKey = SharedStateKeys.playModel;
 
 const _isPlayModel = (value: unknown): value is PlayModel =>
   value === PlayModel.Order || value === PlayModel.SingleLoop;

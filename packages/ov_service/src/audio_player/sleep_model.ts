@@ -1,4 +1,5 @@
 import { SharedStateStore } from '../store/shared_state_store';
+import { SharedStateKeys } from '../store/store_keys';
 
 /** The sleep timer's modes: by episodes (the player stops them) or by time (the timer sheet stops them). */
 export enum SleepModel {
@@ -13,7 +14,7 @@ export enum SleepModel {
   NinetyMinutes = 'NinetyMinutes',
 }
 
-const _sleepModelKey = 'PK_sleep_model';
+const _sleepModelKey = SharedStateKeys.sleepModel;
 
 const _sleepModels = new Set<unknown>(Object.values(SleepModel));
 const _isSleepModel = (value: unknown): value is SleepModel => _sleepModels.has(value);

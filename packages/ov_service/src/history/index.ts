@@ -1,0 +1,2 @@
+export * from './audio_history';
+export * from './listen_history';
