@@ -190,7 +190,15 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
       current = { context, page };
       await page.goto(new URL(o.path ?? '/', appServer.url).href);
       const waitFor = o.waitFor === undefined ? '[data-testid="app-root"]' : o.waitFor;
-      if (waitFor) await page.locator(waitFor).first().waitFor({ state: 'visible' });
+      if (waitFor) {
+        try {
+          await page.locator(waitFor).first().waitFor({ state: 'visible', timeout: 20_000 });
+        } catch (e) {
+          // What the page ran into is usually the real reason it never showed.
+          const seen = [...h.pageErrors, ...h.consoleErrors, ...h.failedRequests].slice(-10);
+          throw new Error(`${(e as Error).message}\npage reported:\n${seen.join('\n') || '(nothing)'}`);
+        }
+      }
       return page;
     },
     async screenshot(name, page) {

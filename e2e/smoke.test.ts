@@ -16,14 +16,40 @@ describe('the built app', () => {
   });
 
   it('reaches the stage backend on its own origin, signed in when asked', async () => {
-    const page = await h.open({ signedInAs: 1001 });
+    // Only the harness's wiring is under test here, so the page need not finish starting.
+    const page = await h.open({ signedInAs: 1001, waitFor: null });
     const answer = await page.evaluate(async () => {
       const boot = (globalThis as { __ORVANE_STAGE__?: { signedIn?: { token: string } } }).__ORVANE_STAGE__;
       const r = await fetch('/__stage/health');
       const cover = await fetch('/media/covers/cover_01.png', { headers: { range: 'bytes=0-7' } });
-      return { token: boot?.signedIn?.token, health: await r.json(), coverStatus: cover.status };
+      const im = `${location.origin.replace('http', 'ws')}/im?room=smoke`;
+      const open = () =>
+        new Promise<WebSocket>((resolve, reject) => {
+          const ws = new WebSocket(im);
+          ws.onopen = () => resolve(ws);
+          ws.onerror = () => reject(new Error('no IM socket'));
+        });
+      const [a, b] = await Promise.all([open(), open()]);
+      const relayed = new Promise<string>((resolve) => {
+        b.onmessage = (e) => resolve(String(e.data));
+      });
+      a.send('ping');
+      const text = await relayed;
+      a.close();
+      b.close();
+      return {
+        token: boot?.signedIn?.token,
+        health: await r.json(),
+        coverStatus: cover.status,
+        relayed: text,
+      };
     });
-    expect(answer).toEqual({ token: 'stage-token-1001', health: { ok: true }, coverStatus: 206 });
+    expect(answer).toEqual({
+      token: 'stage-token-1001',
+      health: { ok: true },
+      coverStatus: 206,
+      relayed: 'ping',
+    });
   });
 
   it('keeps every feature package out of the start-up chunks', () => {
