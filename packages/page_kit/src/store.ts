@@ -134,6 +134,10 @@ export class ContextImpl<S> implements MountedContext<S>, LocalPropsOwner {
     } as ViewService;
   }
 
+  get [ownerKey](): LocalPropsOwner {
+    return this;
+  }
+
   get name(): string {
     return `${this.logic.name ?? 'Component'}Context@${this.id}`;
   }
