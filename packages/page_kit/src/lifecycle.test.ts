@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { type Action, type AppLifecycleState, createAction, createActionEnum, Lifecycle } from './action';
 import { LocalProps } from './local_props';
 import { createPageStore, deliverAppLifecycleState, type MountedContext, setAppVisible } from './store';
-import { emptyLogs, makeTree } from './test_tree';
+import { emptyLogs, makeTree, tap } from './test_tree';
 import { type Component, type EffectMap, type Page, slot } from './types';
 
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -13,13 +13,13 @@ describe('lifecycle', () => {
     const watch = (name: string): EffectMap<unknown> => ({ [Lifecycle.initState]: () => seen.push(name) });
     const leaf: Component<object> = {
       effect: watch('leaf'),
-      reducer: { [Lifecycle.initState]: (s) => (seen.push('reducer'), { ...s }) },
+      reducer: { [Lifecycle.initState]: (s) => tap(seen, 'reducer', { ...s }) },
       view: () => null,
     };
     const page: Page<{ a: object; b: object }> = {
       initState: () => ({ a: {}, b: {} }),
       effect: watch('page'),
-      reducer: { [Lifecycle.initState]: (s) => (seen.push('reducer'), { ...s }) },
+      reducer: { [Lifecycle.initState]: (s) => tap(seen, 'reducer', { ...s }) },
       slots: {
         a: slot(leaf, { get: (p) => p.a, set: () => {} }),
         b: slot(leaf, { get: (p) => p.b, set: () => {} }),

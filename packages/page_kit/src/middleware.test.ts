@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { type Action, actionTypeName, createAction, createActionEnum, Lifecycle } from './action';
 import { shallowClone } from './state';
 import { createPageStore } from './store';
+import { tap } from './test_tree';
 import { type Component, type EffectMiddleware, type ItemSource, type Page, slot } from './types';
 
 // A stand-in of the tracing middleware: states may transform the actions that reach their
@@ -46,7 +47,7 @@ class Cell implements Traceable {
     return action;
   };
 }
-class Grid implements ItemSource, Traceable {
+class Grid implements ItemSource {
   constructor(readonly cells: Cell[]) {}
   get itemCount() {
     return this.cells.length;
@@ -83,7 +84,7 @@ function openLiveTab() {
     initState: () => Object.assign(new Grid([1, 2, 3].map((id) => new Cell(id, exposures))), { banner: {} }),
     middleware: [tracing(ignoreList, traced, applied)],
     effect: { [Lifecycle.initState]: () => {} },
-    reducer: { [LiveItem.gotoLive]: (s) => (received.push('page reducer'), s) },
+    reducer: { [LiveItem.gotoLive]: (s) => tap(received, 'page reducer', s) },
     slots: { banner: slot(banner, { get: (p) => p.banner, set: () => {} }) },
     adapter: { pool: { live_item: cell } },
     view: () => null,
@@ -140,7 +141,7 @@ describe('effect middleware', () => {
     const page: Page<{ leaf: object }> = {
       initState: () => ({ leaf: {} }),
       middleware: [swallow],
-      reducer: { [A.go]: (s) => (seen.push('reducer'), s) },
+      reducer: { [A.go]: (s) => tap(seen, 'reducer', s) },
       slots: { leaf: slot(leaf, { get: (p) => p.leaf, set: () => {} }) },
       view: () => null,
     };

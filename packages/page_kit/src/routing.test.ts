@@ -4,7 +4,7 @@ import { type Action, actionTypeName, createAction, createActionEnum, Lifecycle 
 import { pageKitLoggerName } from './logger';
 import { shallowClone } from './state';
 import { createPageStore, type MountedContext } from './store';
-import { emptyLogs, makeTree, T, type TreeLogs, type TreeState } from './test_tree';
+import { emptyLogs, makeTree, T, type TreeLogs, type TreeState, tap } from './test_tree';
 import { type Component, type Page, slot } from './types';
 
 let logs: TreeLogs;
@@ -90,7 +90,7 @@ describe('dispatch routing', () => {
     const cell: Component<object> = {
       name: 'Cell',
       effect: { [Picker.tap]: () => seen.push('cell picker') },
-      reducer: { [Picker.tap]: (s) => (seen.push('cell reducer'), s) },
+      reducer: { [Picker.tap]: (s) => tap(seen, 'cell reducer', s) },
       view: () => null,
     };
     const page: Page<{ cell: object }> = {
@@ -111,10 +111,15 @@ describe('dispatch routing', () => {
     const N = createActionEnum('Nested', ['outer', 'inner']);
     const seen: string[] = [];
     const child: Component<object> = {
-      effect: { [N.outer]: (_a, ctx) => (seen.push('child outer'), ctx.dispatch(createAction(N.inner))) },
+      effect: {
+        [N.outer]: (_a, ctx) => {
+          seen.push('child outer');
+          ctx.dispatch(createAction(N.inner));
+        },
+      },
       reducer: {
-        [N.outer]: (s) => (seen.push('reduce outer'), s),
-        [N.inner]: (s) => (seen.push('reduce inner'), s),
+        [N.outer]: (s) => tap(seen, 'reduce outer', s),
+        [N.inner]: (s) => tap(seen, 'reduce inner', s),
       },
       view: () => null,
     };
@@ -145,7 +150,12 @@ describe('dispatch routing', () => {
       slots: {
         a: slot(
           {
-            effect: { [N.go]: () => (seen.push('a'), root?.mountSlot('b')) },
+            effect: {
+              [N.go]: () => {
+                seen.push('a');
+                root?.mountSlot('b');
+              },
+            },
             view: () => null,
           } as Component<object>,
           { get: (p) => p.a, set: () => {} },
@@ -189,7 +199,7 @@ describe('dispatch routing', () => {
       };
       const page: Page<{ a: object; b: object }> = {
         initState: () => ({ a: {}, b: {} }),
-        reducer: { [E.go]: (s) => (seen.push('reduced'), s) },
+        reducer: { [E.go]: (s) => tap(seen, 'reduced', s) },
         slots: {
           a: slot(failing, { get: (p) => p.a, set: () => {} }),
           b: slot(rejecting, { get: (p) => p.b, set: () => {} }),
@@ -213,7 +223,7 @@ describe('dispatch routing', () => {
     const section: Component<Sec> = {
       name: 'Section',
       privateReducer: true,
-      reducer: { [P.updateData]: (s, a: Action<number>) => ({ data: a.payload }) },
+      reducer: { [P.updateData]: (_s, a: Action<number>) => ({ data: a.payload }) },
       view: () => null,
     };
     const page: Page<{ x: Sec; y: Sec }> = {
@@ -246,7 +256,7 @@ describe('dispatch routing', () => {
     const page: Page<object> = {
       initState: () => ({}),
       effect: { [Lifecycle.dispose]: () => seen.push('effect') },
-      reducer: { [Lifecycle.dispose]: (s) => (seen.push('reducer'), shallowClone(s)) },
+      reducer: { [Lifecycle.dispose]: (s) => tap(seen, 'reducer', shallowClone(s)) },
       view: () => null,
     };
     createPageStore(page, undefined).dispatch(createAction(Lifecycle.dispose));

@@ -87,7 +87,7 @@ describe('reduce pass', () => {
           ctx.dispatch(createAction(I.updatePlayStatus, [true, 'b']));
         },
       },
-      reducer: { [M.updateMusicList]: (s, a: Action<Item[]>) => new Music(a.payload) },
+      reducer: { [M.updateMusicList]: (_s, a: Action<Item[]>) => new Music(a.payload) },
       adapter: { pool: { item } },
       view: () => null,
     };

@@ -157,3 +157,9 @@ export function makeTree(logs: TreeLogs, extra: Partial<Page<TreeState>> = {}) {
 export function emptyLogs(): TreeLogs {
   return { effects: [], reducers: [], sets: [] };
 }
+
+/** Notes `entry` and passes `value` through (reducers that only record). */
+export function tap<T>(log: unknown[], entry: string, value: T): T {
+  log.push(entry);
+  return value;
+}
