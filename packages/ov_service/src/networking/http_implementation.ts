@@ -13,6 +13,7 @@ import { Events } from '../event_bus/events';
 import { redactedText, redactUri } from './log_redaction';
 import { NetworkingException, ResponseFormatException } from './networking_exception';
 import { ServiceConfiguration } from './service_configuration';
+import { installStageNetworkingHooks } from './stage_test_hooks';
 
 const log = Logger.get('Services.HttpImplementation');
 
@@ -72,7 +73,10 @@ export class HttpImplementation implements HttpInterface {
   }
 
   static get instance(): HttpImplementation {
-    HttpImplementation._instance ??= new HttpImplementation();
+    if (HttpImplementation._instance === undefined) {
+      HttpImplementation._instance = new HttpImplementation();
+      installStageNetworkingHooks(HttpImplementation._instance);
+    }
     return HttpImplementation._instance;
   }
 

@@ -7,6 +7,10 @@ export enum ApplicationEnvironment {
   production = 'production',
 }
 
+function runsInPage(): boolean {
+  return typeof (globalThis as { document?: unknown }).document !== 'undefined';
+}
+
 /** The API base path under the API host. */
 export const API_BASE_PATH = '/ambler/api';
 
@@ -17,8 +21,11 @@ export const API_BASE_PATH = '/ambler/api';
  * apply, which the local stage backend reads too.
  */
 export const NetworkSettings = {
+  /** Empty in a page means the page's own origin; outside a page the stage backend's address. */
   get apiOrigin(): string {
-    return appSetting('VITE_API_ORIGIN', stageDefaults.VITE_API_ORIGIN).replace(/\/+$/, '');
+    const origin = appSetting('VITE_API_ORIGIN', stageDefaults.VITE_API_ORIGIN).replace(/\/+$/, '');
+    if (origin !== '' || runsInPage()) return origin;
+    return stageDefaults.stageOrigin;
   },
   get receiveTimeout(): number {
     return appSetting('VITE_API_RECEIVE_TIMEOUT', stageDefaults.VITE_API_RECEIVE_TIMEOUT);
