@@ -245,3 +245,26 @@ describe('proxy', () => {
     expect(seen.map(([who]) => who)).toEqual(['A', 'B']);
   });
 });
+
+describe('logs', () => {
+  it('never print a token, signature or IM signature', async () => {
+    const { Level, Logger } = await import('tq_s_logging');
+    const before = Logger.root.level;
+    const lines: string[] = [];
+    Logger.root.level = Level.ALL;
+    const subscription = Logger.root.onRecord.subscribe((r) => lines.push(r.message));
+    try {
+      SharedStateStore().set(SharedStateKeys.userToken, stage.user(1001).token);
+      await call(route('/stage_test/echo', { user_sig: 'SECRET-SIG', receipt_data: 'SECRET-RECEIPT' }));
+      await call(route('/stage_test/echo', { token: 'SECRET-TOKEN' }, HttpMethod.post));
+      await failure(
+        call(route('/stage_test/error', { code: 500, status: 500, message: 'x', token: 'SECRET-T2' })),
+      );
+    } finally {
+      subscription.unsubscribe();
+      Logger.root.level = before;
+    }
+    expect(lines.length).toBeGreaterThan(3);
+    expect(lines.join('\n')).not.toMatch(/SECRET|stage-token-1001/);
+  });
+});
