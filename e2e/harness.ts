@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, renameSync, rmSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
@@ -51,21 +51,48 @@ function newestMtime(dir: string): number {
   return newest;
 }
 
-let built = false;
+let builtDir: string | undefined;
+const BUILDS = join(REPO, 'test-results', '.app-builds');
 
-/** Builds the app when dist is missing or older than any package source (E2E_BUILD=1 forces it). */
-export function ensureAppBuilt(): void {
-  if (built) return;
+/**
+ * The built app to serve: packages/orvane/dist when it is newer than every package source (as
+ * after `npm run build`), else a private build made for the current sources. Private builds go
+ * to their own folder and are renamed into place when complete, so test runs side by side never
+ * serve a half-written app. E2E_BUILD=1 forces a fresh build.
+ */
+export function ensureAppBuilt(): string {
+  if (builtDir) return builtDir;
+  const newest = Math.floor(newestMtime(join(REPO, 'packages')));
+  const force = process.env.E2E_BUILD === '1';
   const index = join(DIST, 'index.html');
-  const stale =
-    process.env.E2E_BUILD === '1' ||
-    !existsSync(index) ||
-    statSync(index).mtimeMs < newestMtime(join(REPO, 'packages'));
-  if (stale) {
-    const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: APP_DIR, stdio: 'inherit' });
-    if (r.status !== 0) throw new Error('the app build failed');
+  if (!force && existsSync(index) && statSync(index).mtimeMs >= newest) {
+    builtDir = DIST;
+    return DIST;
   }
-  built = true;
+  const target = join(BUILDS, String(newest));
+  if (force || !existsSync(join(target, 'index.html'))) {
+    mkdirSync(BUILDS, { recursive: true });
+    const tmp = join(BUILDS, `tmp-${process.pid}-${Date.now()}`);
+    const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', tmp], {
+      cwd: APP_DIR,
+      stdio: 'inherit',
+    });
+    if (r.status !== 0) throw new Error('the app build failed');
+    rmSync(target, { recursive: true, force: true });
+    try {
+      renameSync(tmp, target);
+    } catch {
+      rmSync(tmp, { recursive: true, force: true }); // another run got there first
+    }
+    // Keep the few latest builds.
+    const old = readdirSync(BUILDS)
+      .filter((d) => /^\d+$/.test(d))
+      .sort((a, b) => Number(b) - Number(a))
+      .slice(3);
+    for (const d of old) rmSync(join(BUILDS, d), { recursive: true, force: true });
+  }
+  builtDir = target;
+  return target;
 }
 
 /** What the app reads from `globalThis.__ORVANE_STAGE__` at start when a test set it. */
@@ -98,6 +125,8 @@ export interface HarnessOptions {
 
 export interface Harness {
   stage: StageServerHandle;
+  /** The folder of the built app being served. */
+  distDir: string;
   /** The built app's address, with the backend on the same origin. */
   appUrl: string;
   browser: Browser;
@@ -119,12 +148,12 @@ export interface Harness {
 }
 
 export async function startHarness(options: HarnessOptions = {}): Promise<Harness> {
-  ensureAppBuilt();
+  const distDir = ensureAppBuilt();
   const stage = await startStageServer(options.stage);
   let app: AppServer | undefined;
   let browser: Browser | undefined;
   try {
-    app = await serveBuiltApp(DIST, stage.url);
+    app = await serveBuiltApp(distDir, stage.url);
     browser = await chromium.launch({
       executablePath: chromiumPath(),
       args: [...CHROMIUM_ARGS, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
@@ -141,6 +170,7 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
 
   const h: Harness = {
     stage,
+    distDir,
     appUrl: appServer.url,
     browser: b,
     pageErrors: [],

@@ -55,7 +55,7 @@ describe('the built app', () => {
   it('keeps every feature package out of the start-up chunks', () => {
     type Chunk = { file: string; src?: string; imports?: string[]; isDynamicEntry?: boolean };
     const manifest: Record<string, Chunk> = JSON.parse(
-      readFileSync(join(import.meta.dirname, '../packages/orvane/dist/.vite/manifest.json'), 'utf8'),
+      readFileSync(join(h.distDir, '.vite/manifest.json'), 'utf8'),
     );
     const eager = new Set<string>();
     const visit = (key: string) => {
