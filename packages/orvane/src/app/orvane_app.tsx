@@ -28,7 +28,7 @@ export function OrvaneApp({ containerState }: { containerState?: OrvaneContainer
   }, [backNavigation]);
   useEffect(() => observeScreens(), []);
   return (
-    <div className="ov-app">
+    <div className="ov-app" data-testid="app-root">
       <RouterNavigator root={<OrvaneContainer state={containerState} />} backNavigation={backNavigation} />
       <SuspendBallOverlay />
       <LoadingOverlay />

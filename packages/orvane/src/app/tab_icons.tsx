@@ -22,7 +22,7 @@ export function TabIcon({ index, selected }: { index: number; selected: boolean 
       return (
         <svg aria-hidden="true" {...common}>
           <rect x="9" y="3" width="6" height="11" rx="3" fill={fill} />
-          <path d="M5.5 11.5a6.5 6.5 0 0 0 13 0M12 18v3M8.5 21h7" />
+          <path d="M5.5 11.5a6.5 6.5 0 0 0 13 0M12 18v3M8.5 21h7" fill="none" />
         </svg>
       );
     default:

@@ -1,4 +1,4 @@
-import { CheckRootIndexPage, Events, eventBus, KVStore, SharedStateStore } from 'ov_service';
+import { CheckRootIndexPage, Events, eventBus, KVStore, SharedStateStore, TabChangeEvent } from 'ov_service';
 import {
   type AnalyticsRecord,
   type AppLifecycleState,
@@ -12,11 +12,13 @@ import {
 } from 'platform';
 import { handleAndroidBack } from '../app/back_button';
 import { pushStandIn } from '../stand_ins/push';
+import { stageBootstrap } from './stage_bootstrap';
 
 /**
  * What tests and the developer can reach from the console as `window.__orvane`:
  * fire app events, read the stand-ins' records, use the stores. Only present
- * in a development build or one made with VITE_ORVANE_TEST_HOOKS=1.
+ * in a development build, one made with VITE_ORVANE_TEST_HOOKS=1, or when
+ * test automation started the app (it sets `__ORVANE_STAGE__`).
  */
 export interface OrvaneDevHooks {
   checkRootIndexPage(pageIndex: number): void;
@@ -30,17 +32,25 @@ export interface OrvaneDevHooks {
   crashReports(): readonly { message: string; stack: string | undefined }[];
   moveTaskToBackCount(): number;
   pushSetUpCount(): number;
+  /** The indexes of every TabChangeEvent since start-up. */
+  tabChanges(): readonly number[];
   /** A press of Android's back button. */
   back(): Promise<boolean>;
   lifecycle(state: AppLifecycleState): void;
 }
 
 export function devHooksEnabled(): boolean {
-  return import.meta.env?.DEV === true || appSetting('VITE_ORVANE_TEST_HOOKS', false);
+  return (
+    import.meta.env?.DEV === true ||
+    appSetting('VITE_ORVANE_TEST_HOOKS', false) ||
+    stageBootstrap() !== undefined
+  );
 }
 
 export function installDevHooks(): void {
   if (!devHooksEnabled()) return;
+  const tabChanges: number[] = [];
+  eventBus.on(TabChangeEvent).subscribe((e) => tabChanges.push(e.index));
   const hooks: OrvaneDevHooks = {
     checkRootIndexPage: (pageIndex) => eventBus.fire(new CheckRootIndexPage(pageIndex)),
     showLoading: (isShown) => Events.showLoading(isShown),
@@ -59,6 +69,7 @@ export function installDevHooks(): void {
     },
     moveTaskToBackCount: () => browserActivityController().moveTaskToBackCount,
     pushSetUpCount: () => pushStandIn.setUpCount,
+    tabChanges: () => [...tabChanges],
     back: () => handleAndroidBack(),
     lifecycle: (state) => reportAppLifecycleState(state),
   };

@@ -14,6 +14,7 @@ import {
   crashReporter,
   runGuarded,
 } from 'platform';
+import { applyStagePlatform, applyStageSession } from '../dev/stage_bootstrap';
 import { IapSubscription } from '../stand_ins/iap_subscription';
 import { openMusicDatabase } from '../stand_ins/music_database';
 import { loggerSetup } from './logger_setup';
@@ -22,6 +23,7 @@ import { type PreparationSteps, prepareApplication, type StartupSteps } from './
 
 /** Loads the stored session; only a non-empty token counts as signed in. */
 export async function loadUserToken(): Promise<void> {
+  await applyStageSession();
   const token = await UserData.getUserToken();
   if (token !== undefined && token !== '') SharedStateStore().set(SharedStateKeys.userToken, token);
 }
@@ -39,6 +41,7 @@ export const defaultPreparationSteps: PreparationSteps = {
 export function defaultStartupSteps(render: (guard: CrashGuard) => void): StartupSteps {
   return {
     bindUi: () => {
+      applyStagePlatform();
       browserActivityController();
       // Fetch the feature chunks while the services come up; their set-ups run later, in order.
       void loadModuleSetUps().catch(() => undefined);

@@ -1,0 +1,42 @@
+import { KVStore, PersistedKeys } from 'ov_service';
+import { PlatformSettings } from 'platform';
+import { Logger } from 'tq_s_logging';
+
+const log = Logger.get('StageBootstrap');
+
+/**
+ * Start-up values that only test automation sets, as `__ORVANE_STAGE__`
+ * before the app's scripts run: a session to start with and the platform.
+ */
+export interface StageBootstrap {
+  readonly signedIn?: { readonly token: string; readonly user: Readonly<Record<string, unknown>> };
+  readonly platform?: 'ios' | 'android';
+}
+
+export function stageBootstrap(): StageBootstrap | undefined {
+  const value = (globalThis as { __ORVANE_STAGE__?: unknown }).__ORVANE_STAGE__;
+  return value !== null && typeof value === 'object' ? (value as StageBootstrap) : undefined;
+}
+
+/** Takes the platform at once; it decides branches from the first module on. */
+export function applyStagePlatform(bootstrap: StageBootstrap | undefined = stageBootstrap()): void {
+  if (bootstrap?.platform === 'ios' || bootstrap?.platform === 'android') {
+    PlatformSettings.setOverride(bootstrap.platform);
+  }
+}
+
+/**
+ * Stores the bootstrap's session as a sign-in would have, so that loading the
+ * stored session at start-up finds it.
+ */
+export async function applyStageSession(
+  bootstrap: StageBootstrap | undefined = stageBootstrap(),
+): Promise<void> {
+  const signedIn = bootstrap?.signedIn;
+  if (!signedIn || typeof signedIn.token !== 'string') return;
+  try {
+    await KVStore().set(PersistedKeys.currentUserWithToken, JSON.stringify(signedIn));
+  } catch (error) {
+    log.warning(`storing the start-up session failed: ${error}`);
+  }
+}
