@@ -42,6 +42,8 @@ export class BrowserAudioEngine implements AudioEngine {
   /** A state the lock screen asked for; the element's next matching event is reported as a lock-screen change. */
   private _lockScreenPending: AudioEngineState | undefined;
   private _loadToken = 0;
+  /** Bumped by every play and pause, so a play still loading its source knows a later call took over. */
+  private _generation = 0;
   private readonly _handlers = new Map<LockScreenAction, () => void>();
   private _notification: AudioNotification | undefined;
 
@@ -93,9 +95,12 @@ export class BrowserAudioEngine implements AudioEngine {
 
   async play(url: string, options: { positionMs?: number; volume?: number } = {}): Promise<number> {
     const audio = this._audio;
+    const generation = ++this._generation;
     audio.volume = Math.min(1, Math.max(0, options.volume ?? 1));
     const loaded = await this._ensureSource(url);
     if (!loaded) return AUDIO_ENGINE_FAILED;
+    // A pause that came while the source loaded wins: the play was taken, then paused.
+    if (generation !== this._generation) return AUDIO_ENGINE_OK;
     try {
       const start = Math.max(0, options.positionMs ?? 0) / 1000;
       if (Math.abs(audio.currentTime - start) > 0.001) audio.currentTime = start;
@@ -110,8 +115,16 @@ export class BrowserAudioEngine implements AudioEngine {
   }
 
   async pause(): Promise<number> {
-    this._audio.pause();
+    this._pauseNow();
     return AUDIO_ENGINE_OK;
+  }
+
+  private _pauseNow(): void {
+    this._generation += 1;
+    this._audio.pause();
+    // Loading a new source pauses the element without a "pause" event; the
+    // engine was still playing as far as anyone knew, so say it stopped.
+    if (this._state === 'PLAYING') this._setState('PAUSED');
   }
 
   async seek(positionMs: number): Promise<number> {
@@ -223,9 +236,9 @@ export class BrowserAudioEngine implements AudioEngine {
   private _lockScreenPlayPause(state: 'PLAYING' | 'PAUSED'): void {
     const audio = this._audio;
     if (state === 'PAUSED') {
-      if (audio.paused) return;
+      if (this._state !== 'PLAYING') return;
       this._lockScreenPending = 'PAUSED';
-      audio.pause();
+      this._pauseNow();
       return;
     }
     if (!audio.paused || !audio.getAttribute('src')) return;
