@@ -55,7 +55,7 @@ describe('requests from the app', () => {
       statusCode: 200,
       data: { code: 40301 },
     });
-    await page.getByRole('status').getByText('签名校验失败').waitFor({ state: 'visible' });
+    await page.getByRole('alert').getByText('签名校验失败').waitFor({ state: 'visible' });
     await h.screenshot('networking_signature_refused');
     await page.unroute('**/ambler/api/stage_test/echo?**');
     expect(await call(page, 'get', '/stage_test/echo', { page: 1 })).toMatchObject({ ok: true });
@@ -101,7 +101,7 @@ describe('requests from the app', () => {
     expect(outcome).toMatchObject({ ok: false, name: 'AxiosError' });
     expect(outcome.ok === false && outcome.data).toBeFalsy();
     await page.waitForTimeout(300);
-    expect(await page.getByRole('status').count()).toBe(0);
+    expect(await page.getByRole('alert').count()).toBe(0);
     expect(await page.getByTestId('app-root').isVisible()).toBe(true);
     await h.context.setOffline(false);
     expect((await call(page, 'get', '/stage_test/echo')).ok).toBe(true);
