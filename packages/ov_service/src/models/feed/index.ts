@@ -1,0 +1,5 @@
+export * from './comment';
+export * from './index_feed';
+export * from './notification';
+export * from './search';
+export * from './user_lists';
