@@ -1,6 +1,7 @@
 export * from './chat_room';
 export * from './gift';
 export * from './live_account';
+export * from './live_audience_list_model';
 export * from './live_config';
 export * from './live_info';
 export * from './live_list';
