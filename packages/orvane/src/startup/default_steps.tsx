@@ -1,5 +1,6 @@
 import {
   ApplicationEnvironment,
+  MusicData,
   NetworkErrorHandler,
   ServiceConfiguration,
   ServiceInitializationHelper,
@@ -16,7 +17,6 @@ import {
 } from 'platform';
 import { applyStagePlatform, applyStageSession } from '../dev/stage_bootstrap';
 import { IapSubscription } from '../stand_ins/iap_subscription';
-import { openMusicDatabase } from '../stand_ins/music_database';
 import { loggerSetup } from './logger_setup';
 import { loadModuleSetUps } from './module_set_ups';
 import { type PreparationSteps, prepareApplication, type StartupSteps } from './startup';
@@ -34,7 +34,7 @@ export const defaultPreparationSteps: PreparationSteps = {
   loadUserToken,
   setUpNetworkErrorHandler: () => NetworkErrorHandler.setup(),
   loadModuleSetUps,
-  openMusicDatabase,
+  openMusicDatabase: () => MusicData().initDB(),
 };
 
 /** The steps of the real app; `render` draws the root view and is run under the crash guard. */
