@@ -26,6 +26,8 @@ export function createActionEnum<const K extends string>(
 }
 
 export function createAction<P = undefined>(type: ActionType, payload?: P): Action<P> {
+  // A misspelt enum value is undefined, and would match a map key "undefined".
+  if (typeof type !== 'symbol') throw new TypeError(`action type must be an enum value, got ${String(type)}`);
   return { type, payload: payload as P };
 }
 

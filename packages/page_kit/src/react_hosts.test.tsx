@@ -15,6 +15,7 @@ const A = createActionEnum('RoomAction', [
   'updateUi',
   'openSheet',
   'closeSheet',
+  'dropFirst',
 ]);
 const Sheet = createActionEnum('SheetAction', ['tap']);
 
@@ -73,7 +74,10 @@ const lifecycle = (name: string) => ({
 
 const item: Component<Item> = {
   name: 'Item',
-  effect: { [Lifecycle.initState]: (_a, ctx) => events.push(`init item ${ctx.state.id}`) },
+  effect: {
+    [Lifecycle.initState]: (_a, ctx) => events.push(`init item ${ctx.state.id}`),
+    [Lifecycle.dispose]: (_a, ctx) => events.push(`dispose item ${ctx.state.id}`),
+  },
   reducer: {
     [A.rename]: (s, a: Action<Item>) => (a.payload.id === s.id ? a.payload : s),
   },
@@ -85,6 +89,7 @@ const item: Component<Item> = {
 const list: Component<ListState> = {
   name: 'List',
   effect: lifecycle('list'),
+  reducer: { [A.dropFirst]: (s) => new ListState(s.items.slice(1)) },
   adapter: { pool: { item } },
   view: (_s, _d, vs) => {
     built('list');
@@ -263,6 +268,17 @@ describe('PageHost', () => {
     expect(renders.get('header')).toBe(before.get('header'));
   });
 
+  it('takes the last item contexts down when the list shrinks; the others follow their index', async () => {
+    open(false);
+    await flush();
+    events = [];
+    await act(async () => {
+      capture?.dispatch(createAction(A.dropFirst));
+    });
+    expect(screen.getAllByRole('listitem').map((li) => li.textContent)).toEqual(['two', 'three']);
+    expect(events.filter((e) => e.startsWith('dispose'))).toEqual(['dispose item 3']);
+  });
+
   it('shows what an effect wrote into the state once an update is dispatched', async () => {
     open(false);
     await flush();
@@ -279,7 +295,15 @@ describe('PageHost', () => {
     events = [];
     unmount();
     await flush();
-    expect(events).toEqual(['dispose page', 'dispose header', 'dispose footer', 'dispose list']);
+    expect(events).toEqual([
+      'dispose page',
+      'dispose header',
+      'dispose footer',
+      'dispose list',
+      'dispose item 1',
+      'dispose item 2',
+      'dispose item 3',
+    ]);
     expect(capture?.isDisposed).toBe(true);
   });
 

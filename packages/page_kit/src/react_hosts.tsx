@@ -1,4 +1,5 @@
 import { createContext, memo, type ReactNode, useContext, useLayoutEffect, useReducer, useRef } from 'react';
+import { pageKitLog } from './logger';
 import type { ContextImpl } from './store';
 import { createPageStore, type PageStoreImpl } from './store';
 import type { HostContext, Page } from './types';
@@ -21,7 +22,7 @@ const bump = (n: number) => n + 1;
  * children. An unmount only schedules the release; a remount in the same run (StrictMode's
  * rehearsal) takes it back, so each context sees one initState and one dispose.
  */
-function useHostedContext(create: () => ContextImpl<unknown>): ContextImpl<unknown> | undefined {
+function useHostedContext(create: () => ContextImpl<unknown> | undefined): ContextImpl<unknown> | undefined {
   const ref = useRef<ContextImpl<unknown> | undefined>(undefined);
   const [, rerender] = useReducer(bump, 0);
   useLayoutEffect(() => {
@@ -32,9 +33,23 @@ function useHostedContext(create: () => ContextImpl<unknown>): ContextImpl<unkno
       rerender();
     }
     const built = ctx;
-    return () => built.release();
+    return () => built?.release();
   }, []);
   return ref.current;
+}
+
+/** A build site whose parent went or whose item left the list in the meantime shows nothing. */
+function mountOrSkip(
+  parent: ContextImpl<unknown>,
+  mount: () => ContextImpl<unknown>,
+): ContextImpl<unknown> | undefined {
+  if (parent.isDisposed) return undefined;
+  try {
+    return mount();
+  } catch (error) {
+    pageKitLog.warning(`${parent.name}: nothing to build here`, error);
+    return undefined;
+  }
 }
 
 function ViewBody(props: { ctx: ContextImpl<unknown>; state: unknown }): ReactNode {
@@ -60,7 +75,9 @@ export const SlotHost = memo(function SlotHost(props: {
   slot: string;
 }): ReactNode {
   const site = useContext(HostContextReact);
-  const ctx = useHostedContext(() => props.parent.mountSlot(props.slot, site));
+  const ctx = useHostedContext(() =>
+    mountOrSkip(props.parent, () => props.parent.mountSlot(props.slot, site)),
+  );
   return ctx ? <Bound ctx={ctx} /> : null;
 });
 
@@ -70,7 +87,11 @@ export const ItemHost = memo(function ItemHost(props: {
   type: string;
 }): ReactNode {
   const site = useContext(HostContextReact);
-  const ctx = useHostedContext(() => props.parent.mountItem(props.index, site));
+  const ctx = useHostedContext(() => {
+    const source = props.parent.source();
+    if (!source || props.index >= source.itemCount) return undefined;
+    return mountOrSkip(props.parent, () => props.parent.mountItem(props.index, site));
+  });
   return ctx ? <Bound ctx={ctx} /> : null;
 });
 
