@@ -1,0 +1,71 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { EventScheduler, eventBus, FloatingBallEvent } from 'ov_service';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppOverlay, AppOverlayStack } from './app_overlay';
+import { commonToastDuration, showToast } from './common_toast';
+import { showAppleDialog } from './message_dialog';
+
+let overlay: AppOverlayStack;
+let ball: string[];
+
+beforeEach(() => {
+  overlay = new AppOverlayStack();
+  ball = [];
+  EventScheduler.setScheduler(() => {});
+  eventBus.on(FloatingBallEvent).subscribe((e) => ball.push(e.status));
+  render(<AppOverlay overlay={overlay} />);
+});
+
+afterEach(() => {
+  cleanup();
+  EventScheduler.setScheduler(undefined);
+  vi.useRealTimers();
+});
+
+describe('showAppleDialog', () => {
+  it('one button without btn2; no title shows the content alone; the button closes and runs the action', () => {
+    const tapped = vi.fn();
+    act(() =>
+      showAppleDialog(undefined, undefined, '登录失效，请重新登录', '确定', { overlay, tapAction1: tapped }),
+    );
+    const dialog = screen.getByRole('alertdialog');
+    expect(dialog.textContent).toBe('登录失效，请重新登录确定');
+    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['确定']);
+    act(() => screen.getByRole('button', { name: '确定' }).click());
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(tapped).toHaveBeenCalledTimes(1);
+    EventScheduler.flush();
+    expect(ball).toEqual(['shilded', 'noShilded']);
+  });
+
+  it('the second button only closes; a tap beside the alert does nothing', () => {
+    const tapped = vi.fn();
+    act(() =>
+      showAppleDialog(undefined, '提示', '确定要退出吗？', '确定', {
+        overlay,
+        btn2: '取消',
+        tapAction1: tapped,
+      }),
+    );
+    expect(screen.getByRole('alertdialog', { name: '提示' })).toBeTruthy();
+    act(() => (screen.getByRole('alertdialog').parentElement as HTMLElement).click());
+    expect(screen.getByRole('alertdialog')).toBeTruthy();
+    act(() => screen.getByRole('button', { name: '取消' }).click());
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(tapped).not.toHaveBeenCalled();
+  });
+});
+
+describe('showToast', () => {
+  it('two toasts within 2 s are both up and each goes 2 s after its own start', () => {
+    vi.useFakeTimers();
+    act(() => showToast(undefined, '第一条', overlay));
+    act(() => vi.advanceTimersByTime(1000));
+    act(() => showToast(undefined, '第二条', overlay));
+    expect(screen.getAllByRole('status').map((t) => t.textContent)).toEqual(['第一条', '第二条']);
+    act(() => vi.advanceTimersByTime(commonToastDuration - 1000));
+    expect(screen.getAllByRole('status').map((t) => t.textContent)).toEqual(['第二条']);
+    act(() => vi.advanceTimersByTime(1000));
+    expect(screen.queryAllByRole('status')).toEqual([]);
+  });
+});
