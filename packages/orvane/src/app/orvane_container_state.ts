@@ -2,6 +2,7 @@ import { showAppleDialog } from 'ov_common_view';
 import {
   CheckRootIndexPage,
   eventBus,
+  ListenHistory,
   LoginEvent,
   type NavigationContext,
   SharedStateKeys,
@@ -13,7 +14,6 @@ import {
 import { type AppLifecycleState, appLifecycleStates, appSetting, crashReporter } from 'platform';
 import { BehaviorSubject, type Observable, type Subscription } from 'rxjs';
 import { Logger } from 'tq_s_logging';
-import { saveListeningRecord } from '../stand_ins/listen_history';
 import { gotoPage, incomingLinks, initialUri, pushSetUp, sendPushRegistrationId } from '../stand_ins/push';
 import { storedTracingService } from '../stand_ins/tracing_service';
 import { tabInfoList } from './tab_info';
@@ -44,7 +44,7 @@ export const defaultContainerServices: ContainerServices = {
   gotoPage,
   initialUri,
   lifecycleStates: appLifecycleStates,
-  saveListeningRecord,
+  saveListeningRecord: () => ListenHistory.instance().addHistory(),
   showLostSignInDialog: (message) =>
     showAppleDialog(undefined as NavigationContext | undefined, undefined, message, '确定'),
 };
