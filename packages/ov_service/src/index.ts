@@ -8,6 +8,8 @@ export * from './models/json/index';
 export * from './models/live/index';
 export * from './music_data/index';
 export * from './networking/index';
+export * from './push/index';
 export * from './router/index';
 export * from './store/index';
+export * from './tracing/index';
 export * from './user/index';

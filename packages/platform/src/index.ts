@@ -3,6 +3,8 @@ export * from './analytics/index';
 export * from './audio/index';
 export * from './channel/method_channel';
 export * from './crash/index';
+export * from './deep_link/index';
+export * from './push/index';
 export * from './settings/app_setting';
 export * from './settings/platform_settings';
 export * from './sql/browser_driver';

@@ -1,1 +1,2 @@
 export * from './logger';
+export * from './tracing/index';

@@ -1,13 +1,17 @@
 import type { RouteRegistration } from '../router';
+import { registerCommonView } from './common_view';
 import { registerErrorCodes } from './error_codes';
 import { registerIm } from './im';
 import { registerRequestChecks } from './request_checks';
+import { registerTracing } from './tracing';
 
 /**
  * Every feature's route file, by name. Add one import and one line per feature; keep the list sorted.
  */
 export const ROUTES: Record<string, RouteRegistration> = {
+  common_view: registerCommonView,
   error_codes: registerErrorCodes,
   im: registerIm,
   request_checks: registerRequestChecks,
+  tracing: registerTracing,
 };
