@@ -6,6 +6,7 @@ export * from './models/album/index';
 export * from './models/feed/index';
 export * from './models/json/index';
 export * from './models/live/index';
+export * from './models/wallet/index';
 export * from './music_data/index';
 export * from './networking/index';
 export * from './push/index';
