@@ -2,12 +2,12 @@ import { AppOverlay } from 'ov_common_view';
 import { createBackNavigation, RouterNavigator } from 'ov_service';
 import { PlatformSettings } from 'platform';
 import { useEffect, useMemo } from 'react';
-import { SuspendBallOverlay } from '../stand_ins/suspend_ball_overlay';
 import { observeScreens } from './analytics_screen_observer';
 import { androidRootBackNavigation } from './back_button';
 import { LoadingOverlay } from './loading_overlay';
 import { OrvaneContainer } from './orvane_container';
 import type { OrvaneContainerState } from './orvane_container_state';
+import { SuspendBallOverlay } from './suspend_ball/suspend_ball_overlay';
 import './orvane_app.css';
 
 /**

@@ -1,0 +1,2 @@
+export * from './suspend_ball_geometry';
+export * from './suspend_ball_widget';
