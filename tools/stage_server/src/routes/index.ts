@@ -2,6 +2,7 @@ import type { RouteRegistration } from '../router';
 import { registerCommonView } from './common_view';
 import { registerErrorCodes } from './error_codes';
 import { registerIm } from './im';
+import { registerIndexHome } from './index_home';
 import { registerRequestChecks } from './request_checks';
 import { registerTracing } from './tracing';
 
@@ -12,6 +13,7 @@ export const ROUTES: Record<string, RouteRegistration> = {
   common_view: registerCommonView,
   error_codes: registerErrorCodes,
   im: registerIm,
+  index_home: registerIndexHome,
   request_checks: registerRequestChecks,
   tracing: registerTracing,
 };
