@@ -52,7 +52,11 @@ describe('app shell', () => {
 
     await expect.poll(() => hooks(page, (h) => h.tabChanges())).toEqual([1, 2, 2]);
     const events = await tabEvents(page);
-    expect(events.map((e) => e.name)).toEqual(['click_live', 'click_my', 'click_my']);
+    expect(events.map((e) => e.name)).toEqual([
+      'click_live_root_orvane',
+      'click_my_root_orvane',
+      'click_my_root_orvane',
+    ]);
     expect(events[0]?.parameters).toEqual({ screen_view: 'root_orvane' });
     expect(h.pageErrors).toEqual([]);
   });

@@ -24,6 +24,8 @@ const proxy: Record<string, ProxyOptions> = {
   '/ambler/api': { target: stage },
   '/media': { target: stage },
   '/__stage': { target: stage },
+  // The tracing report endpoint, on the product's web host in a real build.
+  '/reports': { target: stage },
   '/im': { target: stage.replace(/^http/, 'ws'), ws: true },
 };
 

@@ -8,14 +8,14 @@ import {
   SharedStateKeys,
   SharedStateStore,
   TabChangeEvent,
+  traceEvent,
   UserData,
   UserStatus,
 } from 'ov_service';
 import { type AppLifecycleState, appLifecycleStates, appSetting, crashReporter } from 'platform';
 import { BehaviorSubject, type Observable, type Subscription } from 'rxjs';
 import { Logger } from 'tq_s_logging';
-import { gotoPage, incomingLinks, initialUri, pushSetUp, sendPushRegistrationId } from '../stand_ins/push';
-import { storedTracingService } from '../stand_ins/tracing_service';
+import { gotoPage, incomingLinks, initialUri, pushSetUp, sendPushRegistrationId } from '../push/index';
 import { tabInfoList } from './tab_info';
 
 const log = Logger.get('OrvaneContainer');
@@ -112,14 +112,8 @@ export class OrvaneContainerState {
   onTabTap(index: number): void {
     this._select(index);
     const info = tabInfoList[index];
-    const tracing = storedTracingService();
-    if (info && tracing) {
-      try {
-        tracing.event(info.tracingEvent, { screen_view: 'root_orvane' });
-      } catch (error) {
-        log.warning(`tracing a tab tap failed: ${error}`);
-      }
-    }
+    // Skipped while start-up has not stored the tracing service yet.
+    if (info) traceEvent(info.tracingEvent, { screen_view: 'root_orvane' });
     eventBus.fire(new TabChangeEvent(index));
   }
 

@@ -11,7 +11,7 @@ import {
   reportAppLifecycleState,
 } from 'platform';
 import { handleAndroidBack } from '../app/back_button';
-import { pushStandIn } from '../stand_ins/push';
+import { installPushDevHooks, pushSetUpCount } from '../push/index';
 import { stageBootstrap } from './stage_bootstrap';
 
 /**
@@ -68,10 +68,11 @@ export function installDevHooks(): void {
       return reporter instanceof BrowserCrashReporter ? [...reporter.reports] : [];
     },
     moveTaskToBackCount: () => browserActivityController().moveTaskToBackCount,
-    pushSetUpCount: () => pushStandIn.setUpCount,
+    pushSetUpCount,
     tabChanges: () => [...tabChanges],
     back: () => handleAndroidBack(),
     lifecycle: (state) => reportAppLifecycleState(state),
   };
   (globalThis as { __orvane?: OrvaneDevHooks }).__orvane = hooks;
+  installPushDevHooks();
 }

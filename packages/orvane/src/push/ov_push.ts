@@ -102,8 +102,16 @@ export class OvPush extends PushNotificationService {
   }
 }
 
+let _pushSetUps = 0;
+
+/** How often push set-up ran in this process (developer and test hooks). */
+export function pushSetUpCount(): number {
+  return _pushSetUps;
+}
+
 /** The tab container's push set-up: the service, where it opens pages, and its store entry. */
 export async function pushSetUp(): Promise<void> {
+  _pushSetUps += 1;
   const push = OvPush.instance;
   push.createContext(() => appNavigator.rootContext);
   SharedStateStore().set(SharedStateKeys.pushNotificationService, push);

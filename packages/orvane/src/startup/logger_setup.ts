@@ -1,6 +1,10 @@
-import { ServiceConfiguration, SharedStateKeys, SharedStateStore } from 'ov_service';
+import {
+  FirebaseTracingServiceV2,
+  ServiceConfiguration,
+  SharedStateKeys,
+  SharedStateStore,
+} from 'ov_service';
 import { formatRecord, Level, Logger } from 'tq_s_logging';
-import { FirebaseTracingServiceV2 } from '../stand_ins/tracing_service';
 
 /** The page framework's own logger, which is too chatty for the console. */
 export const pageFrameworkIntegrationLoggerName = 'page_kit.integration';

@@ -39,14 +39,12 @@ export function storedTracingService(): TracingService | undefined {
 export function traceEvent(activity: string, params: Record<string, unknown>): void {
   const service = storedTracingService();
   if (!service) return;
-  let result: Promise<void>;
+  const failed = (error: unknown) => log.warning(`tracing "${activity}" failed: ${error}`);
   try {
-    result = service.event(activity, params);
+    Promise.resolve(service.event(activity, params)).catch(failed);
   } catch (error) {
-    log.warning(`tracing "${activity}" failed: ${error}`);
-    return;
+    failed(error);
   }
-  result.catch((error: unknown) => log.warning(`tracing "${activity}" failed: ${error}`));
 }
 
 const ROOT_NAME = 'root_orvane';

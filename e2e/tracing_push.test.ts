@@ -1,0 +1,160 @@
+import type { Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useHarness } from './harness';
+
+type PushHooks = {
+  deliverNotification(
+    kind: 'received' | 'opened',
+    fields: Record<string, unknown>,
+    shape?: string,
+  ): Promise<boolean>;
+  deliver(kind: string, message: Record<string, unknown>): Promise<boolean>;
+  notificationMessage(shape: string, fields: Record<string, unknown>): Record<string, unknown>;
+  feedLink(link: string): boolean;
+  registrationId(): Promise<string>;
+  badge(): number | undefined;
+  registerStubPage(path: string): boolean;
+  routeStack(): string[];
+};
+type AppHooks = { login(isLogin: boolean): void; sharedState(key: string): unknown };
+
+function push<T>(page: Page, body: (h: PushHooks) => T | Promise<T>): Promise<T> {
+  return page.evaluate(
+    // biome-ignore lint/security/noGlobalEval: the body runs in the page, where the hooks live
+    (source) => eval(source)((globalThis as unknown as { __orvanePush: PushHooks }).__orvanePush),
+    `(${body.toString()})`,
+  ) as Promise<T>;
+}
+
+function app<T>(page: Page, body: (h: AppHooks) => T | Promise<T>): Promise<T> {
+  return page.evaluate(
+    // biome-ignore lint/security/noGlobalEval: the body runs in the page, where the hooks live
+    (source) => eval(source)((globalThis as unknown as { __orvane: AppHooks }).__orvane),
+    `(${body.toString()})`,
+  ) as Promise<T>;
+}
+
+type TracingArrival = { keys: string[]; record: Record<string, unknown>; contentType: string };
+
+describe('tracing, push notifications and links', () => {
+  const h = useHarness();
+  beforeEach(() => h.stage.inbox.clear());
+
+  const tracingArrivals = () => h.stage.inbox.list('tracing').map((e) => e.payload as TracingArrival);
+  const stack = (page: Page) => push(page, (p) => p.routeStack());
+
+  it('uploads a tracing record for every tab tap, keys in upload order', async () => {
+    const page = await h.open({ signedInAs: 1001 });
+    await expect.poll(() => app(page, (a) => a.sharedState('PK_tracing_service') !== undefined)).toBe(true);
+    await page.getByRole('tab', { name: '直播' }).tap();
+    await page.getByRole('tab', { name: '我的' }).tap();
+    await expect.poll(() => tracingArrivals().length).toBe(2);
+    const [live, me] = tracingArrivals();
+    expect(live!.contentType).toBe('application/x-www-form-urlencoded');
+    expect(live!.keys).toEqual(['ua', 'user_id', 'activity', 'page_id', 'page']);
+    expect(live!.record).toMatchObject({ user_id: 1001, activity: 'click_live', page: 'root_orvane' });
+    expect(me!.record.activity).toBe('click_my');
+    expect(typeof live!.record.page_id).toBe('string');
+    expect(h.pageErrors).toEqual([]);
+  });
+
+  it.each(['android', 'ios'] as const)('opens the page of an opened %s notification', async (platform) => {
+    const page = await h.open({ platform });
+    await push(page, (p) => p.registerStubPage('/stage_test/pushed'));
+    // Push set-up waits a second on a signed-out start.
+    await expect
+      .poll(() => app(page, (a) => a.sharedState('PK_push_notification_service') !== undefined))
+      .toBe(true);
+    const fields = {
+      path: ' /stage_test/pushed ',
+      params: platform === 'android' ? '{"album_id":12}' : { album_id: 12 },
+    };
+    await page.evaluate(
+      ([f, shape]) =>
+        (globalThis as unknown as { __orvanePush: PushHooks }).__orvanePush.deliverNotification(
+          'opened',
+          f,
+          shape,
+        ),
+      [fields, platform] as const,
+    );
+    await page.getByRole('heading', { name: '/stage_test/pushed' }).waitFor();
+    await expect(page.getByTestId('stub-params').textContent()).resolves.toBe('{"album_id":12}');
+    await page.waitForTimeout(400); // let the opening transition finish
+    await h.screenshot(`push_opened_${platform}`);
+    await expect(stack(page)).resolves.toEqual(['/root', '/stage_test/pushed']);
+  });
+
+  it('opens the web page from a notification only for the product hosts', async () => {
+    const page = await h.open({ platform: 'ios' });
+    await push(page, (p) => p.registerStubPage('/commonPage/webPage'));
+    await expect
+      .poll(() => app(page, (a) => a.sharedState('PK_push_notification_service') !== undefined))
+      .toBe(true);
+    const open = (url: string) =>
+      page.evaluate(
+        (u) =>
+          (globalThis as unknown as { __orvanePush: PushHooks }).__orvanePush.deliverNotification('opened', {
+            path: '/commonPage/webPage',
+            params: { url: u },
+          }),
+        url,
+      );
+    await open('https://evil.example/pay');
+    await open('http://evil.example/pay');
+    await push(page, (p) =>
+      p.feedLink('https://www.orvane.co/l?path=/commonPage/webPage&url=https%3A%2F%2Fevil.example'),
+    );
+    await page.waitForTimeout(300);
+    await expect(stack(page)).resolves.toEqual(['/root']);
+    await open(`${h.stage.url}/media/covers/cover_01.png`);
+    await expect.poll(() => stack(page)).toEqual(['/root', '/commonPage/webPage']);
+  });
+
+  it('opens the launch link and later links', async () => {
+    const page = await h.open({
+      path: '/?path=/stage_test/linked&cvId=7',
+      bootstrap: { stubPages: ['/stage_test/linked'] },
+    });
+    await page.getByRole('heading', { name: '/stage_test/linked' }).waitFor();
+    await expect(page.getByTestId('stub-params').textContent()).resolves.toBe(
+      '{"path":"/stage_test/linked","cvId":"7"}',
+    );
+    await h.screenshot('launch_link_opened');
+    await push(page, (p) => p.feedLink('not a link'));
+    await push(page, (p) => p.feedLink('https://www.orvane.co/l?path=/nowhere'));
+    await push(page, (p) => p.feedLink('https://www.orvane.co/l?path=/stage_test/linked&cvId=8'));
+    await expect.poll(() => stack(page)).toEqual(['/root', '/stage_test/linked', '/stage_test/linked']);
+    expect(h.pageErrors).toEqual([]);
+  });
+
+  it('opens the notification that launched the app, once', async () => {
+    const page = await h.open({
+      platform: 'android',
+      bootstrap: {
+        stubPages: ['/stage_test/launched'],
+        pushLaunchNotification: {
+          extras: {
+            'cn.jpush.android.EXTRA': JSON.stringify({ path: '/stage_test/launched', params: { id: 3 } }),
+          },
+        },
+      },
+    });
+    // Push set-up, which asks for the launch notification, waits a second on a signed-out start.
+    await page.getByRole('heading', { name: '/stage_test/launched' }).waitFor();
+    await page.waitForTimeout(300);
+    await expect(stack(page)).resolves.toEqual(['/root', '/stage_test/launched']);
+  });
+
+  it('posts the registration id at a sign-in, not at a signed-in start', async () => {
+    const page = await h.open({ signedInAs: 1001 });
+    const id = await push(page, (p) => p.registrationId());
+    await expect
+      .poll(() => app(page, (a) => a.sharedState('PK_push_notification_service') !== undefined))
+      .toBe(true);
+    expect(h.stage.inbox.list('push_id')).toEqual([]);
+    await app(page, (a) => a.login(true));
+    const posted = await h.stage.inbox.waitFor('push_id', () => true);
+    expect(posted.payload).toEqual({ push_id: id, uid: 1001 });
+  });
+});
