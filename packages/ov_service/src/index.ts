@@ -1,4 +1,5 @@
 export * from './audio_player/index';
+export * from './auth_kits/index';
 export * from './event_bus/index';
 export * from './history/index';
 export * from './models/account/index';

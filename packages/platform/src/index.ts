@@ -7,6 +7,7 @@ export * from './deep_link/index';
 export * from './push/index';
 export * from './settings/app_setting';
 export * from './settings/platform_settings';
+export * from './social/index';
 export * from './sql/browser_driver';
 export * from './sql/open_database';
 export * from './sql/sql_database';
