@@ -1,8 +1,11 @@
-import { type AnyExternalRoute, TqRouter } from 'ov_service';
+import { TqRouter } from 'ov_service';
+import { ExternalRoutes } from './routes/external_routes';
 
 /** The pages other packages, links and pushes open by path. */
-export const commonViewExternalRoutes: AnyExternalRoute[] = [];
+export function commonViewExternalRoutes() {
+  return ExternalRoutes.all;
+}
 
 export function routeRegister(): void {
-  TqRouter.instance.registerRoutes(commonViewExternalRoutes);
+  TqRouter.instance.registerRoutes(commonViewExternalRoutes());
 }

@@ -175,7 +175,10 @@ describe('every typed call decodes its answer', () => {
       'getRelationshipList (recommended)',
       () => Api.getRelationshipList(Route.recommendCV(1)),
       FollowingCVListModel,
-      (m: FollowingCVListModel) => expect(m.list.map((a) => a?.cvId)).toEqual([301, 302]),
+      (m: FollowingCVListModel) => {
+        expect(m.list.slice(0, 2).map((a) => a?.cvId)).toEqual([301, 302]);
+        expect(m.list.length).toBe(Math.min(20, m.paging?.total ?? 0));
+      },
     ],
     [
       'getRelationshipList (user fans)',

@@ -1,0 +1,114 @@
+import {
+  type AnyExternalRoute,
+  type CommentModel,
+  ExternalRoute,
+  type NavigationContext,
+  newTracer,
+  ParamType,
+} from 'ov_service';
+import { AudioPlaybackDetailsPageData } from './audio_playback_details_page_data';
+import { RouteConverters } from './converters';
+import { playerDetailPlaceholder } from './player_detail_placeholder';
+import { placeholderPage, type RoutePage } from './route_page';
+
+const optionalInt = ParamType.optional(ParamType.int);
+
+/** The pages other packages, pushes, links, banners and web pages open by path. */
+export class ExternalRoutes {
+  private static readonly _made = new Map<string, ExternalRoute<never, unknown>>();
+
+  private constructor() {}
+
+  /** A route whose page is made afresh for every opening and built with the converted parameter. */
+  static create<P, R>(
+    path: string,
+    pageFactory: () => RoutePage<P>,
+    converter: (param: unknown) => P,
+    paramType?: ParamType<P>,
+  ): ExternalRoute<P, R> {
+    return new ExternalRoute<P, R>(
+      path,
+      (ctx: NavigationContext, param: P) => pageFactory().buildPage(ctx, param),
+      converter,
+      paramType,
+    );
+  }
+
+  private static _once<P, R>(path: string, make: () => ExternalRoute<P, R>): ExternalRoute<P, R> {
+    let route = ExternalRoutes._made.get(path) as ExternalRoute<P, R> | undefined;
+    if (route === undefined) {
+      route = make();
+      ExternalRoutes._made.set(path, route as unknown as ExternalRoute<never, unknown>);
+    }
+    return route;
+  }
+
+  static get playerDetail(): ExternalRoute<AudioPlaybackDetailsPageData, unknown> {
+    return ExternalRoutes._once('/player/detail', () =>
+      ExternalRoutes.create(
+        '/player/detail',
+        () => {
+          newTracer('/player/detail');
+          return playerDetailPlaceholder();
+        },
+        RouteConverters.playerDetail,
+        ParamType.instanceOf(AudioPlaybackDetailsPageData),
+      ),
+    );
+  }
+
+  static get webPage(): ExternalRoute<Record<string, unknown>, number> {
+    return ExternalRoutes._once('/commonPage/webPage', () =>
+      ExternalRoutes.create(
+        '/commonPage/webPage',
+        () => placeholderPage<Record<string, unknown>>('/commonPage/webPage', '网页'),
+        RouteConverters.webPage,
+        ParamType.map,
+      ),
+    );
+  }
+
+  static get albumPayment(): ExternalRoute<number | undefined, boolean> {
+    return ExternalRoutes._once('/album/payment', () =>
+      ExternalRoutes.create(
+        '/album/payment',
+        () => placeholderPage<number | undefined>('/album/payment', '确认购买'),
+        RouteConverters.albumPayment,
+        optionalInt,
+      ),
+    );
+  }
+
+  static get commentDetail(): ExternalRoute<number | undefined, CommentModel> {
+    return ExternalRoutes._once('/comment/detail', () =>
+      ExternalRoutes.create(
+        '/comment/detail',
+        () => placeholderPage<number | undefined>('/comment/detail', '评论详情'),
+        RouteConverters.commentDetail,
+        optionalInt,
+      ),
+    );
+  }
+
+  static get giftListWrapper(): ExternalRoute<number | undefined, boolean> {
+    return ExternalRoutes._once('/gift/list', () =>
+      ExternalRoutes.create(
+        '/gift/list',
+        () => placeholderPage<number | undefined>('/gift/list', '礼物'),
+        RouteConverters.giftListWrapper,
+        optionalInt,
+      ),
+    );
+  }
+
+  /** Every member, in registration order. */
+  static get all(): AnyExternalRoute[] {
+    return [
+      ExternalRoutes.playerDetail,
+      ExternalRoutes.webPage,
+      ExternalRoutes.albumPayment,
+      ExternalRoutes.commentDetail,
+      ExternalRoutes.giftListWrapper,
+    ] as AnyExternalRoute[];
+  }
+}

@@ -1,0 +1,5 @@
+export * from './audio_playback_details_page_data';
+export * from './converters';
+export * from './external_routes';
+export * from './internal_routes';
+export * from './route_page';

@@ -1,0 +1,54 @@
+import { type NavigationContext, TqRouter, useNavigationContext } from 'ov_service';
+import { type Page, PageHost } from 'page_kit';
+import type { ReactNode } from 'react';
+import './placeholder_page.css';
+
+/** A fresh page object that can be built with its initial parameter. */
+export interface RoutePage<P> {
+  buildPage(ctx: NavigationContext, param: P): ReactNode;
+}
+
+/** A page of the page framework, opened with the route's parameter as its initial parameter. */
+export function kitPage<S, P>(page: Page<S, P>): RoutePage<P> {
+  return { buildPage: (_ctx, param) => <PageHost page={page} params={param} /> };
+}
+
+function paramText(param: unknown): string {
+  if (param === undefined || param === null) return '无';
+  try {
+    return JSON.stringify(param, (_k, v) =>
+      typeof v === 'object' && v !== null && 'inMicroseconds' in v ? `${v}` : v,
+    );
+  } catch {
+    return String(param);
+  }
+}
+
+function PlaceholderView(props: { path: string; title: string; param: unknown }): ReactNode {
+  const ctx = useNavigationContext();
+  return (
+    <div className="ov-placeholder-page" data-testid="placeholder-page" data-route={props.path}>
+      <header className="ov-placeholder-page__bar">
+        <button
+          type="button"
+          className="ov-placeholder-page__back"
+          aria-label="返回"
+          onClick={() => void TqRouter.instance.pop(ctx)}
+        >
+          ‹
+        </button>
+        <h1 className="ov-placeholder-page__title">{props.title}</h1>
+      </header>
+      <main className="ov-placeholder-page__body">
+        <p className="ov-placeholder-page__hint">此页面即将上线</p>
+        <p className="ov-placeholder-page__path">{props.path}</p>
+        <p className="ov-placeholder-page__param">参数：{paramText(props.param)}</p>
+      </main>
+    </div>
+  );
+}
+
+/** Stands for a page that is not built yet: it names its route and shows what it was given. */
+export function placeholderPage<P>(path: string, title: string): RoutePage<P> {
+  return { buildPage: (_ctx, param) => <PlaceholderView path={path} title={title} param={param} /> };
+}

@@ -1,0 +1,56 @@
+import { type MouseEvent, type ReactNode, useEffect, useRef, useState } from 'react';
+import './buttons.css';
+
+/** Taps on the content reach `onTap` at most once per `duration`, counted from the accepted tap. */
+export function MultipleClickPreventionGestureDetector(props: {
+  children?: ReactNode;
+  onTap: () => void;
+  /** The guard interval, ms. */
+  duration?: number;
+}): ReactNode {
+  const duration = props.duration ?? 1000;
+  // A ref, not state alone: two taps in one frame must see the first one's lock.
+  const enabled = useRef(true);
+  const [, setEnabled] = useState(true);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(timer.current), []);
+  const onClick = () => {
+    if (!enabled.current) return;
+    enabled.current = false;
+    setEnabled(false);
+    props.onTap();
+    timer.current = setTimeout(() => {
+      enabled.current = true;
+      setEnabled(true);
+    }, duration);
+  };
+  return (
+    // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a pass-through wrapper; the content is the control and handles its own keys.
+    <div className="ov-tap-guard" onClick={onClick}>
+      {props.children}
+    </div>
+  );
+}
+
+function isTextField(element: Element | null): boolean {
+  if (!(element instanceof HTMLElement)) return false;
+  return (
+    element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement || element.isContentEditable
+  );
+}
+
+/** A tap outside any text field inside closes the keyboard by taking the focus from the field. */
+export function KeyboardTapToDismiss(props: { children?: ReactNode }): ReactNode {
+  const onClick = (event: MouseEvent<HTMLDivElement>) => {
+    const focused = document.activeElement;
+    if (!isTextField(focused) || !event.currentTarget.contains(focused)) return;
+    if (isTextField(event.target as Element)) return;
+    (focused as HTMLElement).blur();
+  };
+  return (
+    // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: only taps dismiss the keyboard; keys go to the field.
+    <div className="ov-keyboard-dismiss" onClick={onClick}>
+      {props.children}
+    </div>
+  );
+}

@@ -1,0 +1,77 @@
+import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
+import './image.css';
+
+/** How a picture fills its box. */
+export type BoxFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
+
+export interface ImageLoaderProps {
+  /** Empty or absent means no picture. */
+  url?: string;
+  /** Shown when the picture cannot be loaded; the plain placeholder otherwise. */
+  errorView?: ReactNode;
+  width?: number;
+  height?: number;
+  fit?: BoxFit;
+  /** Fade-out of the placeholder, ms. */
+  fadeOutDuration?: number;
+  /** Fade-in of the picture, ms. */
+  fadeInDuration?: number;
+  alt?: string;
+  className?: string;
+}
+
+function boxStyle(width?: number, height?: number): CSSProperties {
+  return { width: width ?? '100%', height: height ?? '100%' };
+}
+
+/**
+ * A network picture over a grey-blue placeholder that fades out as the picture fades in. The
+ * browser's HTTP cache keeps what was loaded.
+ */
+export function ImageLoader(props: ImageLoaderProps): ReactNode {
+  const { url, width, height, fit = 'cover', fadeOutDuration = 1000, fadeInDuration = 500 } = props;
+  const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  useEffect(() => {
+    setStatus('loading');
+  }, [url]);
+
+  if (url === undefined || url === '') {
+    return (
+      <span
+        className={`ov-image ${props.className ?? ''}`}
+        style={boxStyle(width, height)}
+        data-image="empty"
+      />
+    );
+  }
+  const classes = `ov-image ${status === 'loaded' ? 'ov-image--loaded' : ''} ${props.className ?? ''}`;
+  return (
+    <span className={classes} style={boxStyle(width, height)} data-image={status}>
+      <span className="ov-image__placeholder" style={{ transitionDuration: `${fadeOutDuration}ms` }} />
+      {status === 'failed' ? (
+        <span className="ov-image__error">
+          {props.errorView ?? <span className="ov-image__placeholder" />}
+        </span>
+      ) : (
+        <img
+          className="ov-image__picture"
+          src={url}
+          alt={props.alt ?? ''}
+          draggable={false}
+          style={{ objectFit: fit, transitionDuration: `${fadeInDuration}ms` }}
+          onLoad={() => setStatus('loaded')}
+          onError={() => setStatus('failed')}
+        />
+      )}
+    </span>
+  );
+}
+
+/** A picture clipped to an oval (a circle when square): avatars. */
+export function CircleImage(props: { url?: string; width: number; height: number; alt?: string }): ReactNode {
+  return (
+    <span className="ov-circle-image" style={{ width: props.width, height: props.height, display: 'block' }}>
+      <ImageLoader url={props.url} width={props.width} height={props.height} alt={props.alt} fit="cover" />
+    </span>
+  );
+}

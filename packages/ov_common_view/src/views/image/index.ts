@@ -1,0 +1,4 @@
+export * from './asset_packages';
+export * from './common_asset_image';
+export * from './format_image';
+export * from './image_loader';
