@@ -6,7 +6,6 @@ export * from './routes/index';
 export * from './setup';
 export * from './utils/episode_history_reporter';
 export * from './views/apple_sign_in/ov_apple_sign_in_button';
-export * from './views/apple_sign_in/ov_apple_sign_in_button';
 export * from './views/button/index';
 export * from './views/dialog/index';
 export * from './views/image/index';
