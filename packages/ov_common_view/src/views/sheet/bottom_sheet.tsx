@@ -1,0 +1,126 @@
+import { type ReactNode, useEffect, useState } from 'react';
+import { type AppOverlayStack, appOverlay, OverlayEntry } from '../dialog/app_overlay';
+import './bottom_sheet.css';
+
+/** How long the sheet takes to rise or fall. */
+export const bottomSheetAnimationMs = 200;
+
+/** The sheet that is up; it closes through this handle only. */
+export interface BottomSheetHandle {
+  readonly kind: string;
+  readonly isOpen: boolean;
+  /** Slides the sheet down; resolves once it is off the screen. Closing twice is harmless. */
+  close(): Promise<void>;
+  /** Resolves when the sheet has gone, however it was closed. */
+  readonly closed: Promise<void>;
+}
+
+export interface BottomSheetOptions {
+  /** Sheets of one kind are shown one at a time. */
+  kind: string;
+  /** An accessible name for the sheet. */
+  label?: string;
+  overlay?: AppOverlayStack;
+  /** Whether a tap on the dimmed barrier closes the sheet (it does by default). */
+  barrierDismissible?: boolean;
+}
+
+const _open = new Map<string, BottomSheetHandle>();
+
+/** The sheet of `kind` that is up, if any. */
+export function openBottomSheet(kind: string): BottomSheetHandle | undefined {
+  return _open.get(kind);
+}
+
+/**
+ * Shows `builder`'s content in a white sheet that rises from the bottom edge
+ * over a dimming barrier, and returns at once. While a sheet of the same kind
+ * is up, a second show opens nothing and hands back the sheet that is up, so
+ * every sheet can always be closed through its own handle.
+ */
+export function showBottomSheet(
+  builder: (close: () => Promise<void>) => ReactNode,
+  options: BottomSheetOptions,
+): BottomSheetHandle {
+  const existing = _open.get(options.kind);
+  if (existing?.isOpen) return existing;
+
+  const overlay = options.overlay ?? appOverlay;
+  let open = true;
+  let closing: Promise<void> | undefined;
+  let resolveClosed!: () => void;
+  const closed = new Promise<void>((resolve) => {
+    resolveClosed = resolve;
+  });
+  const listeners = new Set<() => void>();
+
+  const close = (): Promise<void> => {
+    if (closing) return closing;
+    for (const listener of listeners) listener();
+    closing = new Promise<void>((resolve) => {
+      setTimeout(() => {
+        entry.remove();
+        open = false;
+        if (_open.get(options.kind) === handle) _open.delete(options.kind);
+        resolveClosed();
+        resolve();
+      }, bottomSheetAnimationMs);
+    });
+    return closing;
+  };
+
+  const handle: BottomSheetHandle = {
+    kind: options.kind,
+    get isOpen() {
+      return open;
+    },
+    close,
+    closed,
+  };
+
+  const subscribeClosing = (listener: () => void) => {
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
+  };
+  const onBarrierTap = options.barrierDismissible === false ? undefined : () => void close();
+  const entry = new OverlayEntry(() => (
+    <BottomSheetFrame label={options.label} onBarrierTap={onBarrierTap} subscribeClosing={subscribeClosing}>
+      {builder(close)}
+    </BottomSheetFrame>
+  ));
+  _open.set(options.kind, handle);
+  overlay.insert(entry);
+  return handle;
+}
+
+function BottomSheetFrame(props: {
+  label: string | undefined;
+  onBarrierTap: (() => void) | undefined;
+  subscribeClosing: (listener: () => void) => () => void;
+  children: ReactNode;
+}) {
+  const [phase, setPhase] = useState<'entering' | 'up' | 'leaving'>('entering');
+  const { subscribeClosing } = props;
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setPhase((p) => (p === 'entering' ? 'up' : p)));
+    const unsubscribe = subscribeClosing(() => setPhase('leaving'));
+    return () => {
+      cancelAnimationFrame(frame);
+      unsubscribe();
+    };
+  }, [subscribeClosing]);
+  return (
+    <div className={`ov-bottom-sheet-layer ov-bottom-sheet-${phase}`}>
+      <div
+        className="ov-bottom-sheet-barrier"
+        data-testid="bottom-sheet-barrier"
+        onClick={props.onBarrierTap}
+      />
+      <div className="ov-bottom-sheet" role="dialog" aria-modal="true" aria-label={props.label}>
+        {props.children}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,2 @@
+export * from './sleep_control_widget';
+export * from './sleep_timer';
