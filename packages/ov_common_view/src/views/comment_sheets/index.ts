@@ -1,0 +1,2 @@
+export * from './remove_comment_dialog';
+export * from './report_sheet';
