@@ -19,3 +19,7 @@ export * from './components/comment_list/index';
 export * from './components/text_input_field/index';
 export * from './views/comment_sheets/index';
 export * from './views/comment_text/index';
+export * from './utils/paging/index';
+export * from './views/refresh/index';
+export * from './views/album/index';
+export * from './components/selected_drama/index';
