@@ -132,6 +132,8 @@ export const MEDIA: MediaSpec[] = [
   { path: 'audio/episode_1.wav', make: () => wav(24, episodeTone(440, 30)) },
   { path: 'audio/episode_2.wav', make: () => wav(28, episodeTone(330, 20)) },
   { path: 'audio/episode_3.wav', make: () => wav(20, episodeTone(523, 40)) },
+  // Long enough for 30-second jumps both ways.
+  { path: 'audio/episode_long.wav', make: () => wav(75, episodeTone(392, 25)) },
   { path: 'audio/live_1.wav', make: () => wav(30, episodeTone(262, 60)) },
   ...COVER_COLOURS.map((c, i) => ({ path: `covers/cover_${pad(i + 1)}.png`, make: () => coverArt(300, c) })),
   ...COVER_COLOURS.slice(0, 6).map((c, i) => ({

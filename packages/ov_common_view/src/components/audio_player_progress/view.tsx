@@ -35,21 +35,25 @@ function ProgressBar({ state, dispatch }: { state: AudioPlayerProgressState; dis
 
   // The size is written into the state as it is, the way an effect writes; a
   // change of width asks for one rebuild so the played part is drawn to scale.
+  const measure = useRef(() => {});
+  measure.current = () => {
+    const el = root.current;
+    if (!el) return;
+    const s = latest.current;
+    const { width, height } = el.getBoundingClientRect();
+    if (s.widgetSize.width === width && s.widgetSize.height === height) return;
+    s.widgetSize = { width, height };
+    dispatch(AudioPlayerProgressActionCreator.updateProgress());
+  };
+  // A new sub-state (a new play list) starts without a size: take it again.
+  useLayoutEffect(() => measure.current());
   useLayoutEffect(() => {
     const el = root.current;
     if (!el) return;
-    const measure = () => {
-      const s = latest.current;
-      const { width, height } = el.getBoundingClientRect();
-      if (s.widgetSize.width === width && s.widgetSize.height === height) return;
-      s.widgetSize = { width, height };
-      dispatch(AudioPlayerProgressActionCreator.updateProgress());
-    };
-    measure();
-    const observer = new ResizeObserver(measure);
+    const observer = new ResizeObserver(() => measure.current());
     observer.observe(el);
     return () => observer.disconnect();
-  }, [dispatch]);
+  }, []);
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
     drag.current = { pointerId: e.pointerId, startX: e.clientX, dragging: false };
