@@ -37,13 +37,11 @@ describe('bottom sheet', () => {
       await vi.advanceTimersByTimeAsync(bottomSheetAnimationMs);
       await closing;
     });
-    await act(
-      () =>
-        other.close().then(
-          () => undefined,
-          () => undefined,
-        ) && vi.advanceTimersByTimeAsync(bottomSheetAnimationMs),
-    );
+    await act(async () => {
+      const closing = other.close();
+      await vi.advanceTimersByTimeAsync(bottomSheetAnimationMs);
+      await closing;
+    });
     expect(overlay.entries).toHaveLength(0);
   });
 });
