@@ -1,0 +1,2 @@
+export * from './app_exit';
+export * from './privacy_guide';

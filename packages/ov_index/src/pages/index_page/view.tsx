@@ -1,0 +1,41 @@
+import { RefreshList } from 'ov_common_view';
+import type { Dispatch, ViewService } from 'page_kit';
+import type { ReactNode } from 'react';
+import { ComponentNameConstants as C } from '../../component_name_constants';
+import { IndexActionCreator } from './action';
+import type { IndexState } from './state';
+import './index_page.css';
+
+const SLOT_SECTIONS = new Set<string>([
+  C.COMPONENT_INDEX_SEARCH,
+  C.COMPONENT_INDEX_BANNER,
+  C.COMPONENT_RECOMMEND_CV,
+]);
+
+/** The home tab: one pull-to-refresh list of the feed's sections in their fixed order. */
+export function indexView(state: IndexState, dispatch: Dispatch, viewService: ViewService): ReactNode {
+  const { itemCount, itemBuilder } = viewService.buildAdapter();
+  const rows: ReactNode[] = [];
+  for (let i = 0; i < itemCount; i++) {
+    const type = state.indexList[i]?.componentType ?? '';
+    rows.push(
+      SLOT_SECTIONS.has(type) ? (
+        <div key={`slot-${type}`}>{viewService.buildComponent(type)}</div>
+      ) : (
+        itemBuilder(i)
+      ),
+    );
+  }
+  return (
+    <section className="ov-index-page" aria-label="首页">
+      <RefreshList
+        className="ov-index-page__list"
+        label="首页推荐"
+        controller={state.refreshController}
+        onRefresh={() => dispatch(IndexActionCreator.onRefresh())}
+      >
+        {rows}
+      </RefreshList>
+    </section>
+  );
+}

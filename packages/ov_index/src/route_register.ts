@@ -1,8 +1,0 @@
-import { type AnyExternalRoute, TqRouter } from 'ov_service';
-
-/** The pages other packages, links and pushes open by path. */
-export const indexExternalRoutes: AnyExternalRoute[] = [];
-
-export function routeRegister(): void {
-  TqRouter.instance.registerRoutes(indexExternalRoutes);
-}

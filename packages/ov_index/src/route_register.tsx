@@ -1,0 +1,117 @@
+import { type AnyExternalRoute, ExternalRoute, newTracer, ParamType, Route, TqRouter } from 'ov_service';
+import type { ReactNode } from 'react';
+import { IndexPlaceholderPage } from './pages/placeholder_page/placeholder_page';
+import { SeeMoreJumpModel } from './pages/see_more/see_more_jump_model';
+import { textKeyedMap } from './routes/route_ids';
+
+/** A page made afresh for every opening; built with the route's argument. */
+type PageFactory<P> = () => (param: P) => ReactNode;
+
+function internal<P, R = void>(path: string, factory: PageFactory<P>, paramType?: ParamType<P>): Route<P, R> {
+  return new Route<P, R>(path, (_ctx, param) => factory()(param), paramType);
+}
+
+function external<P, R = void>(
+  path: string,
+  factory: PageFactory<P>,
+  converter: (param: unknown) => P,
+  paramType?: ParamType<P>,
+): ExternalRoute<P, R> {
+  return new ExternalRoute<P, R>(path, (_ctx, param) => factory()(param), converter, paramType);
+}
+
+function placeholder<P>(path: string, title: string, idKeys?: readonly string[]): PageFactory<P> {
+  return () => (param) => <IndexPlaceholderPage path={path} title={title} param={param} idKeys={idKeys} />;
+}
+
+type TextKeyedMap = Record<string, unknown>;
+
+/** The album page's factory: every opening gets a tracer of its own. */
+const dramaInfoFactory: PageFactory<TextKeyedMap> = () => {
+  newTracer('DramaInfoPage');
+  return placeholder<TextKeyedMap>('/index/drama_info', '专辑', ['album_id'])();
+};
+const cvDetailFactory = placeholder<TextKeyedMap>('/index/cv_detail', '主页', ['cvId', 'userId']);
+
+const once = new Map<string, unknown>();
+function lazily<T>(key: string, make: () => T): T {
+  if (!once.has(key)) once.set(key, make());
+  return once.get(key) as T;
+}
+
+/** The pages other packages, pushes, links, banners and web pages open by path. */
+export class ExternalRoutes {
+  private constructor() {}
+
+  static get dramaInfoPage(): ExternalRoute<TextKeyedMap> {
+    return lazily('ext/index/drama_info', () =>
+      external(
+        '/index/drama_info',
+        dramaInfoFactory,
+        (p) => textKeyedMap(p, '/index/drama_info'),
+        ParamType.map,
+      ),
+    );
+  }
+
+  static get cvDetailPage(): ExternalRoute<TextKeyedMap, number> {
+    return lazily('ext/index/cv_detail', () =>
+      external<TextKeyedMap, number>(
+        '/index/cv_detail',
+        cvDetailFactory,
+        (p) => textKeyedMap(p, '/index/cv_detail'),
+        ParamType.map,
+      ),
+    );
+  }
+}
+
+/** The package's own pages, opened by route object, never by path from outside. */
+export class InternalRoutes {
+  private constructor() {}
+
+  static get PAGE_SEARCH(): Route<string> {
+    return lazily('int/index/search', () =>
+      internal('/index/search', placeholder<string>('/index/search', '搜索'), ParamType.string),
+    );
+  }
+
+  static get PAGE_SEE_MORE(): Route<SeeMoreJumpModel> {
+    return lazily('int/index/see_more', () =>
+      internal(
+        '/index/see_more',
+        placeholder<SeeMoreJumpModel>('/index/see_more', '更多'),
+        ParamType.instanceOf(SeeMoreJumpModel),
+      ),
+    );
+  }
+
+  static get PAGE_DRAMA_INFO(): Route<TextKeyedMap> {
+    return lazily('int/index/drama_info', () =>
+      internal('/index/drama_info', dramaInfoFactory, ParamType.map),
+    );
+  }
+
+  static get PAGE_CV_DETAIL(): Route<TextKeyedMap, number> {
+    return lazily('int/index/cv_detail', () =>
+      internal<TextKeyedMap, number>('/index/cv_detail', cvDetailFactory, ParamType.map),
+    );
+  }
+
+  static get PAGE_GUARD_RANKING(): Route<TextKeyedMap> {
+    return lazily('int/index/guard_ranking', () =>
+      internal(
+        '/index/guard_ranking',
+        placeholder<TextKeyedMap>('/index/guard_ranking', '守护榜'),
+        ParamType.map,
+      ),
+    );
+  }
+}
+
+export function routeRegister(): void {
+  TqRouter.instance.registerRoutes([
+    ExternalRoutes.dramaInfoPage,
+    ExternalRoutes.cvDetailPage,
+  ] as AnyExternalRoute[]);
+}
