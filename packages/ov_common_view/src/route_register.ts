@@ -1,4 +1,5 @@
 import { TqRouter } from 'ov_service';
+import { registerCommentListDevPage } from './pages/comment_list_dev_page/page';
 import { ExternalRoutes } from './routes/external_routes';
 
 /** The pages other packages, links and pushes open by path. */
@@ -8,4 +9,5 @@ export function commonViewExternalRoutes() {
 
 export function routeRegister(): void {
   TqRouter.instance.registerRoutes(commonViewExternalRoutes());
+  registerCommentListDevPage();
 }
