@@ -3,6 +3,7 @@ import { registerCommonView } from './common_view';
 import { registerErrorCodes } from './error_codes';
 import { registerIm } from './im';
 import { registerIndexHome } from './index_home';
+import { registerLogin } from './login';
 import { registerRequestChecks } from './request_checks';
 import { registerTracing } from './tracing';
 
@@ -14,6 +15,7 @@ export const ROUTES: Record<string, RouteRegistration> = {
   error_codes: registerErrorCodes,
   im: registerIm,
   index_home: registerIndexHome,
+  login: registerLogin,
   request_checks: registerRequestChecks,
   tracing: registerTracing,
 };
