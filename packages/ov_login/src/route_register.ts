@@ -1,8 +1,11 @@
 import { type AnyExternalRoute, TqRouter } from 'ov_service';
+import { ExternalRoutes } from './routes/external_routes';
 
 /** The pages other packages, links and pushes open by path. */
-export const loginExternalRoutes: AnyExternalRoute[] = [];
+export function loginExternalRoutes(): AnyExternalRoute[] {
+  return [ExternalRoutes.login, ExternalRoutes.chooseAvatar];
+}
 
 export function routeRegister(): void {
-  TqRouter.instance.registerRoutes(loginExternalRoutes);
+  TqRouter.instance.registerRoutes(loginExternalRoutes());
 }

@@ -1,0 +1,50 @@
+import { ExternalRoute, LoginInit, LoginPageContext, type PhotoResult } from 'ov_service';
+import { loginPage } from '../pages/login_page/page';
+import { hostPage, placeholders } from './internal_routes';
+
+const CONTEXTS: Record<string, LoginPageContext> = {
+  '1': LoginPageContext.loginWithApple,
+  '2': LoginPageContext.loginWithWechat,
+  '3': LoginPageContext.updatePhoneNum,
+};
+
+/** The login page's parameter from a caller's map; a "pageContext" that is not text is refused. */
+export function loginInitFromMap(param: unknown): LoginInit {
+  if (param === undefined || param === null) return new LoginInit();
+  if (typeof param !== 'object' || Array.isArray(param)) throw new TypeError(`${String(param)} is not a map`);
+  const map = param as Record<string, unknown>;
+  if (!('pageContext' in map)) return new LoginInit();
+  const value = map.pageContext;
+  if (typeof value !== 'string') {
+    throw new TypeError(`"pageContext" should be text, not ${JSON.stringify(value)}`);
+  }
+  return new LoginInit(
+    undefined,
+    undefined,
+    undefined,
+    undefined,
+    CONTEXTS[value] ?? LoginPageContext.loginWithPhone,
+  );
+}
+
+const _routes: {
+  login?: ExternalRoute<LoginInit, unknown>;
+  chooseAvatar?: ExternalRoute<unknown, PhotoResult>;
+} = {};
+
+/** The two pages other packages, links and pushes open by path. */
+export class ExternalRoutes {
+  static get login(): ExternalRoute<LoginInit, unknown> {
+    _routes.login ??= new ExternalRoute('/login/login', hostPage(loginPage), loginInitFromMap);
+    return _routes.login;
+  }
+
+  static get chooseAvatar(): ExternalRoute<unknown, PhotoResult> {
+    _routes.chooseAvatar ??= new ExternalRoute(
+      '/login/chooseAvatar',
+      placeholders.chooseAvatar,
+      (param) => param,
+    );
+    return _routes.chooseAvatar;
+  }
+}

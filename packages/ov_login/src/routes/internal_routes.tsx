@@ -1,0 +1,126 @@
+import { LoginInit, type NavigationContext, ParamType, PhotoResult, Route, TqRouter } from 'ov_service';
+import { type Page, PageHost } from 'page_kit';
+import type { ReactNode } from 'react';
+import { FillProfileData } from '../pages/fill_profile_page/fill_profile_data';
+import { loginPage } from '../pages/login_page/page';
+import { LoginPlaceholderPage } from '../pages/placeholder_page/placeholder_page';
+import { selectAreaCodePage } from '../pages/select_area_code_page/page';
+import { verifyCodePage } from '../pages/verify_code_page/page';
+import { VerifyCodeInit } from '../pages/verify_code_page/verify_code_init';
+import { LoginCatch } from '../utils/login_catch';
+
+/** A page of the flow drawn with its own store and the router's context. */
+export function hostPage<S, P>(page: Page<S, P>) {
+  return (ctx: NavigationContext, param: P): ReactNode => (
+    <PageHost page={page} params={param} context={ctx} />
+  );
+}
+
+/** Pages of later steps of the flow: each names itself and closes as the real one would when left. */
+export const placeholders = {
+  fillUser: (ctx: NavigationContext) => (
+    <LoginPlaceholderPage
+      ctx={ctx}
+      title="完善资料"
+      note="完善资料页即将上线：在这里填写昵称、性别并选择头像。"
+      closeText="跳过"
+      onClose={() => LoginCatch.closeLoginFlow(ctx)}
+    />
+  ),
+  chooseAvatar: (ctx: NavigationContext) => (
+    <LoginPlaceholderPage
+      ctx={ctx}
+      title="选择头像"
+      note="选择头像页即将上线：从相册选择或拍摄照片。"
+      onClose={() => void TqRouter.instance.pop(ctx, { result: new PhotoResult(true) })}
+    />
+  ),
+  takePhoto: (ctx: NavigationContext) => (
+    <LoginPlaceholderPage
+      ctx={ctx}
+      title="拍照"
+      note="拍照页即将上线。"
+      onClose={() => void TqRouter.instance.pop(ctx, { result: new PhotoResult(true) })}
+    />
+  ),
+  editAvatar: (ctx: NavigationContext) => (
+    <LoginPlaceholderPage
+      ctx={ctx}
+      title="编辑头像"
+      note="编辑头像页即将上线。"
+      onClose={() => void TqRouter.instance.pop(ctx, { result: new PhotoResult(true) })}
+    />
+  ),
+};
+
+const _cache = new Map<string, Route<never, never>>();
+
+function _once<P, R>(key: string, make: () => Route<P, R>): Route<P, R> {
+  let route = _cache.get(key) as Route<P, R> | undefined;
+  if (!route) {
+    route = make();
+    _cache.set(key, route as unknown as Route<never, never>);
+  }
+  return route;
+}
+
+/** The pages of the package as they open each other; never registered with the router. */
+export class InternalRoutes {
+  static create<P, R>(
+    path: string,
+    factory: () => (ctx: NavigationContext, param: P) => ReactNode,
+    paramType?: ParamType<P>,
+  ): Route<P, R> {
+    return new Route<P, R>(path, (ctx, param) => factory()(ctx, param), paramType);
+  }
+
+  static get login(): Route<LoginInit, void> {
+    return _once('login', () =>
+      InternalRoutes.create('/login/login', () => hostPage(loginPage), ParamType.instanceOf(LoginInit)),
+    );
+  }
+
+  static get verifyCode(): Route<VerifyCodeInit, void> {
+    return _once('verifyCode', () =>
+      InternalRoutes.create(
+        '/login/verifyCode',
+        () => hostPage(verifyCodePage),
+        ParamType.instanceOf(VerifyCodeInit),
+      ),
+    );
+  }
+
+  static get countryCode(): Route<unknown, string> {
+    return _once('countryCode', () =>
+      InternalRoutes.create('/login/countryCode', () => hostPage(selectAreaCodePage), ParamType.any),
+    );
+  }
+
+  static get chooseAvatar(): Route<Record<string, unknown>, PhotoResult> {
+    return _once('chooseAvatar', () =>
+      InternalRoutes.create('/login/chooseAvatar', () => placeholders.chooseAvatar, ParamType.map),
+    );
+  }
+
+  static get fillUser(): Route<FillProfileData, void> {
+    return _once('fillUser', () =>
+      InternalRoutes.create(
+        '/login/fillUser',
+        () => placeholders.fillUser,
+        ParamType.instanceOf(FillProfileData),
+      ),
+    );
+  }
+
+  static get takePhoto(): Route<unknown, PhotoResult> {
+    return _once('takePhoto', () =>
+      InternalRoutes.create('/login/takePhoto', () => placeholders.takePhoto, ParamType.any),
+    );
+  }
+
+  static get editAvatar(): Route<Record<string, unknown>, PhotoResult> {
+    return _once('editAvatar', () =>
+      InternalRoutes.create('/login/editAvatar', () => placeholders.editAvatar, ParamType.map),
+    );
+  }
+}
