@@ -45,6 +45,10 @@ export default defineConfig({
     // Read by the e2e checks that feature packages stay out of the start-up chunks.
     manifest: true,
     rollupOptions: {
+      // Effect and reducer maps are object literals keyed by action symbols. Without this, an unused
+      // map is kept for its key reads and the minifier rewrites those as `key + ""`, which throws
+      // on a symbol and stops the whole bundle at load.
+      treeshake: { propertyReadSideEffects: false },
       output: {
         manualChunks: chunkOf,
       },
