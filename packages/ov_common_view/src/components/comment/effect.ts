@@ -1,9 +1,13 @@
-import { Events, eventBus, traceEvent, UserData } from 'ov_service';
+import { Events, eventBus, traceEvent, UserData, UserStatus } from 'ov_service';
 import { type Action, type Ctx, type EffectMap, Lifecycle } from 'page_kit';
 import { Logger } from 'tq_s_logging';
 import { Api } from '../../networking/api/api';
 import { showRemoveCommentDialog } from '../../views/comment_sheets/remove_comment_dialog';
-import { type ReportReason, showReportDialog } from '../../views/comment_sheets/report_sheet';
+import {
+  type ReportReason,
+  type ReportSheetHandle,
+  showReportDialog,
+} from '../../views/comment_sheets/report_sheet';
 import { CommentAction, CommentActionCreator } from './action';
 import { CommentEventBusAction, CommentEventBusThumbsUp } from './comment_event_bus_action';
 import { commentSignInGuard } from './sign_in_guard';
@@ -75,10 +79,17 @@ async function onLongPress(_action: Action, ctx: Ctx<CommentState>): Promise<voi
       busy = false;
     }
   };
+  // The sheet lies in the overlay above every page, so the login page would open beneath it:
+  // signed out, the sheet goes first.
+  const signedIn = (sheet: ReportSheetHandle): boolean => {
+    if (UserStatus.isLogin()) return true;
+    sheet.close(false);
+    return commentSignInGuard(ctx.context);
+  };
   const result = await showReportDialog(
     ctx.context,
     (sheet) => {
-      if (!commentSignInGuard(ctx.context)) return;
+      if (!signedIn(sheet)) return;
       const authorUid = comment.userInfo?.uid;
       if (authorUid === undefined) {
         log.warning(`comment ${commentId} has no author to block`);
@@ -95,7 +106,7 @@ async function onLongPress(_action: Action, ctx: Ctx<CommentState>): Promise<voi
     },
     (sheet) => sheet.close(false),
     (reason: ReportReason, sheet) => {
-      if (!commentSignInGuard(ctx.context)) return;
+      if (!signedIn(sheet)) return;
       void run(
         'reporting',
         () => Api.flagAbuseComment(commentId, reason.type),
