@@ -1,0 +1,178 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { useHarness } from './harness';
+
+type Hooks = {
+  kvGet(key: string): Promise<string | undefined>;
+  kvSet(key: string, value: string): Promise<void>;
+  sharedState(key: string): unknown;
+};
+
+function hooks<T>(page: Page, body: (h: Hooks) => T | Promise<T>): Promise<T> {
+  return page.evaluate(
+    // biome-ignore lint/security/noGlobalEval: the body runs in the page, where the hooks live
+    (source) => eval(source)((globalThis as unknown as { __orvane: Hooks }).__orvane),
+    `(${body.toString()})`,
+  ) as Promise<T>;
+}
+
+describe('login', () => {
+  const h = useHarness();
+
+  /** Opens the app as a user who agreed to the privacy guide on an earlier start. */
+  async function openApp(options: { platform?: 'ios' | 'android' } = {}): Promise<Page> {
+    const page = await h.open(options);
+    await hooks(page, (x) => x.kvSet('User_agreed_Privacy', '1'));
+    await page.reload();
+    await page.getByRole('tablist').waitFor();
+    return page;
+  }
+
+  /** A screenshot once the page transition has ended. */
+  async function shot(page: Page, name: string) {
+    await page.waitForTimeout(600);
+    await h.screenshot(name);
+  }
+
+  async function openLogin(page: Page) {
+    await page.getByRole('tab', { name: '我的' }).tap();
+    await page.getByRole('button', { name: '登录', exact: true }).tap();
+    await page.getByRole('region', { name: '登录' }).getByText('手机号注册登录').waitFor();
+  }
+
+  type Sent = { path: string; query: Record<string, string>; body: Record<string, unknown> };
+  function requestTo(path: string): Sent | undefined {
+    return h.stage.inbox
+      .list('request')
+      .map((r) => r.payload as Sent)
+      .find((r) => r.path === path);
+  }
+
+  async function codeSentTo(phone: string): Promise<string> {
+    const sent = await h.stage.inbox.waitFor('verify_code', (p) => (p as { phone: string }).phone === phone);
+    return (sent.payload as { code: string }).code;
+  }
+
+  async function enterNumber(page: Page, phone: string) {
+    await page.getByRole('textbox', { name: '手机号' }).last().fill(phone);
+    await page.getByRole('button', { name: '下一步' }).last().tap();
+    await page.getByRole('region', { name: '输入验证码' }).waitFor();
+  }
+
+  it('signs a new user in by a region code, a number and the texted code, and keeps the session', async () => {
+    const page = await openApp();
+    await openLogin(page);
+    // Android: no Apple button, no visitor entry.
+    await expect(page.getByRole('button', { name: '通过Apple登录' }).count()).resolves.toBe(0);
+    await expect(page.getByRole('button', { name: '以游客身份访问' }).count()).resolves.toBe(0);
+    await expect(page.getByRole('button', { name: '下一步' }).getAttribute('aria-disabled')).resolves.toBe(
+      'true',
+    );
+    await shot(page, 'login_page');
+
+    await page.getByRole('button', { name: '区号 +86' }).tap();
+    await page.getByRole('button', { name: '搜索' }).tap();
+    await page.getByRole('textbox', { name: '搜索' }).fill('香港');
+    await expect(page.getByRole('list', { name: '区号列表' }).getByRole('button').count()).resolves.toBe(1);
+    await shot(page, 'login_country_code');
+    await page.getByRole('button', { name: '香港特别行政区 +852' }).tap();
+    await page.getByRole('button', { name: '区号 +852' }).waitFor();
+
+    await enterNumber(page, '91234567');
+    const code = await codeSentTo('91234567');
+    const request = requestTo('/user/verify_code');
+    expect(request?.query).toEqual({
+      zone: '+852',
+      phone: '91234567',
+    });
+    await page.getByRole('button', { name: /^重发验证码 \d+s$/ }).waitFor();
+    await page.getByRole('textbox', { name: '验证码' }).pressSequentially(code.slice(0, 3));
+    await shot(page, 'login_verify_code');
+    await page.getByRole('textbox', { name: '验证码' }).pressSequentially(code.slice(3));
+
+    // A new user is asked to complete the profile.
+    await page.getByRole('region', { name: '完善资料' }).waitFor();
+    await shot(page, 'login_fill_profile');
+    await expect
+      .poll(() => hooks(page, (x) => x.kvGet('PK_current_user_with_token')))
+      .toContain('"is_update":0');
+
+    await page.reload();
+    await page.getByRole('tab', { name: '我的' }).tap();
+    await page.getByText(/^已登录：用户\d{4}$/).waitFor();
+    expect(h.pageErrors).toEqual([]);
+  });
+
+  it('shows the backend’s message for a wrong code, then signs a known user back to where they started', async () => {
+    const page = await openApp();
+    await openLogin(page);
+    await page.getByRole('textbox', { name: '手机号' }).fill('1380000100');
+    await page.getByRole('button', { name: '下一步' }).tap();
+    await page.getByRole('alert').filter({ hasText: '号码输入错误' }).waitFor();
+
+    await enterNumber(page, '13800001002');
+    const code = await codeSentTo('13800001002');
+    const wrong = code === '0000' ? '1111' : '0000';
+    await page.getByRole('textbox', { name: '验证码' }).pressSequentially(wrong);
+    await page.getByRole('alert').filter({ hasText: '验证码错误' }).waitFor();
+    await shot(page, 'login_wrong_code');
+
+    const field = page.getByRole('textbox', { name: '验证码' });
+    await field.fill('');
+    await field.pressSequentially(code);
+    await page.getByText('已登录：夜航船').waitFor();
+    await expect.poll(() => page.getByRole('region', { name: '登录' }).count()).toBe(0);
+  });
+
+  it('asks a WeChat account without a phone to bind one, then signs it in', async () => {
+    const page = await openApp();
+    await page.evaluate(() =>
+      localStorage.setItem(
+        'orvane.social_sandbox',
+        JSON.stringify({ wechatAccount: 'e2e_new', delayMs: 50 }),
+      ),
+    );
+    await openLogin(page);
+    await page.getByRole('button', { name: '微信登录' }).tap();
+    await page.getByText('绑定手机号码').waitFor();
+    // The bind page has no third-party area; the page below is out of reach while covered.
+    await expect(page.getByRole('button', { name: '微信登录' }).count()).resolves.toBe(0);
+    await shot(page, 'login_wechat_bind');
+
+    const exchange = await h.stage.inbox.waitFor(
+      'wechat_exchange',
+      (p) => (p as { openid: string }).openid === 'o_sandbox_e2e_new',
+    );
+    expect(exchange.payload).toMatchObject({ openid: 'o_sandbox_e2e_new' });
+    const exchangeRequest = requestTo('/sns/oauth2/access_token');
+    expect(Object.keys(exchangeRequest?.query ?? {}).sort()).toEqual(['appid', 'code', 'grant_type']);
+
+    await enterNumber(page, '13600000009');
+    const code = await codeSentTo('13600000009');
+    await page.getByRole('textbox', { name: '验证码' }).pressSequentially(code);
+    await page.getByRole('region', { name: '完善资料' }).waitFor();
+    await h.stage.inbox.waitFor('login', (p) => (p as { how: string }).how === 'wechat_bind');
+
+    // Skipping the profile closes the whole flow.
+    await page.getByRole('button', { name: '跳过' }).tap();
+    await page.getByText(/^已登录：用户\d{4}$/).waitFor();
+    await expect.poll(() => page.getByRole('region', { name: '登录' }).count()).toBe(0);
+  });
+
+  it('offers the visitor entry on iOS when the version check allows it, and signs a visitor in', async () => {
+    // The installed app is newer than the version the server announces: the home tab's check allows visitors.
+    h.stage.db.prepare("UPDATE app_versions SET ios = '0.9.0'").run();
+    const page = await openApp({ platform: 'ios' });
+    await expect.poll(() => hooks(page, (x) => x.sharedState('Visitor_sign_in_method'))).toBe(true);
+    await openLogin(page);
+    await page.getByRole('button', { name: '通过Apple登录' }).waitFor();
+    await shot(page, 'login_ios');
+    await page.getByRole('button', { name: '以游客身份访问' }).tap();
+    await page.getByText(/^已登录：游客\d{4}$/).waitFor();
+    await expect.poll(() => hooks(page, (x) => x.kvGet('PK_is_visitor'))).toBe('1');
+    const request = requestTo('/user/tourist_login');
+    expect(request?.body).toMatchObject({ device_type: 1 });
+    expect(h.pageErrors).toEqual([]);
+    h.stage.db.prepare("UPDATE app_versions SET ios = '1.0.0'").run();
+  });
+});
