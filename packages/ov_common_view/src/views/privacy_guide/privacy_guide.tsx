@@ -114,10 +114,10 @@ export class PrivacyGuide {
             了解详细信息
           </p>
           <div className="ov-privacy-guide__buttons">
-            <TapButton radius={18} onPress={() => this._refuse()}>
+            <TapButton className="ov-privacy-guide__tap" radius={18} onPress={() => this._refuse()}>
               <div className="ov-privacy-guide__button ov-privacy-guide__button--refuse">不同意</div>
             </TapButton>
-            <TapButton radius={18} onPress={() => this._agree()}>
+            <TapButton className="ov-privacy-guide__tap" radius={18} onPress={() => this._agree()}>
               <div className="ov-privacy-guide__button ov-privacy-guide__button--agree">同意</div>
             </TapButton>
           </div>

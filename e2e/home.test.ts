@@ -1,0 +1,258 @@
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { useHarness } from './harness';
+
+type AppHooks = {
+  kvGet(key: string): Promise<string | undefined>;
+  kvSet(key: string, value: string): Promise<void>;
+};
+type BallHooks = {
+  playEpisode(url: string, extras: { albumId: number; id: number }): Promise<void>;
+  openTestPage(): void;
+};
+type PlayerHooks = { positionMs(): number | undefined; isPlaying(): boolean };
+
+const kvGet = (page: Page, key: string) =>
+  page.evaluate((k) => (globalThis as unknown as { __orvane: AppHooks }).__orvane.kvGet(k), key);
+const kvSet = (page: Page, key: string, value: string) =>
+  page.evaluate(
+    ([k, v]) => (globalThis as unknown as { __orvane: AppHooks }).__orvane.kvSet(k, v),
+    [key, value],
+  );
+
+const feedRequests = (h: ReturnType<typeof useHarness>) =>
+  h.stage.inbox.list('request').filter((r) => (r.payload as { path: string }).path === '/recommend/home')
+    .length;
+
+/** A finger pulling the list down from its top, through the browser's touch input. */
+async function pullDown(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const x = 330;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: 240 }] });
+  for (let y = 250; y <= 560; y += 15) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Opens the app as a user who agreed to the privacy guide on an earlier start. */
+async function openAgreed(h: ReturnType<typeof useHarness>, signedInAs?: number): Promise<Page> {
+  const page = await h.open({ signedInAs });
+  await kvSet(page, 'User_agreed_Privacy', '1');
+  await page.reload();
+  await page.getByTestId('album-cover').first().waitFor();
+  return page;
+}
+
+describe('home tab', () => {
+  const h = useHarness();
+
+  afterEach(() => {
+    h.stage.db.prepare("UPDATE app_versions SET android = '1.0.0', ios = '1.0.0'").run();
+    h.stage.db.prepare("UPDATE home_sections SET name = '为你推荐' WHERE section_id = 1").run();
+  });
+
+  it('asks a new user for the privacy agreement first and loads the feed on agreement', async () => {
+    const page = await h.open();
+    const guide = page.getByRole('dialog', { name: '个人信息保护指引' });
+    await guide.waitFor();
+    await h.screenshot('home_privacy_guide');
+
+    // The agreement pages open in the web page and the guide comes back after them.
+    await page.getByRole('button', { name: '《用户服务协议》' }).click();
+    const web = page.locator('[data-testid="placeholder-page"][data-route="/commonPage/webPage"]');
+    await web.waitFor();
+    await expect(web.textContent()).resolves.toContain('/pages/usservice.html');
+    expect(await guide.count()).toBe(0);
+    await web.getByRole('button', { name: '返回' }).click();
+    await guide.waitFor();
+
+    const before = feedRequests(h);
+    await page.getByRole('button', { name: '同意', exact: true }).click();
+    await page.getByTestId('album-cover').first().waitFor();
+    expect(await guide.count()).toBe(0);
+    expect(feedRequests(h)).toBeGreaterThan(before);
+    expect(await kvGet(page, 'User_agreed_Privacy')).toBe('1');
+    await expect(page.getByTestId('guide-keyword').textContent()).resolves.toBe('长安十二时辰录');
+    const titles = await page.locator('.ov-index-section__title').allTextContents();
+    expect(titles).toEqual([
+      '为你推荐',
+      '月度热播榜',
+      '本周更新',
+      '新剧上架',
+      '推荐CV',
+      '广播剧',
+      '有声书',
+      '助眠',
+      '知识',
+      'FM',
+    ]);
+    await h.screenshot('home_feed');
+
+    await page.reload();
+    await page.getByTestId('album-cover').first().waitFor();
+    expect(await guide.count()).toBe(0);
+    expect(h.pageErrors).toEqual([]);
+  });
+
+  it('says the app has ended when the agreement is refused, and stores nothing', async () => {
+    const page = await h.open();
+    await page.getByRole('button', { name: '不同意', exact: true }).click();
+    await page.getByRole('alertdialog', { name: 'Orvane 已退出' }).waitFor();
+    await h.screenshot('home_privacy_refused');
+    expect(await kvGet(page, 'User_agreed_Privacy')).toBeUndefined();
+  });
+
+  it('refreshes on a pull, keeps its sections while the backend is down and recovers on the next pull', async () => {
+    const page = await openAgreed(h);
+    h.stage.db.prepare("UPDATE home_sections SET name = '今日推荐' WHERE section_id = 1").run();
+    const first = page.locator('.ov-index-section__title').first();
+    await expect(first.textContent()).resolves.toBe('为你推荐');
+
+    await pullDown(page);
+    await page.getByRole('heading', { name: '今日推荐' }).waitFor();
+
+    h.stage.db.prepare("UPDATE home_sections SET name = '晚间推荐' WHERE section_id = 1").run();
+    await page.route('**/ambler/api/**', (route) => route.abort('internetdisconnected'));
+    const sections = await page.locator('.ov-index-section').count();
+    await pullDown(page);
+    await page.waitForTimeout(1500);
+    expect(await page.locator('.ov-index-section').count()).toBe(sections);
+    await expect(first.textContent()).resolves.toBe('今日推荐');
+    await h.screenshot('home_backend_down');
+
+    await page.unroute('**/ambler/api/**');
+    await pullDown(page);
+    await page.getByRole('heading', { name: '晚间推荐' }).waitFor();
+    expect(h.pageErrors).toEqual([]);
+  });
+
+  it('offers an update once, again after the interval, then never for that version', async () => {
+    h.stage.db.prepare("UPDATE app_versions SET android = '9.9.9'").run();
+    const page = await openAgreed(h);
+    const dialog = page.getByRole('dialog', { name: '发现新版本' });
+    await dialog.waitFor();
+    await expect(dialog.textContent()).resolves.toContain('你使用的版本是1.0.0，最新版本是9.9.9，是否升级？');
+    await h.screenshot('home_update_dialog');
+    const record = await kvGet(page, 'PK_show_upload_dialog_counter');
+    expect(record).toMatch(/^9\.9\.9,\d+$/);
+    await page.getByRole('button', { name: '我再想想' }).click();
+    expect(await dialog.count()).toBe(0);
+
+    const reloadAndSettle = async () => {
+      await page.reload();
+      await page.getByTestId('album-cover').first().waitFor();
+      await page.waitForTimeout(800);
+    };
+
+    await reloadAndSettle();
+    expect(await dialog.count()).toBe(0);
+
+    const first = Number(record!.split(',')[1]) - 1_440_000;
+    await kvSet(page, 'PK_show_upload_dialog_counter', `9.9.9,${first}`);
+    await reloadAndSettle();
+    await dialog.waitFor();
+    await page.getByRole('button', { name: '马上升级' }).click();
+    expect(await dialog.count()).toBe(0);
+    expect((await kvGet(page, 'PK_show_upload_dialog_counter'))?.split(',')).toHaveLength(3);
+
+    await reloadAndSettle();
+    expect(await dialog.count()).toBe(0);
+
+    // A newer release starts its own count.
+    h.stage.db.prepare("UPDATE app_versions SET android = '10.0.0'").run();
+    await reloadAndSettle();
+    await dialog.waitFor();
+    expect(h.pageErrors).toEqual([]);
+  });
+
+  it('opens an album and says when a link’s album id is no number', async () => {
+    const page = await openAgreed(h);
+    await page.getByTestId('album-cover').first().click();
+    const album = page.locator('[data-testid="placeholder-page"][data-route="/index/drama_info"]');
+    await album.waitFor();
+    await expect(album.textContent()).resolves.toContain('"album_id":1');
+
+    await page.evaluate(() => history.back());
+    await album.waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: '更多 ›' }).first().click();
+    await page.locator('[data-testid="placeholder-page"][data-route="/index/see_more"]').waitFor();
+    await h.screenshot('home_see_more_placeholder');
+
+    // Links carry ids as text: a number in text opens the album, anything else says it cannot.
+    await page.goto(`${h.appUrl}?path=/index/drama_info&album_id=12`);
+    await album.waitFor();
+    await expect(album.textContent()).resolves.toContain('"album_id":"12"');
+    expect(await album.getByRole('alert').count()).toBe(0);
+    await page.goto(`${h.appUrl}?path=/index/drama_info&album_id=abc`);
+    await album.getByRole('alert').waitFor();
+    await expect(album.getByRole('alert').textContent()).resolves.toContain('album_id 不是有效的编号');
+    await page.waitForTimeout(400);
+    await h.screenshot('home_album_bad_id');
+    expect(h.pageErrors).toEqual([]);
+  });
+
+  it('shows the ball for an episode playing on a pushed page and opens the player at it; a reload restores the ball', async () => {
+    const page = await openAgreed(h, 1001);
+    await page.evaluate(() =>
+      (globalThis as unknown as { __orvaneBall: BallHooks }).__orvaneBall.openTestPage(),
+    );
+    await page.getByRole('heading', { name: '悬浮球测试页' }).waitFor();
+    await page.evaluate(() =>
+      (globalThis as unknown as { __orvaneBall: BallHooks }).__orvaneBall.playEpisode(
+        '/media/audio/episode_1.wav',
+        {
+          albumId: 1,
+          id: 11,
+        },
+      ),
+    );
+    const ball = page.getByTestId('suspend-ball');
+    await ball.waitFor();
+    await page.waitForTimeout(1200);
+    await h.screenshot('home_ball_on_pushed_page');
+    const position = () =>
+      page.evaluate(() =>
+        (globalThis as unknown as { __orvaneCommonView: PlayerHooks }).__orvaneCommonView.positionMs(),
+      );
+    const before = (await position()) ?? 0;
+    expect(before).toBeGreaterThan(0);
+
+    await ball.click();
+    const player = page.locator('[data-testid="placeholder-page"][data-route="/player/detail"]');
+    await player.waitFor();
+    await expect(player.textContent()).resolves.toContain('专辑 1 · 单集 11');
+    // The player keeps the episode it plays: it goes on from where the ball was.
+    expect((await position()) ?? 0).toBeGreaterThanOrEqual(before);
+    await h.screenshot('home_player_from_ball');
+
+    // What an earlier run left: the listening history and the ball's visibility.
+    const entry = {
+      cover: `${h.appUrl.replace(/\/$/, '')}/media/covers/cover_01.png`,
+      purchased: false,
+      albumName: '星河旧梦',
+      audioName: '第一集 初见',
+      audioId: 11,
+      albumId: 1,
+      position: '0:00:07.000000',
+      duration: '0:00:24.000000',
+    };
+    await kvSet(page, 'PK_listening_history_1001', JSON.stringify([JSON.stringify(entry)]));
+    await kvSet(page, 'PK_floating_ball_visibility', 'true');
+    await page.goto(h.appUrl);
+    await ball.waitFor();
+    await h.screenshot('home_ball_restored');
+    await ball.click();
+    await player.waitFor();
+    await expect(player.textContent()).resolves.toContain('专辑 1 · 单集 11');
+    // A fresh start has no play list: the ball asks for the episode at its saved position.
+    const asked = await page.evaluate(() =>
+      (
+        globalThis as unknown as { __orvaneBall: { gotoAudioDetailEvents(): unknown[] } }
+      ).__orvaneBall.gotoAudioDetailEvents(),
+    );
+    expect(asked).toEqual([{ albumId: 1, id: 11, targetPositionMs: 7000 }]);
+    expect(h.pageErrors).toEqual([]);
+  });
+});
