@@ -48,6 +48,8 @@ describe('episode comments', () => {
     h.stage.inbox.clear();
     await page.reload();
     await page.getByTestId('comment-list').waitFor();
+    // Let the page's opening transition end: a press on a moving cell is not a long press.
+    await page.waitForTimeout(400);
     return page;
   }
 
@@ -70,7 +72,6 @@ describe('episode comments', () => {
     // User text is shown as typed, never as markup.
     await expect.poll(() => cell(page, 601).locator('.ov-comment-body').textContent()).toBe(MARKUP);
     expect(await cell(page, 601).locator('b, img[src="x"]').count()).toBe(0);
-    await page.waitForTimeout(400); // the page's opening transition
     await h.screenshot('comments_page_1');
     await page.getByTestId('comment-dev-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
     expect((await request('/comment/list', (p) => p.query.page === '2')).query.audio_id).toBe('11');
