@@ -14,6 +14,8 @@ export * from './components/audio_player_progress/index';
 export * from './pages/audio_playback_details_page/action';
 export * from './views/sheet/index';
 export * from './views/sleep_timer/index';
+export * from './views/privacy_guide/index';
+export * from './views/update_dialog/index';
 export * from './components/comment/index';
 export * from './components/comment_list/index';
 export * from './components/text_input_field/index';
