@@ -18,6 +18,7 @@ import { Logger } from 'tq_s_logging';
 import { CommonViewConfiguration } from './configuration';
 import { routeRegister } from './route_register';
 import { EpisodeHistoryReporter } from './utils/episode_history_reporter';
+import { installCommonViewTestHooks } from './utils/episode_history_reporter_test_hooks';
 
 const log = Logger.get('common_view_setup');
 
@@ -65,6 +66,12 @@ function onPlayerState(player: AudioPlayer, state: AudioPlayerState | undefined)
   }
 }
 
+/** Without a play list there is nothing to rewind. */
+function rewindCurrentItem(player: AudioPlayer): void {
+  const item = player.currentPlayerItem;
+  if (item !== undefined) item.position = Duration.zero;
+}
+
 function onLogin(player: AudioPlayer, event: LoginEvent): void {
   if (event.isLogin) return;
   try {
@@ -72,9 +79,7 @@ function onLogin(player: AudioPlayer, event: LoginEvent): void {
     eventBus.fire(
       new FloatingBallEvent(FloatingBallStatus.hidden, '', false, FloatingBallType.Audio, undefined, true),
     );
-    const item = player.currentPlayerItem;
-    // Without a play list there is nothing to rewind, but the reporter is still cleared.
-    if (item !== undefined) item.position = Duration.zero;
+    rewindCurrentItem(player);
     EpisodeHistoryReporter.instance().clearLastReporetedState();
   } catch (error) {
     if (ServiceConfiguration.isDebugMode) {
@@ -102,4 +107,5 @@ export function commonViewSetup(): void {
   });
   eventBus.on(LoginEvent).subscribe((event) => onLogin(player, event));
   SharedStateStore().set(SharedStateKeys.audioPlayer, player);
+  installCommonViewTestHooks(player);
 }
