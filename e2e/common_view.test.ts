@@ -14,8 +14,8 @@ type AppHooks = { login(isLogin: boolean): void };
 
 function hooks<H, T>(page: Page, name: string, body: (h: H) => T): Promise<T> {
   return page.evaluate(
-    // biome-ignore lint/security/noGlobalEval: the body runs in the page, where the hooks live
     ([source, key]) =>
+      // biome-ignore lint/security/noGlobalEval: the body runs in the page, where the hooks live
       eval(source as string)((globalThis as unknown as Record<string, unknown>)[key as string]),
     [`(${body.toString()})`, name],
   ) as Promise<T>;
