@@ -16,3 +16,4 @@ export { checkDatabaseName, checkSqlIdentifier } from './sql/sql_identifiers';
 export * from './sql/sql_storage';
 export type { BrowserSqlMode, BrowserSqlStatus } from './sql/sqlite_worker_protocol';
 export * from './store_kit/index';
+export * from './system_share/system_share';

@@ -6,9 +6,9 @@ import {
   newTracer,
   ParamType,
 } from 'ov_service';
+import { audioPlaybackDetailsRoutePage } from '../pages/audio_playback_details_page/page';
 import { AudioPlaybackDetailsPageData } from './audio_playback_details_page_data';
 import { RouteConverters } from './converters';
-import { playerDetailPlaceholder } from './player_detail_placeholder';
 import { placeholderPage, type RoutePage } from './route_page';
 
 const optionalInt = ParamType.optional(ParamType.int);
@@ -47,10 +47,7 @@ export class ExternalRoutes {
     return ExternalRoutes._once('/player/detail', () =>
       ExternalRoutes.create(
         '/player/detail',
-        () => {
-          newTracer('/player/detail');
-          return playerDetailPlaceholder();
-        },
+        () => audioPlaybackDetailsRoutePage(newTracer('/player/detail')),
         RouteConverters.playerDetail,
         ParamType.instanceOf(AudioPlaybackDetailsPageData),
       ),

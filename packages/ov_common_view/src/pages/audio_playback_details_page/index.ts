@@ -1,0 +1,10 @@
+export * from './action';
+export * from './connectors';
+export { _updatePlayerList, audioPlaybackDetailsEffect } from './effect';
+export * from './local_props';
+export * from './page';
+export * from './reducer';
+export * from './state';
+export { _buildView, albumShareMaterial, defaultAlbumCover, type ScrollMetrics } from './view';
+export * from './views/album_purchase_bar';
+export * from './wonderful_comment_list_adapter/adapter';

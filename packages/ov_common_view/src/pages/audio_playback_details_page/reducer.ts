@@ -1,0 +1,84 @@
+import { AlbumWithFollowInfo, type CommentModel } from 'ov_service';
+import { type Action, type ReducerMap, shallowClone } from 'page_kit';
+import { CommentState, CommentStyle } from '../../components/comment/state';
+import { AudioPlaybackDetailsAction } from './action';
+import { isAlbumOpen, isCurrentEpisodeFree } from './connectors';
+import { AlbumPurchaseBarStyle, type AudioPlaybackDetailsState } from './state';
+
+type S = AudioPlaybackDetailsState;
+
+/**
+ * The album to write a flag into: the one the state's copies share, except
+ * the blank placeholder, which every screen shares and which no screen may
+ * change; the state gets a copy of its own of that one first.
+ */
+function writableAlbum(state: S): AlbumWithFollowInfo {
+  if (state.album === AlbumWithFollowInfo.blank) state.album = shallowClone(AlbumWithFollowInfo.blank);
+  return state.album;
+}
+
+function updateUi(state: S): S {
+  return state.clone();
+}
+
+function updateCommentSource(state: S, action: Action<readonly CommentState[]>): S {
+  const copy = state.clone();
+  copy.wonderfulComments = [...action.payload];
+  return copy;
+}
+
+function updateAlbumInfo(state: S, action: Action<AlbumWithFollowInfo>): S {
+  const copy = state.clone();
+  const album = action.payload;
+  const picker = copy.selectedDramaState.clone();
+  picker.updateFrequency = album.updateFrequency ?? '';
+  copy.selectedDramaState = picker;
+  copy.album = album;
+  if (isAlbumOpen(copy) || isCurrentEpisodeFree(copy)) copy.purchaseBarStyle = AlbumPurchaseBarStyle.none;
+  return copy;
+}
+
+function updateAlbumFollowState(state: S, action: Action<boolean>): S {
+  const copy = state.clone();
+  const album = writableAlbum(copy);
+  const follow = action.payload;
+  album.isFollow = follow;
+  if (album.liked !== undefined) album.liked += follow ? 1 : -1;
+  return copy;
+}
+
+function trailEnd(state: S): S {
+  const copy = state.clone();
+  copy.purchaseBarStyle = AlbumPurchaseBarStyle.trialEnd;
+  return copy;
+}
+
+function chargeSuccess(state: S): S {
+  const copy = state.clone();
+  copy.purchaseBarStyle = AlbumPurchaseBarStyle.none;
+  writableAlbum(copy).isPayment = true;
+  return copy;
+}
+
+function replaceCommentModel(state: S, action: Action<CommentModel>): S {
+  const copy = state.clone();
+  const comment = action.payload;
+  const list = copy.commentListState.clone();
+  list.comments = list.comments.map((entry) =>
+    entry.commentModel?.commentId === comment.commentId
+      ? new CommentState(comment, { style: CommentStyle.complex })
+      : entry,
+  );
+  copy.commentListState = list;
+  return copy;
+}
+
+export const audioPlaybackDetailsReducer: ReducerMap<S> = {
+  [AudioPlaybackDetailsAction.updateUi]: updateUi,
+  [AudioPlaybackDetailsAction.updateCommentSource]: updateCommentSource,
+  [AudioPlaybackDetailsAction.updateAlbumInfo]: updateAlbumInfo,
+  [AudioPlaybackDetailsAction.updateAlbumFollowState]: updateAlbumFollowState,
+  [AudioPlaybackDetailsAction.trailEnd]: trailEnd,
+  [AudioPlaybackDetailsAction.chargeSuccess]: chargeSuccess,
+  [AudioPlaybackDetailsAction.replaceCommentModel]: replaceCommentModel,
+};
