@@ -1,5 +1,6 @@
 import { type AnyExternalRoute, ExternalRoute, newTracer, ParamType, Route, TqRouter } from 'ov_service';
 import type { ReactNode } from 'react';
+import { DramaInfoPage } from './pages/drama_info_page/page';
 import { IndexPlaceholderPage } from './pages/placeholder_page/placeholder_page';
 import { SeeMoreJumpModel } from './pages/see_more/see_more_jump_model';
 import { textKeyedMap } from './routes/route_ids';
@@ -28,8 +29,8 @@ type TextKeyedMap = Record<string, unknown>;
 
 /** The album page's factory: every opening gets a tracer of its own. */
 const dramaInfoFactory: PageFactory<TextKeyedMap> = () => {
-  newTracer('DramaInfoPage');
-  return placeholder<TextKeyedMap>('/index/drama_info', '专辑', ['album_id'])();
+  const tracer = newTracer('DramaInfoPage');
+  return (param) => <DramaInfoPage tracer={tracer} param={param} />;
 };
 const cvDetailFactory = placeholder<TextKeyedMap>('/index/cv_detail', '主页', ['cvId', 'userId']);
 

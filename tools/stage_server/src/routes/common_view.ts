@@ -111,6 +111,9 @@ function albumJson(ctx: StageContext, album: Row): Row {
     play: album.play,
     liked: album.liked,
     price: album.price,
+    ori_price: album.ori_price || album.price,
+    discount_name: album.discount_name,
+    up_name: album.up_name,
     publish_date: album.publish_date,
     update_frequency: album.update_frequency,
     category_id: album.category_id,
@@ -357,14 +360,19 @@ export function registerCommonView(r: StageRouter): void {
     const user = ctx.requireUser();
     const album = albumRow(ctx.db, requireInt(ctx, 'album_id'));
     const state = requireState(ctx);
-    if (state === 1) {
+    // The follower count moves only when the follow really changed, so repeats do not count twice.
+    const changed =
+      state === 1
+        ? ctx.db
+            .prepare('INSERT OR IGNORE INTO album_follows (uid, album_id) VALUES (?, ?)')
+            .run(user.uid, album.album_id).changes
+        : ctx.db
+            .prepare('DELETE FROM album_follows WHERE uid = ? AND album_id = ?')
+            .run(user.uid, album.album_id).changes;
+    if (changed > 0) {
       ctx.db
-        .prepare('INSERT OR IGNORE INTO album_follows (uid, album_id) VALUES (?, ?)')
-        .run(user.uid, album.album_id);
-    } else {
-      ctx.db
-        .prepare('DELETE FROM album_follows WHERE uid = ? AND album_id = ?')
-        .run(user.uid, album.album_id);
+        .prepare('UPDATE albums SET liked = MAX(0, liked + ?) WHERE album_id = ?')
+        .run(state === 1 ? 1 : -1, album.album_id);
     }
     return ctx.ok({});
   });

@@ -1,5 +1,11 @@
 import type { Adapter } from 'page_kit';
 import { ComponentNameConstants as C } from '../../component_name_constants';
+import {
+  BroadcastDramaComponent,
+  DramaRecommendComponent,
+  NewDramaComponent,
+  NormalComponent,
+} from '../../components/album_row_section/index';
 import { albumSectionComponent } from './sections/album_section';
 import { BannerComponent } from './sections/banner_section';
 import { RecommendCVComponent } from './sections/recommend_cv_section';
@@ -10,12 +16,12 @@ import type { IndexState } from './state';
 export const IndexAdapter: Adapter<IndexState> = {
   pool: {
     [C.COMPONENT_INDEX_BANNER]: BannerComponent,
-    [C.COMPONENT_DRAMA_RECOMMEND]: albumSectionComponent('DramaRecommendComponent'),
+    [C.COMPONENT_DRAMA_RECOMMEND]: DramaRecommendComponent,
     [C.COMPONENT_HOT_MONTH_RANKING]: albumSectionComponent('HotMonthRankingComponent'),
     [C.COMPONENT_RECOMMEND_CV]: RecommendCVComponent,
-    [C.COMPONENT_BROADCAST_DRAMA]: albumSectionComponent('BroadcastDramaComponent'),
-    [C.COMPONENT_INDEX_NORMAL]: albumSectionComponent('NormalComponent'),
-    [C.COMPONENT_NEW_DRAMA]: albumSectionComponent('NewDramaComponent'),
+    [C.COMPONENT_BROADCAST_DRAMA]: BroadcastDramaComponent,
+    [C.COMPONENT_INDEX_NORMAL]: NormalComponent,
+    [C.COMPONENT_NEW_DRAMA]: NewDramaComponent,
     [C.COMPONENT_INDEX_SEARCH]: IndexSearchComponent,
   } as Adapter<IndexState>['pool'],
 };

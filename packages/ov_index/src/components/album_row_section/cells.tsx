@@ -1,0 +1,59 @@
+import { DramaCoverWidget } from 'ov_common_view';
+import type { DramaInfoDataModel } from 'ov_service';
+import type { ReactNode } from 'react';
+import { useSyncExternalStore } from 'react';
+import { heroTagOf } from '../../pages/index_page/hero_tag';
+import { showsDiscount } from './state';
+
+function subscribeWidth(listener: () => void): () => void {
+  window.addEventListener('resize', listener);
+  return () => window.removeEventListener('resize', listener);
+}
+
+/** The width the sections have: the screen's. */
+export function useSectionWidth(): number {
+  return useSyncExternalStore(
+    subscribeWidth,
+    () => document.documentElement.clientWidth,
+    () => 390,
+  );
+}
+
+/** The shared cover of a cell, with the album's play count, tag and discount. */
+export function Cover(props: { album: DramaInfoDataModel; width: number; height: number }): ReactNode {
+  const { album, width, height } = props;
+  return (
+    <span className="ov-album-row__cover" data-testid="album-cover">
+      <DramaCoverWidget
+        coverUrl={album.cover ?? ''}
+        playCount={album.play ?? 0}
+        width={width}
+        height={height}
+        fit="cover"
+        heroTag={heroTagOf(album)}
+        showDiscount={showsDiscount(album)}
+        discountName={album.discountName}
+      />
+    </span>
+  );
+}
+
+/** A cell reacting to a tap over all of it. */
+export function Cell(props: {
+  album: DramaInfoDataModel;
+  className: string;
+  onTap: () => void;
+  children: ReactNode;
+}): ReactNode {
+  return (
+    <button
+      type="button"
+      className={`ov-album-row__cell ${props.className}`}
+      aria-label={props.album.name ?? ''}
+      data-album-id={props.album.albumId}
+      onClick={props.onTap}
+    >
+      {props.children}
+    </button>
+  );
+}

@@ -1,0 +1,35 @@
+import { SelectedDramaComponent } from 'ov_common_view';
+import { useNavigationContext } from 'ov_service';
+import { type Page, PageHost, slot } from 'page_kit';
+import { type ReactNode, useState } from 'react';
+import type { Tracer } from 'tq_s_logging';
+import { ComponentNameConstants as C } from '../../component_name_constants';
+import { InfoHeaderComponent } from '../../components/album_header/component';
+import { infoHeaderConnector, selectedDramaConnector } from './connectors';
+import { dramaInfoEffect } from './effect';
+import { dramaInfoReducer } from './reducer';
+import { type DramaInfoState, initDramaInfoState } from './state';
+import { dramaInfoView, getWrapper } from './view';
+
+/** The album page, made afresh for each opening with that opening's tracer. */
+export function createDramaInfoPage(tracer: Tracer | undefined): Page<DramaInfoState, unknown> {
+  return {
+    name: 'DramaInfoPage',
+    initState: (params) => initDramaInfoState(params),
+    effect: dramaInfoEffect,
+    reducer: dramaInfoReducer,
+    view: dramaInfoView(tracer),
+    wrapper: getWrapper,
+    slots: {
+      [C.COMPONENT_DRAMA_INFO_HEADER]: slot(InfoHeaderComponent, infoHeaderConnector),
+      [C.COMPONENT_DRAMA_INFO_SELECTED_DRAMA]: slot(SelectedDramaComponent, selectedDramaConnector),
+    },
+  };
+}
+
+/** "/index/drama_info": the page for one opening with its route map. */
+export function DramaInfoPage(props: { tracer: Tracer | undefined; param: unknown }): ReactNode {
+  const context = useNavigationContext();
+  const [page] = useState(() => createDramaInfoPage(props.tracer));
+  return <PageHost page={page} params={props.param} context={context} />;
+}
