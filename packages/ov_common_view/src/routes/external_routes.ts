@@ -6,10 +6,24 @@ import {
   newTracer,
   ParamType,
 } from 'ov_service';
+import { AlbumConfirmPaymentPage } from '../pages/album_payment_page/page';
 import { audioPlaybackDetailsRoutePage } from '../pages/audio_playback_details_page/page';
+import { CommentDetailsPage } from '../pages/comment_detail_page/page';
 import { AudioPlaybackDetailsPageData } from './audio_playback_details_page_data';
 import { RouteConverters } from './converters';
-import { placeholderPage, type RoutePage } from './route_page';
+import { kitPage, placeholderPage, type RoutePage } from './route_page';
+
+/** The page for an id, or the placeholder naming the route when a link carried none. */
+function pageForId(
+  path: string,
+  title: string,
+  make: () => RoutePage<number>,
+): RoutePage<number | undefined> {
+  return {
+    buildPage: (ctx, id) =>
+      id === undefined ? placeholderPage(path, title).buildPage(ctx, id) : make().buildPage(ctx, id),
+  };
+}
 
 const optionalInt = ParamType.optional(ParamType.int);
 
@@ -69,7 +83,7 @@ export class ExternalRoutes {
     return ExternalRoutes._once('/album/payment', () =>
       ExternalRoutes.create(
         '/album/payment',
-        () => placeholderPage<number | undefined>('/album/payment', '确认购买'),
+        () => pageForId('/album/payment', '确认购买', () => kitPage(AlbumConfirmPaymentPage())),
         RouteConverters.albumPayment,
         optionalInt,
       ),
@@ -80,7 +94,7 @@ export class ExternalRoutes {
     return ExternalRoutes._once('/comment/detail', () =>
       ExternalRoutes.create(
         '/comment/detail',
-        () => placeholderPage<number | undefined>('/comment/detail', '评论详情'),
+        () => pageForId('/comment/detail', '评论详情', () => kitPage(CommentDetailsPage())),
         RouteConverters.commentDetail,
         optionalInt,
       ),

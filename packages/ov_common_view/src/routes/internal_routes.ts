@@ -1,5 +1,7 @@
 import { type CommentModel, type NavigationContext, ParamType, Route } from 'ov_service';
-import { placeholderPage, type RoutePage } from './route_page';
+import { AlbumConfirmPaymentPage } from '../pages/album_payment_page/page';
+import { CommentDetailsPage } from '../pages/comment_detail_page/page';
+import { kitPage, type RoutePage } from './route_page';
 
 /** Pages this package's own screens open, with a typed parameter and no converter. */
 export class InternalRoutes {
@@ -27,22 +29,14 @@ export class InternalRoutes {
   /** The album purchase confirmation; closes with true after a purchase. */
   static get albumPaymentConfirm(): Route<number, boolean> {
     return InternalRoutes._once('/album/payment', () =>
-      InternalRoutes.create(
-        '/album/payment',
-        () => placeholderPage<number>('/album/payment', '确认购买'),
-        ParamType.int,
-      ),
+      InternalRoutes.create('/album/payment', () => kitPage(AlbumConfirmPaymentPage()), ParamType.int),
     );
   }
 
   /** A comment's details; closes with the comment as last loaded. */
   static get commentDetail(): Route<number, CommentModel> {
     return InternalRoutes._once('/comment/detail', () =>
-      InternalRoutes.create(
-        '/comment/detail',
-        () => placeholderPage<number>('/comment/detail', '评论详情'),
-        ParamType.int,
-      ),
+      InternalRoutes.create('/comment/detail', () => kitPage(CommentDetailsPage()), ParamType.int),
     );
   }
 }

@@ -10,7 +10,7 @@ export interface RoutePage<P> {
 
 /** A page of the page framework, opened with the route's parameter as its initial parameter. */
 export function kitPage<S, P>(page: Page<S, P>): RoutePage<P> {
-  return { buildPage: (_ctx, param) => <PageHost page={page} params={param} /> };
+  return { buildPage: (ctx, param) => <PageHost page={page} params={param} context={ctx} /> };
 }
 
 function paramText(param: unknown): string {
