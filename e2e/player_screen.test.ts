@@ -1,0 +1,92 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { useHarness } from './harness';
+
+// The episode player screen on "/player/detail" against the stage backend: album 1 is free
+// (星河旧梦, 936 followers, episodes 11 and 12; episode 11 holds a highlighted comment), album 2
+// is paid and not bought by 听雨的猫 (1001), its episode 21 plays a preview.
+
+const screen = '[data-testid="audio-playback-details-page"]';
+
+async function openEpisode(
+  h: ReturnType<typeof useHarness>,
+  audioId: number,
+  albumId: number,
+): Promise<Page> {
+  return h.open({
+    signedInAs: 1001,
+    path: `/?path=/player/detail&audioId=${audioId}&albumId=${albumId}`,
+    waitFor: screen,
+  });
+}
+
+describe('episode player screen', () => {
+  const h = useHarness();
+
+  it('shows the panel, the album header, the picker and the comments of a fixture episode', async () => {
+    const page = await openEpisode(h, 11, 1);
+    const header = page.getByTestId('album-header');
+    await header.getByText('星河旧梦').waitFor();
+    await expect(header.textContent()).resolves.toContain('936人追剧');
+    await header.getByText('追剧', { exact: true }).waitFor();
+    await page.getByTestId('audio-player-panel').waitFor();
+    await page.getByTestId('panel-title').getByText('第一集 初见').waitFor();
+    await page.getByTestId('drama-strip').getByText('第二集 旧信').waitFor();
+    await page.getByText('精彩评论').waitFor();
+    await page.getByText('全部评论').waitFor();
+    await page.getByTestId('comment-list').getByText('蹲第二集！').waitFor();
+    // A free album offers nothing for sale.
+    expect(await page.getByTestId('album-purchase-bar').count()).toBe(0);
+    // At the top the bar is clear and its title hidden, its buttons there.
+    const bar = page.getByTestId('player-navigation-bar');
+    await expect(bar.evaluate((el) => getComputedStyle(el).backgroundColor)).resolves.toBe(
+      'rgba(255, 255, 255, 0)',
+    );
+    await bar.getByRole('button', { name: '返回' }).waitFor();
+    await h.screenshot('player_screen_free_album');
+    expect(h.pageErrors).toEqual([]);
+  });
+
+  it('opens the share sheet once, copies the album link and closes', async () => {
+    const page = await openEpisode(h, 11, 1);
+    await page.getByTestId('album-header').getByText('星河旧梦').waitFor();
+    await h.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: h.appUrl });
+    const share = page.getByRole('button', { name: '分享' });
+    // Two taps before the sheet is drawn open one sheet.
+    await share.evaluate((button: HTMLElement) => {
+      button.click();
+      button.click();
+    });
+    const sheet = page.getByTestId('share-view');
+    await sheet.waitFor();
+    expect(await sheet.count()).toBe(1);
+    await sheet.getByText('分享至').waitFor();
+    const labels = await sheet.locator('.ov-share-cell-label').allTextContents();
+    expect(labels).toEqual(['微信', '朋友圈', 'QQ', '微博', '复制链接', '更多']);
+    await page.waitForTimeout(300);
+    await h.screenshot('player_screen_share_sheet');
+
+    await sheet.getByRole('button', { name: '复制链接' }).tap();
+    await sheet.waitFor({ state: 'detached' });
+    await page.getByText('复制链接成功').waitFor();
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    expect(copied).toMatch(/\/pages\/share\.html\?album_id=1$/);
+
+    // The barrier closes a sheet without sharing anything.
+    await share.tap();
+    await sheet.waitFor();
+    await page.getByTestId('bottom-sheet-barrier').tap({ position: { x: 20, y: 20 } });
+    await sheet.waitFor({ state: 'detached' });
+    expect(h.pageErrors).toEqual([]);
+  });
+
+  it('offers a paid album while its preview plays', async () => {
+    const page = await openEpisode(h, 21, 2);
+    await page.getByTestId('album-header').getByText('长夜将明').waitFor();
+    const bar = page.getByTestId('album-purchase-bar');
+    await bar.getByText('免费试听中，解锁全集请使用').waitFor();
+    await bar.getByText('购买').waitFor();
+    await h.screenshot('player_screen_paid_album');
+    expect(h.pageErrors).toEqual([]);
+  });
+});
