@@ -92,7 +92,9 @@ export function infoHeaderView(state: InfoHeaderState, dispatch: Dispatch): Reac
           </div>
         </div>
       </div>
-      <AlbumIntroduction introduction={album.description} />
+      <div className="ov-album-header__intro">
+        <AlbumIntroduction introduction={album.description} />
+      </div>
     </section>
   );
 }
