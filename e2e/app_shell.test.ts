@@ -28,8 +28,11 @@ async function selectedTab(page: Page): Promise<string | null> {
   return page.getByRole('tab', { selected: true }).getAttribute('aria-label');
 }
 
+/** The tab bar's tap events; the home feed traces its own loads beside them. */
 async function tabEvents(page: Page) {
-  return (await hooks(page, (h) => h.analyticsRecords())).filter((r) => r.kind === 'event');
+  return (await hooks(page, (h) => h.analyticsRecords())).filter(
+    (r) => r.kind === 'event' && (r.name ?? '').startsWith('click_'),
+  );
 }
 
 describe('app shell', () => {
@@ -38,13 +41,13 @@ describe('app shell', () => {
   it('starts on the home tab and switches tabs on tap, tracing each tap', async () => {
     const page = await h.open();
     await expect(selectedTab(page)).resolves.toBe('首页');
-    await page.getByRole('heading', { name: '首页' }).waitFor();
+    await page.getByRole('region', { name: '首页', exact: true }).waitFor();
     await h.screenshot('app_shell_home');
 
     await page.getByRole('tab', { name: '直播' }).tap();
     await page.getByRole('heading', { name: '直播' }).waitFor();
     await expect(selectedTab(page)).resolves.toBe('直播');
-    await expect(page.getByRole('heading', { name: '首页' }).isVisible()).resolves.toBe(false);
+    await expect(page.getByRole('region', { name: '首页', exact: true }).isVisible()).resolves.toBe(false);
     await page.getByRole('tab', { name: '我的' }).tap();
     await page.getByRole('tab', { name: '我的' }).tap(); // the selected tab again still counts
     await page.getByRole('heading', { name: '我的' }).waitFor();
@@ -68,7 +71,7 @@ describe('app shell', () => {
     await expect(selectedTab(page)).resolves.toBe('我的');
     await hooks(page, (h) => h.checkRootIndexPage(7)); // no such tab: stays where it is
     await hooks(page, (h) => h.checkRootIndexPage(0));
-    await page.getByRole('heading', { name: '首页' }).waitFor();
+    await page.getByRole('region', { name: '首页', exact: true }).waitFor();
     await expect(selectedTab(page)).resolves.toBe('首页');
     await expect(hooks(page, (h) => h.tabChanges())).resolves.toEqual([]);
     await expect(tabEvents(page)).resolves.toEqual([]);

@@ -104,6 +104,8 @@ export interface StageBootstrap {
   };
   /** "ios" or "android", read by the platform setting. */
   platform?: 'ios' | 'android';
+  /** Key-value store entries to start with. */
+  kv?: Record<string, string>;
   [key: string]: unknown;
 }
 
@@ -115,6 +117,11 @@ export interface OpenOptions {
   platform?: 'ios' | 'android';
   /** Further values for `__ORVANE_STAGE__`. */
   bootstrap?: Record<string, unknown>;
+  /**
+   * Start as a user who agreed to the privacy guide on an earlier start (the default), so the
+   * guide does not cover the screen; false for a first start.
+   */
+  privacyAgreed?: boolean;
   /** Wait for this selector after loading; `[data-testid="app-root"]` by default, null for none. */
   waitFor?: string | null;
 }
@@ -198,10 +205,12 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
         timezoneId: 'Asia/Shanghai',
       });
       contexts.push(context);
+      const kv: Record<string, string> = o.privacyAgreed === false ? {} : { User_agreed_Privacy: '1' };
       const bootstrap: StageBootstrap = {
         ...(o.signedInAs !== undefined ? h.signedInAs(o.signedInAs) : {}),
         ...(o.platform ? { platform: o.platform } : {}),
         ...o.bootstrap,
+        kv: { ...kv, ...((o.bootstrap?.kv as Record<string, string> | undefined) ?? {}) },
       };
       await context.addInitScript((value) => {
         (globalThis as { __ORVANE_STAGE__?: unknown }).__ORVANE_STAGE__ = value;

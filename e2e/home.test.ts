@@ -54,7 +54,7 @@ describe('home tab', () => {
   });
 
   it('asks a new user for the privacy agreement first and loads the feed on agreement', async () => {
-    const page = await h.open();
+    const page = await h.open({ privacyAgreed: false });
     const guide = page.getByRole('dialog', { name: '个人信息保护指引' });
     await guide.waitFor();
     await h.screenshot('home_privacy_guide');
@@ -97,7 +97,7 @@ describe('home tab', () => {
   });
 
   it('says the app has ended when the agreement is refused, and stores nothing', async () => {
-    const page = await h.open();
+    const page = await h.open({ privacyAgreed: false });
     await page.getByRole('button', { name: '不同意', exact: true }).click();
     await page.getByRole('alertdialog', { name: 'Orvane 已退出' }).waitFor();
     await h.screenshot('home_privacy_refused');

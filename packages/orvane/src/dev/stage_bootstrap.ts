@@ -11,6 +11,8 @@ const log = Logger.get('StageBootstrap');
 export interface StageBootstrap {
   readonly signedIn?: { readonly token: string; readonly user: Readonly<Record<string, unknown>> };
   readonly platform?: 'ios' | 'android';
+  /** Key-value store entries a test starts with, as an earlier run would have left them. */
+  readonly kv?: Readonly<Record<string, string>>;
 }
 
 export function stageBootstrap(): StageBootstrap | undefined {
@@ -32,6 +34,14 @@ export function applyStagePlatform(bootstrap: StageBootstrap | undefined = stage
 export async function applyStageSession(
   bootstrap: StageBootstrap | undefined = stageBootstrap(),
 ): Promise<void> {
+  for (const [key, value] of Object.entries(bootstrap?.kv ?? {})) {
+    if (typeof value !== 'string') continue;
+    try {
+      await KVStore().set(key, value);
+    } catch (error) {
+      log.warning(`storing the start-up value ${key} failed: ${error}`);
+    }
+  }
   const signedIn = bootstrap?.signedIn;
   if (!signedIn || typeof signedIn.token !== 'string') return;
   try {
