@@ -72,7 +72,11 @@ function playList(): AudioPlayerList {
   return new AudioPlayerList(
     [
       new AudioPlayerSingleItem(
-        new AudioAsset('http://127.0.0.1:9/a.wav', { extras: { id: 1, albumId: 7 } }),
+        new AudioAsset('http://127.0.0.1:9/a.wav', {
+          isFree: true,
+          duration: Duration.seconds(60),
+          extras: { id: 1, albumId: 7 },
+        }),
       ),
     ],
     0,

@@ -188,7 +188,7 @@ describe('copy, save and more', () => {
     expect(toasts).toEqual(['复制链接成功', '复制链接失败']);
   });
 
-  it.each([
+  const saving: [string, Partial<SystemShare>, string][] = [
     ['a success', { saveImageToGallery: async () => ({ isSuccess: true }) }, '保存成功'],
     ['a refusal answer', { saveImageToGallery: async () => ({ isSuccess: false }) }, '保存失败'],
     ['an answer of another kind', { saveImageToGallery: async () => 'ok' }, '保存失败'],
@@ -201,8 +201,9 @@ describe('copy, save and more', () => {
       },
       '保存失败',
     ],
-  ] as const)('saves the poster with %s', async (_name, overrides, toast) => {
-    fakeSystem(overrides as Partial<SystemShare>);
+  ];
+  it.each(saving)('saves the poster with %s', async (_name, overrides, toast) => {
+    fakeSystem(overrides);
     await ShareItem.onTap(ShareMethod.save_to_gallery, options());
     expect(toasts).toEqual([toast]);
   });
