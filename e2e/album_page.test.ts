@@ -86,6 +86,14 @@ describe('album page', () => {
     await expect.poll(() => bar.getAttribute('data-alpha')).toBe('0');
     await page.setViewportSize({ width: 390, height: 844 });
 
+    // The share icon opens the share sheet with the album's link.
+    await page.getByTestId('album-title-bar').getByRole('button', { name: '分享' }).click();
+    const sheet = page.getByRole('dialog', { name: '分享至' });
+    await sheet.getByText('复制链接').waitFor();
+    await h.screenshot('album_share_sheet');
+    await sheet.getByRole('button', { name: '取消' }).click();
+    await sheet.waitFor({ state: 'detached' });
+
     // An episode opens the player on that episode of the album, and it is heard.
     const first = cards.first();
     const episodeName = (await first.locator('.ov-drama-card-name').textContent()) ?? '';

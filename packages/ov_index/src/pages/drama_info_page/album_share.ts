@@ -1,8 +1,6 @@
+import { ShareMaterial, showShareView } from 'ov_common_view';
 import type { AlbumWithFollowInfo, NavigationContext } from 'ov_service';
 import type { Tracer } from 'tq_s_logging';
-import { Logger } from 'tq_s_logging';
-
-const log = Logger.get('DramaInfoPage.share');
 
 /** What the album page shares. */
 export interface AlbumShareContent {
@@ -25,9 +23,16 @@ export function albumShareContent(album: AlbumWithFollowInfo): AlbumShareContent
 
 /** Opens the share sheet for the album under the title "分享至". */
 export function openAlbumShareSheet(
-  _context: NavigationContext,
+  context: NavigationContext,
   content: AlbumShareContent,
-  _tracer: Tracer | undefined,
+  tracer: Tracer | undefined,
 ): void {
-  log.info(`share ${content.url}`);
+  const material = new ShareMaterial(
+    content.title,
+    content.description,
+    content.url,
+    content.thumbUrl,
+    content.imageUrl,
+  );
+  showShareView(context, material, '分享至', tracer);
 }
