@@ -134,6 +134,8 @@ export const MEDIA: MediaSpec[] = [
   { path: 'audio/episode_3.wav', make: () => wav(20, episodeTone(523, 40)) },
   // Long enough for 30-second jumps both ways.
   { path: 'audio/episode_long.wav', make: () => wav(75, episodeTone(392, 25)) },
+  // A preview short enough to be heard to its end in a test.
+  { path: 'audio/preview_short.wav', make: () => wav(4, episodeTone(587, 30)) },
   { path: 'audio/live_1.wav', make: () => wav(30, episodeTone(262, 60)) },
   ...COVER_COLOURS.map((c, i) => ({ path: `covers/cover_${pad(i + 1)}.png`, make: () => coverArt(300, c) })),
   ...COVER_COLOURS.slice(0, 6).map((c, i) => ({
