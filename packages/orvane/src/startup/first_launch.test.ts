@@ -16,6 +16,9 @@ async function freshApp() {
   const platform = await import('platform');
   const { nodeSqlDriver } = await import('platform/sql/node_driver.ts');
   platform.registerSqlDriver(nodeSqlDriver({ folder }));
+  // Node has no audio element; the common view's set-up creates the app's one player.
+  const { FakeAudioEngine } = await import('ov_service/audio_player/fake_audio_engine.ts');
+  platform.registerAudioEngineFactory(() => new FakeAudioEngine());
   const { defaultPreparationSteps } = await import('./default_steps');
   const { prepareApplication } = await import('./startup');
   // The real set-ups, each recording what it saw of the session when it ran.
@@ -56,7 +59,8 @@ const waitForFile = async (name: string) => {
 
 const user = (uid: number) => ({ uid, avatar: 'a.png', nickname: '听众', gender: 1, is_update: 1 });
 
-describe('start-up preparation against the real services', () => {
+// The first fresh import transforms the whole app graph, which takes a while.
+describe('start-up preparation against the real services', { timeout: 60_000 }, () => {
   it('first launch: no token, signed out, every module set up once in order, the music database of user -1', async () => {
     const { service, start } = await freshApp();
     await start();
