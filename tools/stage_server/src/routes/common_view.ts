@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import { serverTimeText } from '../clock';
 import type { StageContext, StageUser } from '../context';
 import { CODE_BAD_PARAMETER, CODE_NOT_FOUND, StageFailure } from '../envelope';
 import type { StageDatabase } from '../fixtures';
@@ -16,7 +17,7 @@ export const CODE_COMMENT_GONE = 60601;
 
 type Row = Record<string, unknown>;
 
-const nowText = (): string => new Date().toISOString().slice(0, 19);
+const nowText = (): string => serverTimeText();
 
 function one(db: StageDatabase, sql: string, ...args: unknown[]): Row | undefined {
   return db.prepare(sql).get(...args) as Row | undefined;
@@ -381,7 +382,7 @@ export function registerCommonView(r: StageRouter): void {
     const album = albumRow(ctx.db, requireInt(ctx, 'album_id'));
     const rtype = requireInt(ctx, 'rtype');
     if (rtype !== 1 && rtype !== 2) return ctx.fail(CODE_BAD_PARAMETER, '参数 rtype 无效');
-    const since = rtype === 1 ? new Date(Date.now() - 30 * 86400_000).toISOString().slice(0, 19) : '';
+    const since = rtype === 1 ? serverTimeText(30 * 86400_000) : '';
     const rows = all(
       ctx.db,
       `SELECT uid, SUM(rice) AS total FROM album_rewards WHERE album_id = ? AND at >= ?

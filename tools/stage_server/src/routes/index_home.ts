@@ -1,3 +1,4 @@
+import { serverTimeText } from '../clock';
 import type { StageContext } from '../context';
 import { CODE_BAD_PARAMETER, CODE_NOT_FOUND, StageFailure } from '../envelope';
 import type { StageDatabase } from '../fixtures';
@@ -307,7 +308,7 @@ export function registerIndexHome(r: StageRouter): void {
       ctx.db.prepare('UPDATE accounts SET rice = rice - ? WHERE uid = ?').run(total, user.uid);
       ctx.db
         .prepare('INSERT INTO album_rewards (album_id, uid, rice, at) VALUES (?, ?, ?, ?)')
-        .run(albumId, user.uid, total, new Date().toISOString().slice(0, 19));
+        .run(albumId, user.uid, total, serverTimeText());
     })();
     return ctx.ok({});
   });
