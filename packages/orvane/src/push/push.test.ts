@@ -26,7 +26,6 @@ import { pushTargetOf } from './push_payload';
 
 const router = TqRouter.instance;
 const navigator = new PageNavigator();
-const ctx = navigator.rootContext;
 
 async function settle(): Promise<void> {
   for (let i = 0; i < 3; i++) {

@@ -54,10 +54,10 @@ export const settingsDeviceDescription: DeviceDescriptionSource = async () => {
 export function userAgentText(d: DeviceDescription): string {
   switch (d.os) {
     case 'ios':
-      return ['orvane/' + d.version, d.buildNumber, 'iOS', d.systemVersion, d.model].join(' ');
+      return [`orvane/${d.version}`, d.buildNumber, 'iOS', d.systemVersion, d.model].join(' ');
     case 'android':
       return [
-        'orvane/' + d.version,
+        `orvane/${d.version}`,
         d.buildNumber,
         'Android',
         d.systemVersion,

@@ -25,7 +25,6 @@ export function MultipleClickPreventionGestureDetector(props: {
     }, duration);
   };
   return (
-    // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a pass-through wrapper; the content is the control and handles its own keys.
     <div className="ov-tap-guard" onClick={onClick}>
       {props.children}
     </div>
@@ -48,7 +47,6 @@ export function KeyboardTapToDismiss(props: { children?: ReactNode }): ReactNode
     (focused as HTMLElement).blur();
   };
   return (
-    // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: only taps dismiss the keyboard; keys go to the field.
     <div className="ov-keyboard-dismiss" onClick={onClick}>
       {props.children}
     </div>
