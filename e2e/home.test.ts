@@ -170,24 +170,21 @@ describe('home tab', () => {
   it('opens an album and says when a link’s album id is no number', async () => {
     const page = await openAgreed(h);
     await page.getByTestId('album-cover').first().click();
-    const album = page.locator('[data-testid="placeholder-page"][data-route="/index/drama_info"]');
-    await album.waitFor();
-    await expect(album.textContent()).resolves.toContain('"album_id":1');
+    const header = page.getByRole('region', { name: '专辑信息' });
+    await header.getByRole('heading').first().waitFor();
 
     await page.evaluate(() => history.back());
-    await album.waitFor({ state: 'detached' });
-    await page.getByRole('button', { name: '更多 ›' }).first().click();
+    await header.waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: '更多' }).first().click();
     await page.locator('[data-testid="placeholder-page"][data-route="/index/see_more"]').waitFor();
     await h.screenshot('home_see_more_placeholder');
 
     // Links carry ids as text: a number in text opens the album, anything else says it cannot.
     await page.goto(`${h.appUrl}?path=/index/drama_info&album_id=12`);
-    await album.waitFor();
-    await expect(album.textContent()).resolves.toContain('"album_id":"12"');
-    expect(await album.getByRole('alert').count()).toBe(0);
+    await header.getByRole('heading', { name: '长安十二时辰录' }).waitFor();
     await page.goto(`${h.appUrl}?path=/index/drama_info&album_id=abc`);
-    await album.getByRole('alert').waitFor();
-    await expect(album.getByRole('alert').textContent()).resolves.toContain('album_id 不是有效的编号');
+    const refusal = page.getByRole('alert').filter({ hasText: 'album_id 不是有效的编号' });
+    await refusal.waitFor();
     await page.waitForTimeout(400);
     await h.screenshot('home_album_bad_id');
     expect(h.pageErrors).toEqual([]);
@@ -220,9 +217,8 @@ describe('home tab', () => {
     expect(before).toBeGreaterThan(0);
 
     await ball.click();
-    const player = page.locator('[data-testid="placeholder-page"][data-route="/player/detail"]');
-    await player.waitFor();
-    await expect(player.textContent()).resolves.toContain('专辑 1 · 单集 11');
+    const player = page.getByTestId('audio-playback-details-page');
+    await player.getByTestId('panel-title').getByText('第一集 初见').waitFor();
     // The player keeps the episode it plays: it goes on from where the ball was.
     expect((await position()) ?? 0).toBeGreaterThanOrEqual(before);
     await h.screenshot('home_player_from_ball');
@@ -244,8 +240,7 @@ describe('home tab', () => {
     await ball.waitFor();
     await h.screenshot('home_ball_restored');
     await ball.click();
-    await player.waitFor();
-    await expect(player.textContent()).resolves.toContain('专辑 1 · 单集 11');
+    await player.getByTestId('panel-title').getByText('第一集 初见').waitFor();
     // A fresh start has no play list: the ball asks for the episode at its saved position.
     const asked = await page.evaluate(() =>
       (
