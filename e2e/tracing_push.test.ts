@@ -48,8 +48,11 @@ describe('tracing, push notifications and links', () => {
     await expect.poll(() => app(page, (a) => a.sharedState('PK_tracing_service') !== undefined)).toBe(true);
     await page.getByRole('tab', { name: '直播' }).tap();
     await page.getByRole('tab', { name: '我的' }).tap();
-    await expect.poll(() => tracingArrivals().length).toBe(2);
-    const [live, me] = tracingArrivals();
+    // The home feed traces its own loads too; keep the tab taps.
+    const tabTaps = () =>
+      tracingArrivals().filter((t) => String(t.record.activity ?? '').startsWith('click_'));
+    await expect.poll(() => tabTaps().length).toBe(2);
+    const [live, me] = tabTaps();
     expect(live!.contentType).toBe('application/x-www-form-urlencoded');
     expect(live!.keys).toEqual(['ua', 'user_id', 'activity', 'page_id', 'page']);
     expect(live!.record).toMatchObject({ user_id: 1001, activity: 'click_live', page: 'root_orvane' });
