@@ -104,7 +104,7 @@ async function main(): Promise<void> {
           .map((e) => ({ url: e.name, bytes: (e as PerformanceResourceTiming).decodedBodySize }));
         const feedEntry = performance
           .getEntriesByType('resource')
-          .find((e) => e.name.includes('/recommend/home'));
+          .find((e) => e.name.includes('/recommend/home')) as PerformanceResourceTiming | undefined;
         const feed = feedEntry ? { start: feedEntry.startTime, end: feedEntry.responseEnd } : undefined;
         return { firstCoverMs: at, feed, scripts };
       });
