@@ -1,9 +1,9 @@
+import { PlaceholderView } from 'ov_common_view';
 import { type AnyExternalRoute, ExternalRoute, newTracer, ParamType, Route, TqRouter } from 'ov_service';
 import type { ReactNode } from 'react';
 import { DramaInfoPage } from './pages/drama_info_page/page';
-import { IndexPlaceholderPage } from './pages/placeholder_page/placeholder_page';
 import { SeeMoreJumpModel } from './pages/see_more/see_more_jump_model';
-import { textKeyedMap } from './routes/route_ids';
+import { invalidIdsRefusal, textKeyedMap } from './routes/route_ids';
 
 /** A page made afresh for every opening; built with the route's argument. */
 type PageFactory<P> = () => (param: P) => ReactNode;
@@ -21,8 +21,11 @@ function external<P, R = void>(
   return new ExternalRoute<P, R>(path, (_ctx, param) => factory()(param), converter, paramType);
 }
 
-function placeholder<P>(path: string, title: string, idKeys?: readonly string[]): PageFactory<P> {
-  return () => (param) => <IndexPlaceholderPage path={path} title={title} param={param} idKeys={idKeys} />;
+/** A page not built yet; ids it needs as whole numbers make it say it cannot open when they are not. */
+function placeholder<P>(path: string, title: string, idKeys: readonly string[] = []): PageFactory<P> {
+  return () => (param) => (
+    <PlaceholderView path={path} title={title} param={param} refusal={invalidIdsRefusal(param, idKeys)} />
+  );
 }
 
 type TextKeyedMap = Record<string, unknown>;

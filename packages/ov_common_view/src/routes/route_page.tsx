@@ -24,7 +24,16 @@ function paramText(param: unknown): string {
   }
 }
 
-function PlaceholderView(props: { path: string; title: string; param: unknown }): ReactNode {
+export interface PlaceholderViewProps {
+  readonly path: string;
+  readonly title: string;
+  readonly param: unknown;
+  /** Why the page cannot open with this parameter; shown as an alert in place of the hint. */
+  readonly refusal?: string | undefined;
+}
+
+/** The frame of a page that is not built yet: names its route and shows what it was given. */
+export function PlaceholderView(props: PlaceholderViewProps): ReactNode {
   const ctx = useNavigationContext();
   return (
     <div className="ov-placeholder-page" data-testid="placeholder-page" data-route={props.path}>
@@ -40,7 +49,13 @@ function PlaceholderView(props: { path: string; title: string; param: unknown })
         <h1 className="ov-placeholder-page__title">{props.title}</h1>
       </header>
       <main className="ov-placeholder-page__body">
-        <p className="ov-placeholder-page__hint">此页面即将上线</p>
+        {props.refusal !== undefined ? (
+          <p className="ov-placeholder-page__hint" role="alert">
+            {props.refusal}
+          </p>
+        ) : (
+          <p className="ov-placeholder-page__hint">此页面即将上线</p>
+        )}
         <p className="ov-placeholder-page__path">{props.path}</p>
         <p className="ov-placeholder-page__param">参数：{paramText(props.param)}</p>
       </main>
@@ -48,7 +63,20 @@ function PlaceholderView(props: { path: string; title: string; param: unknown })
   );
 }
 
+export interface PlaceholderOptions {
+  /** Says why the page cannot open with the parameter it was given, or `undefined` when it can. */
+  readonly refuse?: (param: unknown) => string | undefined;
+}
+
 /** Stands for a page that is not built yet: it names its route and shows what it was given. */
-export function placeholderPage<P>(path: string, title: string): RoutePage<P> {
-  return { buildPage: (_ctx, param) => <PlaceholderView path={path} title={title} param={param} /> };
+export function placeholderPage<P>(
+  path: string,
+  title: string,
+  options: PlaceholderOptions = {},
+): RoutePage<P> {
+  return {
+    buildPage: (_ctx, param) => (
+      <PlaceholderView path={path} title={title} param={param} refusal={options.refuse?.(param)} />
+    ),
+  };
 }

@@ -25,3 +25,10 @@ export function textKeyedMap(param: unknown, path: string): Record<string, unkno
   }
   return param as Record<string, unknown>;
 }
+
+/** What a page says when some of the ids it needs are no whole numbers, or `undefined` when all can be read. */
+export function invalidIdsRefusal(params: unknown, keys: readonly string[]): string | undefined {
+  const bad = keys.filter((key) => readRouteId(params, key) === 'invalid');
+  if (bad.length === 0) return undefined;
+  return `页面无法打开：${bad.map((key) => `${key} 不是有效的编号`).join('，')}`;
+}
