@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useHarness } from './harness';
+import { kvSet } from './helpers';
 
-type AppHooks = { kvSet(key: string, value: string): Promise<void> };
 type PlayerHooks = { positionMs(): number | undefined; isPlaying(): boolean };
 
 const backdrops = ['#f0ddb4', '#d1e5e6', '#e9d5c1', '#ded8f3', '#e2c3c6', '#bdd1da'];
@@ -10,9 +10,7 @@ const backdrops = ['#f0ddb4', '#d1e5e6', '#e9d5c1', '#ded8f3', '#e2c3c6', '#bdd1
 /** Opens the home tab as a signed-in listener who agreed to the privacy guide before. */
 async function openHome(h: ReturnType<typeof useHarness>, uid = 1001): Promise<Page> {
   const page = await h.open({ signedInAs: uid });
-  await page.evaluate(() =>
-    (globalThis as unknown as { __orvane: AppHooks }).__orvane.kvSet('User_agreed_Privacy', '1'),
-  );
+  await kvSet(page, 'User_agreed_Privacy', '1');
   await page.reload();
   await page.getByTestId('album-cover').first().waitFor();
   return page;

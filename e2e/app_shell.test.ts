@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useHarness } from './harness';
+import { pageHooks } from './helpers';
 
 type Hooks = {
   checkRootIndexPage(i: number): void;
@@ -16,13 +17,7 @@ type Hooks = {
   back(): Promise<boolean>;
 };
 
-function hooks<T>(page: Page, body: (h: Hooks) => T | Promise<T>): Promise<T> {
-  return page.evaluate(
-    // biome-ignore lint/security/noGlobalEval: the body runs in the page, where the hooks live
-    (source) => eval(source)((globalThis as unknown as { __orvane: Hooks }).__orvane),
-    `(${body.toString()})`,
-  ) as Promise<T>;
-}
+const hooks = <T>(page: Page, body: (h: Hooks) => T | Promise<T>) => pageHooks(page, '__orvane', body);
 
 async function selectedTab(page: Page): Promise<string | null> {
   return page.getByRole('tab', { selected: true }).getAttribute('aria-label');

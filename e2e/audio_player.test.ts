@@ -7,6 +7,7 @@ import { type StageServerHandle, startStageServer } from 'stage_server';
 import { build, type PreviewServer, preview } from 'vite';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { CHROMIUM_ARGS, chromiumPath, SCREENS_DIR, VIEWPORT } from './harness';
+import { episodeListStage } from './helpers';
 
 // The audio player on the browser engine (an audio element and the Media
 // Session), through a probe page that runs the player as the app does and
@@ -38,26 +39,7 @@ const pageErrors: string[] = [];
 beforeAll(async () => {
   stage = await startStageServer({
     skipChecks: ['signature'],
-    extraFixtures: {
-      probe_episodes: {
-        columns: Object.fromEntries(Object.keys(episodes[0]).map((k) => [k, 'TEXT'])),
-        rows: episodes,
-      },
-    },
-    extraRoutes: {
-      audio_probe: (r) =>
-        r.get('/probe/episodes', (ctx) => {
-          const rows = ctx.db.prepare('SELECT * FROM probe_episodes ORDER BY audio_id').all() as Record<
-            string,
-            unknown
-          >[];
-          const ints = ['album_id', 'audio_id', 'duration', 'is_public'];
-          const list = rows.map((row) =>
-            Object.fromEntries(Object.entries(row).map(([k, v]) => [k, ints.includes(k) ? Number(v) : v])),
-          );
-          return ctx.ok({ audios_list: list, update_frequency: '每周五更新', is_payment: 0 });
-        }),
-    },
+    ...episodeListStage('probe_episodes', '/probe/episodes', episodes),
   });
   outDir = mkdtempSync(join(tmpdir(), 'audio-probe-'));
   await build({ configFile: probeConfig, build: { outDir } });

@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { useHarness } from './harness';
+import { kvSet } from './helpers';
 
 // An episode's comments on the development page that hosts the comment list and input bar,
 // signed in as 听雨的猫 (1001) against the stage backend. Episode 11 holds 1002's comment 501
@@ -39,12 +40,7 @@ describe('episode comments', () => {
   /** The development page, as a user who agreed to the privacy guide on an earlier start. */
   async function openList(): Promise<Page> {
     const page = await h.open({ signedInAs: 1001, path: DEV_PAGE, waitFor: '[data-testid="comment-list"]' });
-    await page.evaluate(() =>
-      (globalThis as unknown as { __orvane: { kvSet(k: string, v: string): Promise<void> } }).__orvane.kvSet(
-        'User_agreed_Privacy',
-        '1',
-      ),
-    );
+    await kvSet(page, 'User_agreed_Privacy', '1');
     h.stage.inbox.clear();
     await page.reload();
     await page.getByTestId('comment-list').waitFor();

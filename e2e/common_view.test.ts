@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useHarness } from './harness';
+import { pageHooks } from './helpers';
 
 type CommonViewHooks = {
   playCountEvents(): number[];
@@ -12,19 +13,10 @@ type CommonViewHooks = {
 type PushHooks = { feedLink(link: string): boolean };
 type AppHooks = { login(isLogin: boolean): void };
 
-function hooks<H, T>(page: Page, name: string, body: (h: H) => T): Promise<T> {
-  return page.evaluate(
-    ([source, key]) =>
-      // biome-ignore lint/security/noGlobalEval: the body runs in the page, where the hooks live
-      eval(source as string)((globalThis as unknown as Record<string, unknown>)[key as string]),
-    [`(${body.toString()})`, name],
-  ) as Promise<T>;
-}
-
-const cv = <T>(page: Page, body: (h: CommonViewHooks) => T) => hooks(page, '__orvaneCommonView', body);
+const cv = <T>(page: Page, body: (h: CommonViewHooks) => T) => pageHooks(page, '__orvaneCommonView', body);
 const feedLink = (page: Page, link: string) =>
   page.evaluate((l) => (globalThis as unknown as { __orvanePush: PushHooks }).__orvanePush.feedLink(l), link);
-const app = <T>(page: Page, body: (h: AppHooks) => T) => hooks(page, '__orvane', body);
+const app = <T>(page: Page, body: (h: AppHooks) => T) => pageHooks(page, '__orvane', body);
 
 describe('shared UI package in the app', () => {
   const h = useHarness();

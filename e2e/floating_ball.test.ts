@@ -1,6 +1,7 @@
-import type { CDPSession, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useHarness } from './harness';
+import { pageHooks, touchDrag, touchEnd } from './helpers';
 
 type BallHooks = {
   fire(status: string, options?: { cover?: string; isFree?: boolean; type?: string }): void;
@@ -19,21 +20,8 @@ type AppHooks = {
 const COVER = '/media/covers/cover_03.png';
 const EPISODE = '/media/audio/episode_1.wav';
 
-function ball<T>(page: Page, body: (h: BallHooks) => T | Promise<T>): Promise<T> {
-  return page.evaluate(
-    // biome-ignore lint/security/noGlobalEval: the body runs in the page, where the hooks live
-    (source) => eval(source)((globalThis as unknown as { __orvaneBall: BallHooks }).__orvaneBall),
-    `(${body.toString()})`,
-  ) as Promise<T>;
-}
-
-function app<T>(page: Page, body: (h: AppHooks) => T | Promise<T>): Promise<T> {
-  return page.evaluate(
-    // biome-ignore lint/security/noGlobalEval: the body runs in the page, where the hooks live
-    (source) => eval(source)((globalThis as unknown as { __orvane: AppHooks }).__orvane),
-    `(${body.toString()})`,
-  ) as Promise<T>;
-}
+const ball = <T>(page: Page, body: (h: BallHooks) => T | Promise<T>) => pageHooks(page, '__orvaneBall', body);
+const app = <T>(page: Page, body: (h: AppHooks) => T | Promise<T>) => pageHooks(page, '__orvane', body);
 
 /** Fires a ball event the way the app's senders build it. */
 function fire(page: Page, status: string, options: { cover?: string; isFree?: boolean; type?: string } = {}) {
@@ -47,20 +35,6 @@ async function box(page: Page) {
   const found = await page.getByTestId('suspend-ball').boundingBox();
   if (!found) throw new Error('the ball is not on screen');
   return found;
-}
-
-/** A one-finger drag through the browser's touch input, as a phone delivers it. */
-async function touchDrag(cdp: CDPSession, from: { x: number; y: number }, to: { x: number; y: number }) {
-  const steps = 12;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  for (let i = 1; i <= steps; i++) {
-    const point = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
-  }
-}
-
-async function touchEnd(cdp: CDPSession) {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 function centre(b: { x: number; y: number; width: number; height: number }) {

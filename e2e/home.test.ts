@@ -1,24 +1,13 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { useHarness } from './harness';
+import { kvGet, kvSet, touchDrag, touchEnd } from './helpers';
 
-type AppHooks = {
-  kvGet(key: string): Promise<string | undefined>;
-  kvSet(key: string, value: string): Promise<void>;
-};
 type BallHooks = {
   playEpisode(url: string, extras: { albumId: number; id: number }): Promise<void>;
   openTestPage(): void;
 };
 type PlayerHooks = { positionMs(): number | undefined; isPlaying(): boolean };
-
-const kvGet = (page: Page, key: string) =>
-  page.evaluate((k) => (globalThis as unknown as { __orvane: AppHooks }).__orvane.kvGet(k), key);
-const kvSet = (page: Page, key: string, value: string) =>
-  page.evaluate(
-    ([k, v]) => (globalThis as unknown as { __orvane: AppHooks }).__orvane.kvSet(k, v),
-    [key, value],
-  );
 
 const feedRequests = (h: ReturnType<typeof useHarness>) =>
   h.stage.inbox.list('request').filter((r) => (r.payload as { path: string }).path === '/recommend/home')
@@ -27,12 +16,8 @@ const feedRequests = (h: ReturnType<typeof useHarness>) =>
 /** A finger pulling the list down from its top, through the browser's touch input. */
 async function pullDown(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
-  const x = 330;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: 240 }] });
-  for (let y = 250; y <= 560; y += 15) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touchDrag(cdp, { x: 330, y: 240 }, { x: 330, y: 555 }, 21);
+  await touchEnd(cdp);
   await cdp.detach();
 }
 
@@ -223,6 +208,10 @@ describe('home tab', () => {
     expect((await position()) ?? 0).toBeGreaterThanOrEqual(before);
     await h.screenshot('home_player_from_ball');
 
+    // Start afresh first, so the episode playing here cannot write its own history over the record
+    // seeded below.
+    await page.goto(h.appUrl);
+    await page.getByTestId('app-root').waitFor();
     // What an earlier run left: the listening history and the ball's visibility.
     const entry = {
       cover: `${h.appUrl.replace(/\/$/, '')}/media/covers/cover_01.png`,

@@ -7,6 +7,7 @@ import { type StageServerHandle, startStageServer } from 'stage_server';
 import { build, type PreviewServer, preview } from 'vite';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { CHROMIUM_ARGS, chromiumPath, SCREENS_DIR, VIEWPORT } from './harness';
+import { touchDrag, touchEnd } from './helpers';
 
 // The shared list mechanism and the episode picker on their development page, which runs them
 // with the app's HTTP client, router navigator and audio player against the stage backend.
@@ -96,19 +97,8 @@ function pagesAsked(): number[] {
 /** A finger put down on the list, moved down by `dy` in steps; `lift` false keeps it down. */
 async function pull(page: Page, dy: number, lift = true): Promise<() => Promise<void>> {
   const cdp = await context.newCDPSession(page);
-  const x = 195;
-  const y0 = 200;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
-  const steps = 12;
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x, y: y0 + (dy * i) / steps }],
-    });
-  }
-  const release = async () => {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  };
+  await touchDrag(cdp, { x: 195, y: 200 }, { x: 195, y: 200 + dy });
+  const release = () => touchEnd(cdp);
   if (lift) await release();
   return release;
 }

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useHarness } from './harness';
+import { pageHooks } from './helpers';
 
 type Hooks = {
   kvGet(key: string): Promise<string | undefined>;
@@ -8,13 +9,7 @@ type Hooks = {
   sharedState(key: string): unknown;
 };
 
-function hooks<T>(page: Page, body: (h: Hooks) => T | Promise<T>): Promise<T> {
-  return page.evaluate(
-    // biome-ignore lint/security/noGlobalEval: the body runs in the page, where the hooks live
-    (source) => eval(source)((globalThis as unknown as { __orvane: Hooks }).__orvane),
-    `(${body.toString()})`,
-  ) as Promise<T>;
-}
+const hooks = <T>(page: Page, body: (h: Hooks) => T | Promise<T>) => pageHooks(page, '__orvane', body);
 
 describe('login', () => {
   const h = useHarness();

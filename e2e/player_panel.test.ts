@@ -2,9 +2,10 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { type StageServerHandle, startStageServer } from 'stage_server';
-import { createServer, type ViteDevServer } from 'vite';
+import type { ViteDevServer } from 'vite';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { CHROMIUM_ARGS, chromiumPath, SCREENS_DIR, VIEWPORT } from './harness';
+import { episodeListStage, serveDevPage } from './helpers';
 
 // The player panel on its development page: the panel sits in a page's slot
 // the way the episode screen holds it, on a three-episode list from the stage
@@ -37,38 +38,11 @@ const pageErrors: string[] = [];
 beforeAll(async () => {
   stage = await startStageServer({
     skipChecks: ['signature'],
-    extraFixtures: {
-      bench_episodes: {
-        columns: Object.fromEntries(Object.keys(episodes[0]).map((k) => [k, 'TEXT'])),
-        rows: episodes,
-      },
-    },
-    extraRoutes: {
-      player_panel_bench: (r) =>
-        r.get('/bench/episodes', (ctx) => {
-          const rows = ctx.db.prepare('SELECT * FROM bench_episodes ORDER BY audio_id').all() as Record<
-            string,
-            unknown
-          >[];
-          const ints = ['album_id', 'audio_id', 'duration', 'is_public'];
-          const list = rows.map((row) =>
-            Object.fromEntries(Object.entries(row).map(([k, v]) => [k, ints.includes(k) ? Number(v) : v])),
-          );
-          return ctx.ok({ audios_list: list, update_frequency: '每周五更新', is_payment: 0 });
-        }),
-    },
+    ...episodeListStage('bench_episodes', '/bench/episodes', episodes),
   });
-  server = await createServer({
-    root: benchRoot,
-    configFile: false,
-    logLevel: 'error',
-    esbuild: { jsx: 'automatic' },
-    server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
-  });
-  await server.listen();
-  const address = server.httpServer?.address();
-  if (!address || typeof address === 'string') throw new Error('bench server has no port');
-  base = `http://127.0.0.1:${address.port}/?stage=${encodeURIComponent(stage.url)}&list=/ambler/api/bench/episodes`;
+  const dev = await serveDevPage(benchRoot);
+  server = dev.server;
+  base = `${dev.origin}/?stage=${encodeURIComponent(stage.url)}&list=/ambler/api/bench/episodes`;
   browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
 });
 

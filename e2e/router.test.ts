@@ -1,8 +1,9 @@
 import { fileURLToPath } from 'node:url';
 import { type Browser, chromium, type Page } from 'playwright-core';
-import { createServer, type ViteDevServer } from 'vite';
+import type { ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CHROMIUM_ARGS, chromiumPath, SCREENS_DIR, VIEWPORT } from './harness';
+import { serveDevPage } from './helpers';
 
 // The navigator in Chromium, on its own bench page (a stand-in tab container and two test
 // pages), so it can be driven without the rest of the app.
@@ -25,17 +26,9 @@ type Bench = {
 };
 
 beforeAll(async () => {
-  server = await createServer({
-    root: benchRoot,
-    configFile: false,
-    logLevel: 'error',
-    esbuild: { jsx: 'automatic' },
-    server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
-  });
-  await server.listen();
-  const address = server.httpServer?.address();
-  if (!address || typeof address === 'string') throw new Error('bench server has no port');
-  base = `http://127.0.0.1:${address.port}/`;
+  const dev = await serveDevPage(benchRoot);
+  server = dev.server;
+  base = `${dev.origin}/`;
   browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
 });
 

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { useHarness } from './harness';
+import { pageHooks } from './helpers';
 
 type PushHooks = {
   deliverNotification(
@@ -18,21 +19,8 @@ type PushHooks = {
 };
 type AppHooks = { login(isLogin: boolean): void; sharedState(key: string): unknown };
 
-function push<T>(page: Page, body: (h: PushHooks) => T | Promise<T>): Promise<T> {
-  return page.evaluate(
-    // biome-ignore lint/security/noGlobalEval: the body runs in the page, where the hooks live
-    (source) => eval(source)((globalThis as unknown as { __orvanePush: PushHooks }).__orvanePush),
-    `(${body.toString()})`,
-  ) as Promise<T>;
-}
-
-function app<T>(page: Page, body: (h: AppHooks) => T | Promise<T>): Promise<T> {
-  return page.evaluate(
-    // biome-ignore lint/security/noGlobalEval: the body runs in the page, where the hooks live
-    (source) => eval(source)((globalThis as unknown as { __orvane: AppHooks }).__orvane),
-    `(${body.toString()})`,
-  ) as Promise<T>;
-}
+const push = <T>(page: Page, body: (h: PushHooks) => T | Promise<T>) => pageHooks(page, '__orvanePush', body);
+const app = <T>(page: Page, body: (h: AppHooks) => T | Promise<T>) => pageHooks(page, '__orvane', body);
 
 type TracingArrival = { keys: string[]; record: Record<string, unknown>; contentType: string };
 

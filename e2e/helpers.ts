@@ -1,0 +1,99 @@
+import type { CDPSession, Page } from 'playwright-core';
+import type { StageServerOptions } from 'stage_server';
+import { createServer, type ViteDevServer } from 'vite';
+
+/**
+ * Runs `body` in the page on the hook object the app put on `globalThis[name]`.
+ * The body is sent as its source text, so it may use only its argument.
+ */
+export function pageHooks<H, T>(page: Page, name: string, body: (h: H) => T | Promise<T>): Promise<T> {
+  return page.evaluate(
+    ([source, key]) =>
+      // biome-ignore lint/security/noGlobalEval: the body runs in the page, where the hooks live
+      eval(source as string)((globalThis as unknown as Record<string, unknown>)[key as string]),
+    [`(${body.toString()})`, name],
+  ) as Promise<T>;
+}
+
+type KvHooks = {
+  kvGet(key: string): Promise<string | undefined>;
+  kvSet(key: string, value: string): Promise<void>;
+};
+
+/** A value of the app's key-value store, through its test hooks. */
+export const kvGet = (page: Page, key: string): Promise<string | undefined> =>
+  page.evaluate((k) => (globalThis as unknown as { __orvane: KvHooks }).__orvane.kvGet(k), key);
+
+/** Writes a value of the app's key-value store, through its test hooks. */
+export const kvSet = (page: Page, key: string, value: string): Promise<void> =>
+  page.evaluate(
+    ([k, v]) => (globalThis as unknown as { __orvane: KvHooks }).__orvane.kvSet(k, v),
+    [key, value],
+  );
+
+export type Point = { x: number; y: number };
+
+/** A finger put down at `from` and moved to `to` in even steps, through the browser's touch input; it stays down. */
+export async function touchDrag(cdp: CDPSession, from: Point, to: Point, steps = 12): Promise<void> {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let i = 1; i <= steps; i++) {
+    const point = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+  }
+}
+
+/** Lifts every finger. */
+export async function touchEnd(cdp: CDPSession): Promise<void> {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/**
+ * A stage table of episodes and a route that lists them as the album's play list does,
+ * for the development pages that load a list from `/ambler/api<path>`.
+ */
+export function episodeListStage(
+  table: string,
+  path: string,
+  episodes: readonly Record<string, unknown>[],
+): Pick<StageServerOptions, 'extraFixtures' | 'extraRoutes'> {
+  return {
+    extraFixtures: {
+      [table]: {
+        columns: Object.fromEntries(Object.keys(episodes[0]).map((k) => [k, 'TEXT'])),
+        rows: [...episodes],
+      },
+    },
+    extraRoutes: {
+      [table]: (r) =>
+        r.get(path, (ctx) => {
+          const rows = ctx.db.prepare(`SELECT * FROM ${table} ORDER BY audio_id`).all() as Record<
+            string,
+            unknown
+          >[];
+          const ints = ['album_id', 'audio_id', 'duration', 'is_public'];
+          const list = rows.map((row) =>
+            Object.fromEntries(Object.entries(row).map(([k, v]) => [k, ints.includes(k) ? Number(v) : v])),
+          );
+          return ctx.ok({ audios_list: list, update_frequency: '每周五更新', is_payment: 0 });
+        }),
+    },
+  };
+}
+
+/** A Vite development server for a page folder, on a free loopback port. */
+export async function serveDevPage(root: string): Promise<{ server: ViteDevServer; origin: string }> {
+  const server = await createServer({
+    root,
+    configFile: false,
+    logLevel: 'error',
+    esbuild: { jsx: 'automatic' },
+    server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
+  });
+  await server.listen();
+  const address = server.httpServer?.address();
+  if (!address || typeof address === 'string') {
+    await server.close();
+    throw new Error('dev page server has no port');
+  }
+  return { server, origin: `http://127.0.0.1:${address.port}` };
+}
