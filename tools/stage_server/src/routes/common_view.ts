@@ -4,6 +4,7 @@ import type { StageContext, StageUser } from '../context';
 import { CODE_BAD_PARAMETER, CODE_NOT_FOUND, StageFailure } from '../envelope';
 import type { StageDatabase } from '../fixtures';
 import type { StageRouter } from '../router';
+import { albumCoreJson, all, followsAlbum, one, type Row, requireInt } from '../rows';
 
 /** The caller may not act on this object (another user's comment, another user's id). */
 export const CODE_FORBIDDEN = 40300;
@@ -15,21 +16,7 @@ export const CODE_ORDER_DONE = 40013;
 /** The app shows its own "评论已删除" for this one. */
 export const CODE_COMMENT_GONE = 60601;
 
-type Row = Record<string, unknown>;
-
 const nowText = (): string => serverTimeText();
-
-function one(db: StageDatabase, sql: string, ...args: unknown[]): Row | undefined {
-  return db.prepare(sql).get(...args) as Row | undefined;
-}
-
-function all(db: StageDatabase, sql: string, ...args: unknown[]): Row[] {
-  return db.prepare(sql).all(...args) as Row[];
-}
-
-function requireInt(ctx: StageContext, name: string): number {
-  return ctx.int(name, { required: true });
-}
 
 /** 0 or 1, nothing else. */
 function requireState(ctx: StageContext): 0 | 1 {
@@ -100,28 +87,15 @@ function commentJson(ctx: StageContext, row: Row, withReplies = true): Row {
 
 function albumJson(ctx: StageContext, album: Row): Row {
   const uid = ctx.user?.uid;
-  const followed =
-    uid !== undefined &&
-    one(ctx.db, 'SELECT 1 FROM album_follows WHERE uid = ? AND album_id = ?', uid, album.album_id) !==
-      undefined;
   return {
-    album_id: album.album_id,
-    name: album.name,
-    description: album.description,
-    cover: album.cover,
-    play: album.play,
-    liked: album.liked,
-    price: album.price,
-    ori_price: album.ori_price || album.price,
-    discount_name: album.discount_name,
-    up_name: album.up_name,
+    ...albumCoreJson(album),
     publish_date: album.publish_date,
     update_frequency: album.update_frequency,
     category_id: album.category_id,
     author_name: album.author_name,
     is_public: album.is_public,
     is_payment: hasBought(ctx.db, uid, album) && album.is_public !== 1 ? 1 : 0,
-    is_follow: followed ? 1 : 0,
+    is_follow: followsAlbum(ctx, album.album_id) ? 1 : 0,
     cv_list_name: JSON.parse(String(album.cv_list_name)),
   };
 }

@@ -3,24 +3,11 @@ import type { StageContext } from '../context';
 import { CODE_BAD_PARAMETER, CODE_NOT_FOUND, StageFailure } from '../envelope';
 import type { StageDatabase } from '../fixtures';
 import type { StageRouter } from '../router';
-
-type Row = Record<string, unknown>;
+import { albumCoreJson, all, followsAlbum, one, type Row, requireInt } from '../rows';
 
 /** The client's total is not what the server charges for that count. */
 export const CODE_REWARD_PRICE_CHANGED = 40020;
 export const CODE_REWARD_NOT_ENOUGH_RICE = 40021;
-
-function one(db: StageDatabase, sql: string, ...args: unknown[]): Row | undefined {
-  return db.prepare(sql).get(...args) as Row | undefined;
-}
-
-function all(db: StageDatabase, sql: string, ...args: unknown[]): Row[] {
-  return db.prepare(sql).all(...args) as Row[];
-}
-
-function requireInt(ctx: StageContext, name: string): number {
-  return ctx.int(name, { required: true });
-}
 
 /** "page" and "size" as the home package sends them: page 1 and 20 when absent, at most 100 a page. */
 function pageOf(ctx: StageContext): { page: number; size: number; offset: number } {
@@ -58,24 +45,10 @@ function latestEpisodeName(db: StageDatabase, albumId: unknown): string {
 
 /** An album as a cell of the feed, the search results and the see-more lists. */
 function dramaJson(ctx: StageContext, album: Row): Row {
-  const uid = ctx.user?.uid;
-  const followed =
-    uid !== undefined &&
-    one(ctx.db, 'SELECT 1 FROM album_follows WHERE uid = ? AND album_id = ?', uid, album.album_id) !==
-      undefined;
   return {
-    album_id: album.album_id,
-    name: album.name,
-    description: album.description,
-    cover: album.cover,
-    play: album.play,
-    liked: album.liked,
-    price: album.price,
-    ori_price: album.ori_price || album.price,
-    discount_name: album.discount_name,
-    up_name: album.up_name,
+    ...albumCoreJson(album),
     new_audio_name: latestEpisodeName(ctx.db, album.album_id),
-    is_follow: followed ? 1 : 0,
+    is_follow: followsAlbum(ctx, album.album_id) ? 1 : 0,
   };
 }
 
