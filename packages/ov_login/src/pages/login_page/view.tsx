@@ -10,6 +10,7 @@ import {
 import type { Dispatch, ViewService } from 'page_kit';
 import { PlatformSettings } from 'platform';
 import { LoginSettings } from '../../utils/login_settings';
+import { LoginHeader } from '../../views/login_header/login_header';
 import { LoginPageActionCreator } from './action';
 import type { LoginPageState } from './state';
 import './login_page.css';
@@ -47,20 +48,17 @@ export function view(state: LoginPageState, dispatch: Dispatch, viewService: Vie
         if (!(e.target instanceof HTMLInputElement)) blurActive();
       }}
     >
-      <header className="ov-login__header">
-        <button
-          type="button"
-          className="ov-login__close"
-          aria-label="关闭"
-          onClick={() => void TqRouter.instance.pop(viewService.context as NavigationContext)}
-        >
+      <LoginHeader
+        title={title}
+        subtitle={subtitle}
+        buttonLabel="关闭"
+        buttonIcon={
           <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
             <path d="M5 5l14 14M19 5L5 19" stroke="#fff" strokeWidth="2" strokeLinecap="round" />
           </svg>
-        </button>
-        <h1 className="ov-login__title">{title}</h1>
-        <p className="ov-login__subtitle">{subtitle}</p>
-      </header>
+        }
+        onButton={() => void TqRouter.instance.pop(viewService.context as NavigationContext)}
+      />
 
       <div className="ov-login__number">
         <button

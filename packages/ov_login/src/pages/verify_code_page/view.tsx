@@ -2,6 +2,7 @@ import { type NavigationContext, TqRouter } from 'ov_service';
 import type { Dispatch, ViewService } from 'page_kit';
 import { useEffect, useRef, useState } from 'react';
 import { CODE_LENGTH, codeInput, isCompleteCode } from '../../utils/login_rules';
+import { LoginHeader } from '../../views/login_header/login_header';
 import { VerifyCodePageActionCreator } from './action';
 import type { VerifyCodePageState } from './state';
 import './verify_code_page.css';
@@ -52,20 +53,17 @@ function CodeField(props: { onComplete: (code: string) => void }) {
 export function view(state: VerifyCodePageState, dispatch: Dispatch, viewService: ViewService) {
   return (
     <section className="ov-verify" aria-label="输入验证码">
-      <header className="ov-verify__header">
-        <button
-          type="button"
-          className="ov-verify__back"
-          aria-label="返回"
-          onClick={() => void TqRouter.instance.pop(viewService.context as NavigationContext)}
-        >
+      <LoginHeader
+        title="输入验证码"
+        subtitle={state.isResending ? '验证码发送中' : '验证码已发送至手机'}
+        buttonLabel="返回"
+        buttonIcon={
           <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
             <path d="M15 4l-8 8 8 8" fill="none" stroke="#fff" strokeWidth="2" strokeLinecap="round" />
           </svg>
-        </button>
-        <h1 className="ov-verify__title">输入验证码</h1>
-        <p className="ov-verify__subtitle">{state.isResending ? '验证码发送中' : '验证码已发送至手机'}</p>
-      </header>
+        }
+        onButton={() => void TqRouter.instance.pop(viewService.context as NavigationContext)}
+      />
       <CodeField onComplete={(code) => dispatch(VerifyCodePageActionCreator.loginAction(code))} />
       <button
         type="button"
