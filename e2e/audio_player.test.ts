@@ -7,7 +7,7 @@ import { type StageServerHandle, startStageServer } from 'stage_server';
 import { build, type PreviewServer, preview } from 'vite';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { CHROMIUM_ARGS, chromiumPath, SCREENS_DIR, VIEWPORT } from './harness';
-import { episodeListStage } from './helpers';
+import { episodeListStage, pollUntil } from './helpers';
 
 // The audio player on the browser engine (an audio element and the Media
 // Session), through a probe page that runs the player as the app does and
@@ -95,16 +95,8 @@ function call<T>(page: Page, body: string): Promise<T> {
 const snap = (page: Page) => call<Snapshot>(page, 'probe.snapshot()');
 
 /** Polls the probe until `check` holds. */
-async function until(page: Page, check: (s: Snapshot) => boolean, timeoutMs = 15_000): Promise<Snapshot> {
-  const end = Date.now() + timeoutMs;
-  let last = await snap(page);
-  while (!check(last)) {
-    if (Date.now() > end) throw new Error(`timed out; last state ${JSON.stringify(last)}`);
-    await page.waitForTimeout(100);
-    last = await snap(page);
-  }
-  return last;
-}
+const until = (page: Page, check: (s: Snapshot) => boolean, timeoutMs?: number) =>
+  pollUntil(page, snap, check, timeoutMs);
 
 /** Jumps near the end of the current episode once its length is known. */
 async function nearEnd(page: Page, index: number): Promise<void> {

@@ -97,3 +97,20 @@ export async function serveDevPage(root: string): Promise<{ server: ViteDevServe
   }
   return { server, origin: `http://127.0.0.1:${address.port}` };
 }
+
+/** Reads the page's state every 100 ms until `check` holds; fails with the last state read after `timeoutMs`. */
+export async function pollUntil<S>(
+  page: Page,
+  read: (page: Page) => Promise<S>,
+  check: (s: S) => boolean,
+  timeoutMs = 15_000,
+): Promise<S> {
+  const end = Date.now() + timeoutMs;
+  let last = await read(page);
+  while (!check(last)) {
+    if (Date.now() > end) throw new Error(`timed out; last state ${JSON.stringify(last)}`);
+    await page.waitForTimeout(100);
+    last = await read(page);
+  }
+  return last;
+}

@@ -5,7 +5,7 @@ import { type StageServerHandle, startStageServer } from 'stage_server';
 import type { ViteDevServer } from 'vite';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { CHROMIUM_ARGS, chromiumPath, SCREENS_DIR, VIEWPORT } from './harness';
-import { episodeListStage, serveDevPage } from './helpers';
+import { episodeListStage, pollUntil, serveDevPage } from './helpers';
 
 // The player panel on its development page: the panel sits in a page's slot
 // the way the episode screen holds it, on a three-episode list from the stage
@@ -85,16 +85,8 @@ const element = (page: Page) =>
     ).__orvaneAudio.element(),
   );
 
-async function until(page: Page, check: (s: Snapshot) => boolean, timeoutMs = 15_000): Promise<Snapshot> {
-  const end = Date.now() + timeoutMs;
-  let last = await snap(page);
-  while (!check(last)) {
-    if (Date.now() > end) throw new Error(`timed out; last state ${JSON.stringify(last)}`);
-    await page.waitForTimeout(100);
-    last = await snap(page);
-  }
-  return last;
-}
+const until = (page: Page, check: (s: Snapshot) => boolean, timeoutMs?: number) =>
+  pollUntil(page, snap, check, timeoutMs);
 
 /** Opens the bench; the panel starts the first episode by itself once the list is there. */
 async function openBench(options: { fakeClock?: boolean } = {}): Promise<Page> {
