@@ -1,13 +1,10 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { type StageServerHandle, startStageServer } from 'stage_server';
-import { build, type PreviewServer, preview } from 'vite';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { CHROMIUM_ARGS, chromiumPath, SCREENS_DIR, VIEWPORT } from './harness';
-import { episodeListStage, pollUntil } from './helpers';
+import { buildAndPreview, episodeListStage, pollUntil } from './helpers';
 
 // The audio player on the browser engine (an audio element and the Media
 // Session), through a probe page that runs the player as the app does and
@@ -29,8 +26,7 @@ const episodes = [1, 2, 3].map((n) => ({
 }));
 
 let stage: StageServerHandle;
-let server: PreviewServer;
-let outDir: string;
+let preview: Awaited<ReturnType<typeof buildAndPreview>> | undefined;
 let browser: Browser;
 let context: BrowserContext;
 let base: string;
@@ -41,20 +37,15 @@ beforeAll(async () => {
     skipChecks: ['signature'],
     ...episodeListStage('probe_episodes', '/probe/episodes', episodes),
   });
-  outDir = mkdtempSync(join(tmpdir(), 'audio-probe-'));
-  await build({ configFile: probeConfig, build: { outDir } });
-  server = await preview({ configFile: probeConfig, build: { outDir }, preview: { port: 0 } });
-  const address = server.httpServer?.address();
-  if (!address || typeof address === 'string') throw new Error('probe server has no port');
-  base = `http://127.0.0.1:${address.port}/audio_probe.html?stage=${encodeURIComponent(stage.url)}&list=/ambler/api/probe/episodes`;
+  preview = await buildAndPreview(probeConfig, 'audio-probe-');
+  base = `${preview.origin}/audio_probe.html?stage=${encodeURIComponent(stage.url)}&list=/ambler/api/probe/episodes`;
   browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
 });
 
 afterAll(async () => {
   await browser?.close();
-  await server?.close();
+  await preview?.close();
   await stage?.close();
-  if (outDir) rmSync(outDir, { recursive: true, force: true });
 });
 
 beforeEach(async () => {

@@ -1,6 +1,9 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import type { StageServerOptions } from 'stage_server';
-import { createServer, type ViteDevServer } from 'vite';
+import { build, createServer, preview, type ViteDevServer } from 'vite';
 
 /**
  * Runs `body` in the page on the hook object the app put on `globalThis[name]`.
@@ -113,4 +116,32 @@ export async function pollUntil<S>(
     last = await read(page);
   }
   return last;
+}
+
+/** A development page built with its Vite config into a folder of its own and served on a free loopback port. */
+export async function buildAndPreview(
+  configFile: string,
+  folderPrefix: string,
+): Promise<{ origin: string; close(): Promise<void> }> {
+  const outDir = mkdtempSync(join(tmpdir(), folderPrefix));
+  const remove = () => rmSync(outDir, { recursive: true, force: true });
+  try {
+    await build({ configFile, build: { outDir } });
+    const server = await preview({ configFile, build: { outDir }, preview: { port: 0 } });
+    const address = server.httpServer?.address();
+    if (!address || typeof address === 'string') {
+      await server.close();
+      throw new Error('preview server has no port');
+    }
+    return {
+      origin: `http://127.0.0.1:${address.port}`,
+      async close() {
+        await server.close();
+        remove();
+      },
+    };
+  } catch (e) {
+    remove();
+    throw e;
+  }
 }

@@ -1,13 +1,11 @@
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { type StageServerHandle, startStageServer } from 'stage_server';
-import { build, type PreviewServer, preview } from 'vite';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { CHROMIUM_ARGS, chromiumPath, SCREENS_DIR, VIEWPORT } from './harness';
-import { touchDrag, touchEnd } from './helpers';
+import { buildAndPreview, touchDrag, touchEnd } from './helpers';
 
 // The shared list mechanism and the episode picker on their development page, which runs them
 // with the app's HTTP client, router navigator and audio player against the stage backend.
@@ -15,8 +13,7 @@ import { touchDrag, touchEnd } from './helpers';
 const devConfig = fileURLToPath(new URL('../packages/ov_common_view/dev/vite.config.ts', import.meta.url));
 
 let stage: StageServerHandle;
-let server: PreviewServer;
-let outDir: string;
+let preview: Awaited<ReturnType<typeof buildAndPreview>> | undefined;
 let browser: Browser;
 let context: BrowserContext;
 let base: string;
@@ -49,12 +46,8 @@ beforeAll(async () => {
   stage = await startStageServer();
   seedLongAlbum();
   process.env.ORVANE_STAGE_URL = stage.url;
-  outDir = mkdtempSync(join(tmpdir(), 'common-views-'));
-  await build({ configFile: devConfig, build: { outDir } });
-  server = await preview({ configFile: devConfig, build: { outDir }, preview: { port: 0 } });
-  const address = server.httpServer?.address();
-  if (!address || typeof address === 'string') throw new Error('dev page server has no port');
-  base = `http://127.0.0.1:${address.port}/common_views.html`;
+  preview = await buildAndPreview(devConfig, 'common-views-');
+  base = `${preview.origin}/common_views.html`;
   browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: [...CHROMIUM_ARGS, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
@@ -64,9 +57,8 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await browser?.close();
-  await server?.close();
+  await preview?.close();
   await stage?.close();
-  if (outDir) rmSync(outDir, { recursive: true, force: true });
 });
 
 beforeEach(async () => {

@@ -1,11 +1,8 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
-import { build, type PreviewServer, preview } from 'vite';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { CHROMIUM_ARGS, chromiumPath, VIEWPORT } from './harness';
+import { buildAndPreview } from './helpers';
 
 // The browser's SQLite driver in Chromium, through a probe page that opens
 // databases exactly as the app does. The probe is built the way the app is
@@ -14,26 +11,20 @@ import { CHROMIUM_ARGS, chromiumPath, VIEWPORT } from './harness';
 
 const probeConfig = fileURLToPath(new URL('../packages/platform/dev/vite.config.ts', import.meta.url));
 
-let server: PreviewServer;
-let outDir: string;
+let preview: Awaited<ReturnType<typeof buildAndPreview>> | undefined;
 let browser: Browser;
 let context: BrowserContext;
 let base: string;
 
 beforeAll(async () => {
-  outDir = mkdtempSync(join(tmpdir(), 'sqlite-probe-'));
-  await build({ configFile: probeConfig, build: { outDir } });
-  server = await preview({ configFile: probeConfig, build: { outDir }, preview: { port: 0 } });
-  const address = server.httpServer?.address();
-  if (!address || typeof address === 'string') throw new Error('probe server has no port');
-  base = `http://127.0.0.1:${address.port}/sqlite_probe.html`;
+  preview = await buildAndPreview(probeConfig, 'sqlite-probe-');
+  base = `${preview.origin}/sqlite_probe.html`;
   browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
 });
 
 afterAll(async () => {
   await browser?.close();
-  await server?.close();
-  if (outDir) rmSync(outDir, { recursive: true, force: true });
+  await preview?.close();
 });
 
 beforeEach(async () => {
