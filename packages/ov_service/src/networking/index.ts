@@ -1,3 +1,4 @@
+export * from './api_calls';
 export * from './http_implementation';
 export * from './log_redaction';
 export * from './network_error_handler';

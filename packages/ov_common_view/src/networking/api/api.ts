@@ -8,7 +8,6 @@ import {
   CommentModel,
   FollowingCVListModel,
   GiftListModel,
-  HttpImplementation,
   LiveAudienceListModel,
   type PaymentMethod,
   payTypeOf,
@@ -16,101 +15,85 @@ import {
   RechargeOrder,
   RechargeProductList,
   RewardRankingModel,
+  requestModel,
+  requestWithoutResponse,
   SelectDramaDataModel,
   UserInfo,
 } from 'ov_service';
-import { HttpProcessWrapper, type JsonMap } from 'tq_s_networking';
 import { Route } from '../route/route';
 
 /** This package's backend calls. Failures reach the caller; nothing here catches. */
 export class Api {
-  private static _clientInstance: HttpImplementation | undefined;
-
-  private constructor() {}
-
-  private static get _client(): HttpImplementation {
-    Api._clientInstance ??= HttpImplementation.instance;
-    return Api._clientInstance;
-  }
-
-  private static _typed<T>(route: Route, decoder: (json: JsonMap) => T): Promise<T | undefined> {
-    return Api._client.request(new HttpProcessWrapper(route.asHttpRequest(), decoder));
-  }
-
-  private static _void(route: Route): Promise<void> {
-    return Api._client.requestWithoutResponse(route.asHttpRequest());
-  }
-
   static getBalance(): Promise<AccountBalance | undefined> {
-    return Api._typed(Route.accountBalance(), AccountBalance.fromJson);
+    return requestModel(Route.accountBalance(), AccountBalance.fromJson);
   }
 
   static getWalletDetail(): Promise<AccountDetailModel | undefined> {
-    return Api._typed(Route.getWalletDetail(), AccountDetailModel.fromJson);
+    return requestModel(Route.getWalletDetail(), AccountDetailModel.fromJson);
   }
 
   static getProducts(): Promise<RechargeProductList | undefined> {
-    return Api._typed(Route.products(1), RechargeProductList.fromJson);
+    return requestModel(Route.products(1), RechargeProductList.fromJson);
   }
 
   static generateOrder(productId: number, method: PaymentMethod): Promise<RechargeOrder | undefined> {
-    return Api._typed(Route.createOrder(productId, payTypeOf(method)), RechargeOrder.fromJson);
+    return requestModel(Route.createOrder(productId, payTypeOf(method)), RechargeOrder.fromJson);
   }
 
   static verifyReceipt(receiptData: string, orderId: string): Promise<void> {
-    return Api._void(Route.verifyReceipt(receiptData, orderId));
+    return requestWithoutResponse(Route.verifyReceipt(receiptData, orderId));
   }
 
   static thumbsUp(commentId: number, isLiked: boolean): Promise<void> {
-    return Api._void(Route.thumbsUp(commentId, isLiked));
+    return requestWithoutResponse(Route.thumbsUp(commentId, isLiked));
   }
 
   static getCurrentRanking(ownerUid: number): Promise<RankingListModel | undefined> {
-    return Api._typed(Route.getCurrentRanking(ownerUid), RankingListModel.fromJson);
+    return requestModel(Route.getCurrentRanking(ownerUid), RankingListModel.fromJson);
   }
 
   static getTopRanking(ownerUid: number): Promise<RankingListModel | undefined> {
-    return Api._typed(Route.getTopRanking(ownerUid), RankingListModel.fromJson);
+    return requestModel(Route.getTopRanking(ownerUid), RankingListModel.fromJson);
   }
 
   static getRewardRanking(albumId: number, rtype: number): Promise<RewardRankingModel | undefined> {
-    return Api._typed(Route.getRewardRanking(albumId, rtype), RewardRankingModel.fromJson);
+    return requestModel(Route.getRewardRanking(albumId, rtype), RewardRankingModel.fromJson);
   }
 
   static blockUser(userId: number): Promise<void> {
-    return Api._void(Route.blockUser(userId));
+    return requestWithoutResponse(Route.blockUser(userId));
   }
 
   static blackUser(uid: number, blackUid: number): Promise<void> {
-    return Api._void(Route.blackUser(uid, blackUid));
+    return requestWithoutResponse(Route.blackUser(uid, blackUid));
   }
 
   static album(albumId: number): Promise<Album | undefined> {
-    return Api._typed(Route.albumInfo(albumId), Album.fromJson);
+    return requestModel(Route.albumInfo(albumId), Album.fromJson);
   }
 
   static albumInfo(albumId: number): Promise<AlbumWithFollowInfo | undefined> {
-    return Api._typed(Route.albumInfo(albumId), AlbumWithFollowInfo.fromJson);
+    return requestModel(Route.albumInfo(albumId), AlbumWithFollowInfo.fromJson);
   }
 
   static purchaseAlbum(albumId: number, price: number): Promise<void> {
-    return Api._void(Route.purchaseAlbum(albumId, price));
+    return requestWithoutResponse(Route.purchaseAlbum(albumId, price));
   }
 
   static getSelectAlbum(albumId: number): Promise<SelectDramaDataModel | undefined> {
-    return Api._typed(Route.getSelectAlbumList(albumId), SelectDramaDataModel.fromJson);
+    return requestModel(Route.getSelectAlbumList(albumId), SelectDramaDataModel.fromJson);
   }
 
   static addEpisodeHistory(albumId: number, audioId: number): Promise<void> {
-    return Api._void(Route.addEpisodeHistory(albumId, audioId));
+    return requestWithoutResponse(Route.addEpisodeHistory(albumId, audioId));
   }
 
   static flagAbuseComment(commentId: number, reportType: number): Promise<void> {
-    return Api._void(Route.flagAbuseComment(commentId, reportType));
+    return requestWithoutResponse(Route.flagAbuseComment(commentId, reportType));
   }
 
   static deleteComment(commentId: number): Promise<void> {
-    return Api._void(Route.deleteComment(commentId));
+    return requestWithoutResponse(Route.deleteComment(commentId));
   }
 
   static postComment(
@@ -119,7 +102,7 @@ export class Api {
     replyId: number | undefined,
     options: { replySubCommentId?: number; replyToUserId?: number } = {},
   ): Promise<CommentModel | undefined> {
-    return Api._typed(
+    return requestModel(
       Route.postComment(audioId, content, replyId, options.replySubCommentId, options.replyToUserId),
       CommentModel.fromJson,
     );
@@ -131,43 +114,43 @@ export class Api {
 
   /** Sends a comment-list route the caller built (`Route.comments` or `Route.wonderfulComments`). */
   static rawComments(route: Route): Promise<CommentList | undefined> {
-    return Api._typed(route, CommentList.fromJson);
+    return requestModel(route, CommentList.fromJson);
   }
 
   static async commentDetail(commentId: number): Promise<CommentModel | undefined> {
-    const detail = await Api._typed(Route.commentDetail(commentId), CommentDetailModel.fromJson);
+    const detail = await requestModel(Route.commentDetail(commentId), CommentDetailModel.fromJson);
     return detail?.comment;
   }
 
   static getUserInfo(userId?: number): Promise<UserInfo | undefined> {
-    return Api._typed(Route.getUserInfo(userId), UserInfo.fromJson);
+    return requestModel(Route.getUserInfo(userId), UserInfo.fromJson);
   }
 
   static followUser(userId: number, state: number): Promise<void> {
-    return Api._void(Route.followUser(userId, state));
+    return requestWithoutResponse(Route.followUser(userId, state));
   }
 
   static followCV(cvId: number, state: number): Promise<void> {
-    return Api._void(Route.followCV(cvId, state));
+    return requestWithoutResponse(Route.followCV(cvId, state));
   }
 
   static followAlbum(albumId: number, follow: boolean): Promise<void> {
-    return Api._void(Route.followAlbum(albumId, follow));
+    return requestWithoutResponse(Route.followAlbum(albumId, follow));
   }
 
   static giftList(): Promise<GiftListModel | undefined> {
-    return Api._typed(Route.giftList(), GiftListModel.fromJson);
+    return requestModel(Route.giftList(), GiftListModel.fromJson);
   }
 
   static getLiveAudienceList(
     roomId: string | number,
     count = 100,
   ): Promise<LiveAudienceListModel | undefined> {
-    return Api._typed(Route.getLiveAudienceList(roomId, count), LiveAudienceListModel.fromJson);
+    return requestModel(Route.getLiveAudienceList(roomId, count), LiveAudienceListModel.fromJson);
   }
 
   /** Sends one of the follow-list routes the caller built. */
   static getRelationshipList(route: Route): Promise<FollowingCVListModel | undefined> {
-    return Api._typed(route, FollowingCVListModel.fromJson);
+    return requestModel(route, FollowingCVListModel.fromJson);
   }
 }

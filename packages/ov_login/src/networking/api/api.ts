@@ -1,16 +1,8 @@
-import { HttpImplementation, UserWithToken } from 'ov_service';
-import { HttpProcessWrapper } from 'tq_s_networking';
+import { requestModel, requestWithoutResponse, UserWithToken } from 'ov_service';
 import { Route } from '../route/route';
 
-function _login(route: Route): Promise<UserWithToken | undefined> {
-  return HttpImplementation.instance.request(
-    new HttpProcessWrapper(route.asHttpRequest(), UserWithToken.fromJson),
-  );
-}
-
-function _send(route: Route): Promise<void> {
-  return HttpImplementation.instance.requestWithoutResponse(route.asHttpRequest());
-}
+const _login = (route: Route) => requestModel(route, UserWithToken.fromJson);
+const _send = (route: Route) => requestWithoutResponse(route);
 
 /** The sign-in flow's backend calls; each builds a fresh request and keeps nothing. */
 export const Api = {
