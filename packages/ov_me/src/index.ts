@@ -1,4 +1,6 @@
 export * from './configuration';
+export * from './networking/index';
 export * from './pages/profile_page/page';
 export * from './route_register';
+export * from './routes/index';
 export * from './setup';

@@ -1,16 +1,18 @@
-import { placeholderPage } from 'ov_common_view';
-import { type AnyExternalRoute, ExternalRoute, TqRouter } from 'ov_service';
+import type { AnyExternalRoute } from 'ov_service';
+import { TqRouter } from 'ov_service';
+import { ExternalRoutes } from './routes/external_routes';
 
-/** The wallet opens as a placeholder until its page is built. */
-const walletPage = new ExternalRoute<unknown>(
-  '/me/walletPage',
-  (ctx, param) => placeholderPage('/me/walletPage', '我的钱包').buildPage(ctx, param),
-  (param) => param,
-);
-
-/** The pages other packages, links and pushes open by path. */
-export const meExternalRoutes: AnyExternalRoute[] = [walletPage];
+/** The pages other packages, links and pushes open by path, in registration order. */
+export function meExternalRoutes(): AnyExternalRoute[] {
+  return [
+    ExternalRoutes.walletPage,
+    ExternalRoutes.followingPage,
+    ExternalRoutes.followedPage,
+    ExternalRoutes.editProfilePage,
+    ExternalRoutes.recommendCvPage,
+  ] as AnyExternalRoute[];
+}
 
 export function routeRegister(): void {
-  TqRouter.instance.registerRoutes(meExternalRoutes);
+  TqRouter.instance.registerRoutes(meExternalRoutes());
 }

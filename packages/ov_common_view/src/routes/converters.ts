@@ -1,12 +1,14 @@
 import { Duration } from 'ov_service';
 import { AudioPlaybackDetailsPageData } from './audio_playback_details_page_data';
+import { routeInt } from './route_ids';
 
 /** A route argument that cannot be converted; the navigation fails before anything opens. */
 export class RouteArgumentError extends Error {
   override name = 'RouteArgumentError';
 }
 
-function argumentMap(param: unknown): Record<string, unknown> {
+/** The caller's map of a route (none counts as empty); anything but a map fails. */
+export function routeArgumentMap(param: unknown): Record<string, unknown> {
   if (param === undefined || param === null) return {};
   if (typeof param !== 'object' || Array.isArray(param)) {
     throw new RouteArgumentError(`route arguments must be a map, got ${String(param)}`);
@@ -14,15 +16,13 @@ function argumentMap(param: unknown): Record<string, unknown> {
   return param as Record<string, unknown>;
 }
 
-/** Integers as they are; texts (from links) as decimal integers; anything else fails. */
-function idFrom(map: Record<string, unknown>, key: string): number {
-  const value = map[key];
-  if (typeof value === 'number' && Number.isInteger(value)) return value;
-  if (typeof value === 'string' && /^[+-]?\d+$/.test(value.trim())) {
-    const n = Number(value.trim());
-    if (Number.isSafeInteger(n)) return n;
+/** An integer of the caller's map, by `routeInt`; anything else fails the navigation. */
+export function routeIntArgument(map: Record<string, unknown>, key: string): number {
+  const id = routeInt(map[key]);
+  if (id === undefined) {
+    throw new RouteArgumentError(`"${key}" must be an integer or its decimal text, got ${String(map[key])}`);
   }
-  throw new RouteArgumentError(`"${key}" must be an integer or its decimal text, got ${String(value)}`);
+  return id;
 }
 
 /** An integer or nothing; a text fails (app code passes integers for these). */
@@ -35,24 +35,24 @@ function optionalInt(map: Record<string, unknown>, key: string): number | undefi
 
 export const RouteConverters = {
   playerDetail(param: unknown): AudioPlaybackDetailsPageData {
-    const map = argumentMap(param);
+    const map = routeArgumentMap(param);
     const target = map.targetPosition;
     return new AudioPlaybackDetailsPageData(
-      idFrom(map, 'audioId'),
-      idFrom(map, 'albumId'),
+      routeIntArgument(map, 'audioId'),
+      routeIntArgument(map, 'albumId'),
       target instanceof Duration ? target : undefined,
     );
   },
   webPage(param: unknown): Record<string, unknown> {
-    return argumentMap(param);
+    return routeArgumentMap(param);
   },
   albumPayment(param: unknown): number | undefined {
-    return optionalInt(argumentMap(param), 'albumId');
+    return optionalInt(routeArgumentMap(param), 'albumId');
   },
   commentDetail(param: unknown): number | undefined {
-    return optionalInt(argumentMap(param), 'commentId');
+    return optionalInt(routeArgumentMap(param), 'commentId');
   },
   giftListWrapper(param: unknown): number | undefined {
-    return optionalInt(argumentMap(param), 'hostId');
+    return optionalInt(routeArgumentMap(param), 'hostId');
   },
 };

@@ -1,3 +1,5 @@
+import { routeInt } from 'ov_common_view';
+
 /**
  * Reads an id of a page's parameter map. Links and pushes carry every value
  * as text, app code passes numbers: both are accepted. Anything else (a word,
@@ -8,14 +10,7 @@ export function readRouteId(params: unknown, key: string): number | 'absent' | '
   if (params === null || typeof params !== 'object' || Array.isArray(params)) return 'absent';
   const value = (params as Record<string, unknown>)[key];
   if (value === undefined || value === null || value === '') return 'absent';
-  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : 'invalid';
-  if (typeof value === 'string') {
-    const text = value.trim();
-    if (!/^[+-]?\d+$/.test(text)) return 'invalid';
-    const n = Number(text);
-    return Number.isSafeInteger(n) ? n : 'invalid';
-  }
-  return 'invalid';
+  return routeInt(value) ?? 'invalid';
 }
 
 /** A map of text keys, as the album and voice-actor routes take; anything else fails the navigation. */

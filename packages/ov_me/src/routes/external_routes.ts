@@ -1,0 +1,80 @@
+import type { RoutePage } from 'ov_common_view';
+import { ExternalRoute, type NavigationContext, ParamType } from 'ov_service';
+import { MeRouteConverters } from './converters';
+import { cvListPlaceholder, mePlaceholder } from './placeholders';
+import { CVListInitializeParameter } from './route_parameters';
+
+const _made = new Map<string, ExternalRoute<never, unknown>>();
+
+function _once<P, R>(key: string, make: () => ExternalRoute<P, R>): ExternalRoute<P, R> {
+  let route = _made.get(key) as ExternalRoute<P, R> | undefined;
+  if (route === undefined) {
+    route = make();
+    _made.set(key, route as unknown as ExternalRoute<never, unknown>);
+  }
+  return route;
+}
+
+/** The five pages other packages, links and pushes open by path. */
+export class ExternalRoutes {
+  private constructor() {}
+
+  /** A route whose page is made afresh for every opening and built with the converted parameter. */
+  static _create<P, R = void>(
+    path: string,
+    pageFactory: () => RoutePage<P>,
+    converter: (param: unknown) => P,
+    paramType?: ParamType<P>,
+  ): ExternalRoute<P, R> {
+    return new ExternalRoute<P, R>(
+      path,
+      (ctx: NavigationContext, param: P) => pageFactory().buildPage(ctx, param),
+      converter,
+      paramType,
+    );
+  }
+
+  /** The voice-actor and user list under one of its three paths; one page and one converter serve all. */
+  static _relationshipPageConstructor(path: string): ExternalRoute<CVListInitializeParameter, void> {
+    return ExternalRoutes._create(
+      path,
+      cvListPlaceholder(path),
+      MeRouteConverters.cvList,
+      ParamType.instanceOf(CVListInitializeParameter),
+    );
+  }
+
+  static get walletPage(): ExternalRoute<undefined, void> {
+    return _once('walletPage', () =>
+      ExternalRoutes._create(
+        '/me/walletPage',
+        mePlaceholder('/me/walletPage', '我的钱包'),
+        MeRouteConverters.none,
+        ParamType.none as ParamType<undefined>,
+      ),
+    );
+  }
+
+  static get followingPage(): ExternalRoute<CVListInitializeParameter, void> {
+    return _once('followingPage', () => ExternalRoutes._relationshipPageConstructor('/me/following'));
+  }
+
+  static get followedPage(): ExternalRoute<CVListInitializeParameter, void> {
+    return _once('followedPage', () => ExternalRoutes._relationshipPageConstructor('/me/followee'));
+  }
+
+  static get editProfilePage(): ExternalRoute<undefined, void> {
+    return _once('editProfilePage', () =>
+      ExternalRoutes._create(
+        '/me/editProfile',
+        mePlaceholder('/me/editProfile', '编辑资料'),
+        MeRouteConverters.none,
+        ParamType.none as ParamType<undefined>,
+      ),
+    );
+  }
+
+  static get recommendCvPage(): ExternalRoute<CVListInitializeParameter, void> {
+    return _once('recommendCvPage', () => ExternalRoutes._relationshipPageConstructor('/index/recommendCv'));
+  }
+}

@@ -1,0 +1,163 @@
+import type { RoutePage } from 'ov_common_view';
+import { type NavigationContext, NotRead, ParamType, Route, UserInfo } from 'ov_service';
+import { cvListPlaceholder, mePlaceholder } from './placeholders';
+import { CVListInitializeParameter, PageType } from './route_parameters';
+
+/** One row of a transaction's details: its label and its value. */
+export type RecordDetailRow = readonly [label: string, value: string];
+
+const _pageTypes: ReadonlySet<unknown> = new Set(Object.values(PageType));
+
+const recordDetailRows = ParamType.of<RecordDetailRow[]>(
+  'List<(String, String)>',
+  (v) =>
+    Array.isArray(v) &&
+    v.every((row) => Array.isArray(row) && row.length === 2 && row.every((t) => typeof t === 'string')),
+);
+const pageType = ParamType.of<PageType>('PageType', (v) => _pageTypes.has(v));
+const none = ParamType.none as ParamType<undefined>;
+
+const _made = new Map<string, Route<never, unknown>>();
+
+function _once<P, R>(key: string, make: () => Route<P, R>): Route<P, R> {
+  let route = _made.get(key) as Route<P, R> | undefined;
+  if (route === undefined) {
+    route = make();
+    _made.set(key, route as unknown as Route<never, unknown>);
+  }
+  return route;
+}
+
+/** The package's pages as they open each other; never registered, the route object is handed over. */
+export class InternalRoutes {
+  private constructor() {}
+
+  /** A route whose page is made afresh for every opening. */
+  static create<P, R = void>(
+    path: string,
+    pageFactory: () => RoutePage<P>,
+    paramType?: ParamType<P>,
+  ): Route<P, R> {
+    return new Route<P, R>(
+      path,
+      (ctx: NavigationContext, param: P) => pageFactory().buildPage(ctx, param),
+      paramType,
+    );
+  }
+
+  /** Listening history; the me tab passes an empty map. */
+  static get history(): Route<unknown, void> {
+    return _once('history', () =>
+      InternalRoutes.create('/me/history', mePlaceholder('/me/history', '收听历史'), ParamType.any),
+    );
+  }
+
+  static get myBlockPage(): Route<undefined, void> {
+    return _once('myBlockPage', () =>
+      InternalRoutes.create('/me/myBlock', mePlaceholder('/me/myBlock', '黑名单'), none),
+    );
+  }
+
+  static get expensesRecordDetail(): Route<RecordDetailRow[], void> {
+    return _once('expensesRecordDetail', () =>
+      InternalRoutes.create(
+        '/me/expensesRecordDetail',
+        mePlaceholder('/me/expensesRecordDetail', '交易详情'),
+        recordDetailRows,
+      ),
+    );
+  }
+
+  static get liveCenter(): Route<undefined, void> {
+    return _once('liveCenter', () =>
+      InternalRoutes.create('/me/liveCenter', mePlaceholder('/me/liveCenter', '直播中心'), none),
+    );
+  }
+
+  static get devTools(): Route<undefined, void> {
+    return _once('devTools', () =>
+      InternalRoutes.create('/devTools', mePlaceholder('/devTools', '开发者设置'), none),
+    );
+  }
+
+  static get following(): Route<CVListInitializeParameter, void> {
+    return _once('following', () =>
+      InternalRoutes.create(
+        '/me/following',
+        cvListPlaceholder('/me/following'),
+        ParamType.instanceOf(CVListInitializeParameter),
+      ),
+    );
+  }
+
+  static get albumSubscription(): Route<PageType, void> {
+    return _once('albumSubscription', () =>
+      InternalRoutes.create(
+        '/me/albumSubscription',
+        mePlaceholder('/me/albumSubscription', '我的专辑'),
+        pageType,
+      ),
+    );
+  }
+
+  static get rechargeHistoryPage(): Route<undefined, void> {
+    return _once('rechargeHistoryPage', () =>
+      InternalRoutes.create('/me/rechargeHistory', mePlaceholder('/me/rechargeHistory', '交易记录'), none),
+    );
+  }
+
+  static get walletPage(): Route<undefined, void> {
+    return _once('walletPage', () =>
+      InternalRoutes.create('/me/walletPage', mePlaceholder('/me/walletPage', '我的钱包'), none),
+    );
+  }
+
+  /** The message centre; the opener acts when it closes. */
+  static get notiPage(): Route<NotRead, void> {
+    return _once('notiPage', () =>
+      InternalRoutes.create(
+        '/me/notification',
+        mePlaceholder('/me/notification', '消息中心'),
+        ParamType.instanceOf(NotRead),
+      ),
+    );
+  }
+
+  /** The settings page passes an empty map. */
+  static get aboutUs(): Route<Record<string, unknown>, void> {
+    return _once('aboutUs', () =>
+      InternalRoutes.create('/me/aboutUs', mePlaceholder('/me/aboutUs', '关于我们'), ParamType.map),
+    );
+  }
+
+  /** Starts with the current nickname; closes with the saved one, or nothing when left unsaved. */
+  static get editNickname(): Route<string, string> {
+    return _once('editNickname', () =>
+      InternalRoutes.create<string, string>(
+        '/me/editNickname',
+        mePlaceholder('/me/editNickname', '修改昵称'),
+        ParamType.string,
+      ),
+    );
+  }
+
+  static get editProfile(): Route<UserInfo, void> {
+    return _once('editProfile', () =>
+      InternalRoutes.create(
+        '/me/editProfile',
+        mePlaceholder('/me/editProfile', '编辑资料'),
+        ParamType.instanceOf(UserInfo),
+      ),
+    );
+  }
+
+  static get setting(): Route<UserInfo, void> {
+    return _once('setting', () =>
+      InternalRoutes.create(
+        '/me/setting',
+        mePlaceholder('/me/setting', '设置'),
+        ParamType.instanceOf(UserInfo),
+      ),
+    );
+  }
+}
