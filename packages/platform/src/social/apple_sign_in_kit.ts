@@ -64,6 +64,29 @@ export const AppleSandboxToken = {
     const signature = hmac(sha256, utf8ToBytes(AppleSandboxToken.signingKey), utf8ToBytes(`${head}.${body}`));
     return `${head}.${body}.${_base64Url(signature)}`;
   },
+  /**
+   * An authorization code the backend can redeem, as Apple's token endpoint redeems a real one:
+   * "<claims>.<signature>" naming the user in "sub", signed over "apple-code.<claims>" so that it
+   * is never taken for an identity token, valid five minutes and usable once (its "nonce").
+   */
+  makeCode(subject: string, nowSeconds = Math.floor(Date.now() / 1000)): string {
+    const body = _base64Url(
+      utf8ToBytes(
+        JSON.stringify({
+          aud: AppleSandboxToken.audience,
+          sub: subject,
+          exp: nowSeconds + 300,
+          nonce: randomHex(16),
+        }),
+      ),
+    );
+    const signature = hmac(
+      sha256,
+      utf8ToBytes(AppleSandboxToken.signingKey),
+      utf8ToBytes(`apple-code.${body}`),
+    );
+    return `${body}.${_base64Url(signature)}`;
+  },
 };
 
 /**
@@ -89,7 +112,7 @@ export class BrowserAppleSignInKit implements AppleSignInKit {
     if (settings.appleAuth === 'fail') throw new AppleSignInKitError('failed', '授权失败，请稍后重试');
     return {
       userIdentifier: settings.appleUser,
-      authorizationCode: utf8ToBytes(`sandbox-apple-code-${randomHex(8)}`),
+      authorizationCode: utf8ToBytes(AppleSandboxToken.makeCode(settings.appleUser)),
       identityToken: utf8ToBytes(AppleSandboxToken.make(settings.appleUser)),
     };
   }

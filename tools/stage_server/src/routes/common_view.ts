@@ -506,6 +506,9 @@ export function registerCommonView(r: StageRouter): void {
     const count = (sql: string) => (one(ctx.db, sql, uid)?.n as number | undefined) ?? 0;
     const viewer = ctx.user?.uid;
     const cv = one(ctx.db, 'SELECT cv_id FROM cvs WHERE user_id = ?', uid);
+    const own = viewer === uid;
+    const bound = (kind: string) =>
+      one(ctx.db, 'SELECT 1 FROM third_accounts WHERE kind = ? AND uid = ?', kind, uid) !== undefined;
     return ctx.ok({
       uid,
       avatar: user.avatar,
@@ -514,12 +517,12 @@ export function registerCommonView(r: StageRouter): void {
       is_update: user.is_update ?? 1,
       follows: count('SELECT COUNT(*) AS n FROM user_follows WHERE uid = ?'),
       fans: count('SELECT COUNT(*) AS n FROM user_follows WHERE user_id = ?'),
-      birthday: '',
-      zone: '',
-      // Only the owner sees the phone number.
-      phone: viewer === uid ? (user.phone ?? '') : '',
-      is_apple: 0,
-      is_union: 0,
+      // Only the owner sees the birthday, the phone number and the bound accounts.
+      birthday: own ? (user.birthday ?? '') : '',
+      zone: own ? user.area_code : '',
+      phone: own ? (user.phone ?? '') : '',
+      is_apple: own && bound('apple') ? 1 : 0,
+      is_union: own && bound('wechat') ? 1 : 0,
       is_live: 0,
       room_id: `room_${uid}`,
       is_binding: cv ? 1 : 0,

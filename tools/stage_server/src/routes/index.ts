@@ -4,6 +4,7 @@ import { registerErrorCodes } from './error_codes';
 import { registerIm } from './im';
 import { registerIndexHome } from './index_home';
 import { registerLogin } from './login';
+import { registerMe } from './me';
 import { registerPagingDev } from './paging_dev';
 import { registerRequestChecks } from './request_checks';
 import { registerTracing } from './tracing';
@@ -17,6 +18,7 @@ export const ROUTES: Record<string, RouteRegistration> = {
   im: registerIm,
   index_home: registerIndexHome,
   login: registerLogin,
+  me: registerMe,
   paging_dev: registerPagingDev,
   request_checks: registerRequestChecks,
   tracing: registerTracing,

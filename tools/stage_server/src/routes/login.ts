@@ -1,4 +1,5 @@
 import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import { serverTimeText } from '../clock';
 import type { StageContext, StageUser } from '../context';
 import { CODE_BAD_PARAMETER, StageFailure } from '../envelope';
 import type { StageRouter } from '../router';
@@ -109,7 +110,7 @@ function findOrCreateByPhone(ctx: StageContext, zone: string, phone: string): St
   return userByPhone(ctx, zone, phone) ?? createUser(ctx, { phone, area_code: zone });
 }
 
-function linked(ctx: StageContext, kind: string, externalId: string): number | undefined {
+export function linked(ctx: StageContext, kind: string, externalId: string): number | undefined {
   const row = ctx.db
     .prepare('SELECT uid FROM third_accounts WHERE kind = ? AND external_id = ?')
     .get(kind, externalId) as { uid: number } | undefined;
@@ -148,7 +149,7 @@ function signIn(ctx: StageContext, user: StageUser, how: string) {
 }
 
 /** The WeChat identity of an access token our exchange issued; a token for another open id is refused. */
-function weChatIdentity(ctx: StageContext): string {
+export function weChatIdentity(ctx: StageContext): string {
   const accessToken = requireText(ctx, 'access_token');
   const openid = requireText(ctx, 'open_id');
   const row = ctx.db
@@ -164,6 +165,27 @@ function base64UrlJson(part: string): Row {
   return JSON.parse(Buffer.from(part, 'base64url').toString('utf8')) as Row;
 }
 
+const appleInvalid = () => new StageFailure(CODE_THIRD_PARTY_INVALID, 'Apple授权已失效，请重新登录');
+
+/** The claims of a text the sandbox signed with its Apple key, once the signature holds. */
+function appleSignedClaims(ctx: StageContext, signed: string, signature: string, body: string): Row {
+  const key = setting(ctx, 'appleSigningKey', DEFAULT_APPLE_KEY);
+  const expected = createHmac('sha256', key).update(signed).digest();
+  const given = Buffer.from(signature, 'base64url');
+  if (expected.length !== given.length || !timingSafeEqual(expected, given)) throw appleInvalid();
+  let claims: Row;
+  try {
+    claims = base64UrlJson(body);
+  } catch {
+    throw appleInvalid();
+  }
+  const audience = setting(ctx, 'appleAudience', DEFAULT_APPLE_AUDIENCE);
+  if (claims.aud !== audience) throw appleInvalid();
+  if (typeof claims.exp !== 'number' || claims.exp * 1000 < Date.now()) throw appleInvalid();
+  if (typeof claims.sub !== 'string' || claims.sub === '') throw appleInvalid();
+  return claims;
+}
+
 /**
  * The Apple user of an identity token, from its own "sub" once its signature,
  * issuer, audience and expiry hold; a client-named Apple id never decides it.
@@ -172,25 +194,29 @@ function appleIdentity(ctx: StageContext): string {
   const token = requireText(ctx, 'token');
   requireText(ctx, 'code');
   const parts = token.split('.');
-  const invalid = () => new StageFailure(CODE_THIRD_PARTY_INVALID, 'Apple授权已失效，请重新登录');
-  if (parts.length !== 3) throw invalid();
-  const key = setting(ctx, 'appleSigningKey', DEFAULT_APPLE_KEY);
-  const expected = createHmac('sha256', key).update(`${parts[0]}.${parts[1]}`).digest();
-  const given = Buffer.from(parts[2]!, 'base64url');
-  if (expected.length !== given.length || !timingSafeEqual(expected, given)) throw invalid();
-  let claims: Row;
-  try {
-    claims = base64UrlJson(parts[1]!);
-  } catch {
-    throw invalid();
-  }
-  const audience = setting(ctx, 'appleAudience', DEFAULT_APPLE_AUDIENCE);
-  if (claims.iss !== 'https://appleid.apple.com' || claims.aud !== audience) throw invalid();
-  if (typeof claims.exp !== 'number' || claims.exp * 1000 < Date.now()) throw invalid();
-  if (typeof claims.sub !== 'string' || claims.sub === '') throw invalid();
+  if (parts.length !== 3) throw appleInvalid();
+  const claims = appleSignedClaims(ctx, `${parts[0]}.${parts[1]}`, parts[2]!, parts[1]!);
+  if (claims.iss !== 'https://appleid.apple.com') throw appleInvalid();
   const named = ctx.str('apple_id');
-  if (named !== undefined && named !== claims.sub) throw invalid();
-  return claims.sub;
+  if (named !== undefined && named !== claims.sub) throw appleInvalid();
+  return claims.sub as string;
+}
+
+/**
+ * The Apple user of an authorization code, redeemed as Apple's token endpoint redeems one: the
+ * sandbox's codes are "<claims>.<signature>", signed over "apple-code.<claims>" (so an identity
+ * token is never taken for a code), naming the user in "sub", short-lived and usable once.
+ */
+export function redeemAppleCode(ctx: StageContext): string {
+  const parts = requireText(ctx, 'code').split('.');
+  if (parts.length !== 2) throw appleInvalid();
+  const claims = appleSignedClaims(ctx, `apple-code.${parts[0]}`, parts[1]!, parts[0]!);
+  if (typeof claims.nonce !== 'string' || claims.nonce === '') throw appleInvalid();
+  const fresh = ctx.db
+    .prepare('INSERT OR IGNORE INTO stage_apple_codes (nonce) VALUES (?)')
+    .run(claims.nonce);
+  if (fresh.changes === 0) throw appleInvalid();
+  return claims.sub as string;
 }
 
 export function registerLogin(r: StageRouter): void {
@@ -198,6 +224,7 @@ export function registerLogin(r: StageRouter): void {
     zone TEXT NOT NULL, phone TEXT NOT NULL, code TEXT NOT NULL, issued_at INTEGER NOT NULL,
     attempts INTEGER NOT NULL DEFAULT 0, used INTEGER NOT NULL DEFAULT 0, PRIMARY KEY (zone, phone))`);
   r.db.exec(`CREATE TABLE IF NOT EXISTS stage_wx_codes (code TEXT PRIMARY KEY)`);
+  r.db.exec(`CREATE TABLE IF NOT EXISTS stage_apple_codes (nonce TEXT PRIMARY KEY)`);
   r.db.exec(`CREATE TABLE IF NOT EXISTS stage_wx_tokens (
     access_token TEXT PRIMARY KEY, openid TEXT NOT NULL, expires_at INTEGER NOT NULL)`);
   r.db.exec(`CREATE TABLE IF NOT EXISTS third_accounts (
@@ -327,31 +354,35 @@ export function registerLogin(r: StageRouter): void {
     return signIn(ctx, user, 'visitor');
   });
 
-  // The first profile: only the fields sent change; a complete profile is marked as such.
+  // The profile: only the fields sent change; a complete profile is marked as such.
   r.post('/user/update', (ctx) => {
     const me = ctx.requireUser();
     const changes: [string, unknown][] = [];
-    const nickname = ctx.str('nickname');
+    const nickname = ctx.param('nickname') === undefined ? undefined : (ctx.str('nickname') ?? '');
     if (nickname !== undefined) {
+      if (nickname === '') return ctx.fail(CODE_BAD_PARAMETER, '昵称不能为空');
       if (Buffer.byteLength(nickname, 'utf8') > 30)
         return ctx.fail(CODE_BAD_PARAMETER, '昵称长度不能超过30个字符');
+      if (nickname.includes(' ')) return ctx.fail(CODE_BAD_PARAMETER, '昵称不能包含空字符');
       changes.push(['nickname', nickname]);
     }
     const avatar = ctx.str('avatar');
     if (avatar !== undefined) changes.push(['avatar', avatar]);
     const gender = ctx.int('gender');
-    if (gender !== undefined) changes.push(['gender', gender]);
+    if (gender !== undefined) {
+      if (gender !== 1 && gender !== 2) return ctx.fail(CODE_BAD_PARAMETER, '性别参数无效');
+      changes.push(['gender', gender]);
+    }
     const birthday = ctx.str('birthday');
     if (birthday !== undefined) {
-      if (!/^\d{4}-\d{2}-\d{2}$/.test(birthday)) return ctx.fail(CODE_BAD_PARAMETER, '生日格式不正确');
+      const date = calendarDate(birthday);
+      if (!date) return ctx.fail(CODE_BAD_PARAMETER, '生日格式不正确');
+      if (!isAdultOn(date, calendarDate(serverTimeText().slice(0, 10))!)) {
+        return ctx.fail(CODE_BAD_PARAMETER, '此应用需要你年满18岁');
+      }
       changes.push(['birthday', birthday]);
     }
     if (changes.length === 0) return ctx.fail(CODE_BAD_PARAMETER, '没有要修改的资料');
-    const columns = new Set(
-      (ctx.db.prepare('PRAGMA table_info(users)').all() as { name: string }[]).map((c) => c.name),
-    );
-    if (!columns.has('birthday'))
-      ctx.db.exec(`ALTER TABLE users ADD COLUMN birthday TEXT NOT NULL DEFAULT ''`);
     // Column names come from the fixed list above, never from the request.
     for (const [column, value] of changes)
       ctx.db.prepare(`UPDATE users SET ${column} = ? WHERE uid = ?`).run(value, me.uid);
@@ -360,4 +391,25 @@ export function registerLogin(r: StageRouter): void {
     }
     return ctx.ok(null);
   });
+}
+
+type CalendarDate = readonly [year: number, month: number, day: number];
+
+/** A "yyyy-MM-dd" text of a day that exists, or undefined ("2001-02-30" is none). */
+function calendarDate(text: string): CalendarDate | undefined {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!match) return undefined;
+  const [y, m, d] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const date = new Date(Date.UTC(y, m - 1, d));
+  if (date.getUTCFullYear() !== y || date.getUTCMonth() !== m - 1 || date.getUTCDate() !== d)
+    return undefined;
+  return [y, m, d];
+}
+
+/** Whether someone born on `birth` is 18 on `today`: the 18th birthday counts, a 29 February one on 1 March. */
+function isAdultOn(birth: CalendarDate, today: CalendarDate): boolean {
+  const [by, bm, bd] = birth;
+  const [ty, tm, td] = today;
+  if (ty - by !== 18) return ty - by > 18;
+  return tm !== bm ? tm > bm : td >= bd;
 }
