@@ -24,7 +24,7 @@ import {
   SharedStateStore,
   UserInfo,
 } from 'ov_service';
-import { MemoryKVStore } from 'ov_service/networking/test_support';
+import { MemoryKVStore } from 'ov_service/networking/test_support.ts';
 import { AppleSandboxToken } from 'platform';
 import { type StageServerHandle, startStageServer } from 'stage_server';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
