@@ -1,5 +1,6 @@
 import { TqRouter } from 'ov_service';
 import { registerCommentListDevPage } from './pages/comment_list_dev_page/page';
+import { registerKitGalleryDevPage } from './pages/kit_gallery_dev_page/register';
 import { ExternalRoutes } from './routes/external_routes';
 
 /** The pages other packages, links and pushes open by path. */
@@ -10,4 +11,5 @@ export function commonViewExternalRoutes() {
 export function routeRegister(): void {
   TqRouter.instance.registerRoutes(commonViewExternalRoutes());
   registerCommentListDevPage();
+  registerKitGalleryDevPage();
 }

@@ -1,0 +1,4 @@
+export * from './action';
+export * from './component';
+export * from './state';
+export { followButtonLabel } from './view';

@@ -1,0 +1,7 @@
+/** Development pages are registered in development builds and under test automation only. */
+export function devPagesEnabled(): boolean {
+  const g = globalThis as { __ORVANE_STAGE__?: unknown };
+  return (
+    import.meta.env?.DEV === true || (typeof g.__ORVANE_STAGE__ === 'object' && g.__ORVANE_STAGE__ !== null)
+  );
+}

@@ -1,0 +1,2 @@
+export * from './seek_bar';
+export * from './seek_bar_painter';
