@@ -86,6 +86,9 @@ function InfinitePages<T>(props: InfinitePageViewProps<T> & { readonly data: rea
   const page = controller?.page ?? startPageFor(n);
   const move = controller?.move ?? { ms: 0, curve: 'linear' };
   const pages = [page - 1, page, page + 1].filter((p) => p >= 0);
+  // Keys repeat with the items, so a page that moves to the other side of the window keeps its
+  // element (and its loaded picture): the smallest multiple of n that keeps three pages apart.
+  const keys = n * Math.ceil(3 / n);
   return (
     <div className={`ov-infinite-page-view ${props.className ?? ''}`} ref={box} {...gestures}>
       <div
@@ -100,7 +103,7 @@ function InfinitePages<T>(props: InfinitePageViewProps<T> & { readonly data: rea
           const item = props.data[index] as T;
           return (
             <div
-              key={p}
+              key={p % keys}
               className="ov-infinite-page-view__page"
               style={{ transform: `translateX(${p * 100}%)` }}
               data-page={p}
