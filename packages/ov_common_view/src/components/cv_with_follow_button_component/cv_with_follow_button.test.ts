@@ -60,7 +60,12 @@ function firedEvents(): { list: string[]; stop(): void } {
     eventBus.on(FollowCVEvent).subscribe((e) => list.push(`cv ${e.cvId}`)),
     eventBus.on(FollowUserEvent).subscribe((e) => list.push(`user ${e.uid}`)),
   ];
-  return { list, stop: () => subs.forEach((s) => s.unsubscribe()) };
+  return {
+    list,
+    stop: () => {
+      for (const s of subs) s.unsubscribe();
+    },
+  };
 }
 
 beforeEach(signIn);
