@@ -27,7 +27,6 @@ import { TextInputFieldWithSendButtonComponent } from '../../components/text_inp
 import { TextInputFieldWithSendButtonState } from '../../components/text_input_field/state';
 import { Api } from '../../networking/api/api';
 import { Route } from '../../networking/route/route';
-import { devPagesEnabled } from '../dev_pages';
 import './comment_list_dev_page.css';
 
 const log = Logger.get('comment_list_dev_page');
@@ -171,6 +170,13 @@ function audioIdFrom(param: unknown): number {
     typeof raw === 'number' ? raw : typeof raw === 'string' && /^\d+$/.test(raw.trim()) ? Number(raw) : NaN;
   if (!Number.isSafeInteger(id)) throw new Error(`"audio_id" must be an episode id, got ${String(raw)}`);
   return id;
+}
+
+function devPagesEnabled(): boolean {
+  const g = globalThis as { __ORVANE_STAGE__?: unknown };
+  return (
+    import.meta.env?.DEV === true || (typeof g.__ORVANE_STAGE__ === 'object' && g.__ORVANE_STAGE__ !== null)
+  );
 }
 
 /** Registers the page in development builds and under test automation only. */
