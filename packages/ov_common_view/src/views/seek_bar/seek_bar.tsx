@@ -47,7 +47,7 @@ export function SeekBar(props: SeekBarProps): ReactNode {
   if (takenProps.current !== props) {
     takenProps.current = props;
     touch.current.value = clampSeekValue(props.value);
-    touch.current.secondValue = props.secondValue ?? 0;
+    touch.current.secondValue = clampSeekValue(props.secondValue ?? 0);
   }
   const latest = useRef(props);
   latest.current = props;
