@@ -33,8 +33,8 @@ class FakeSocket implements RelaySocket {
   answer(code: number, index = this.sent.length - 1): void {
     this.onmessage?.({ data: JSON.stringify({ id: this.sent[index]?.id, code }) });
   }
-  push(text: string): void {
-    this.onmessage?.({ data: JSON.stringify({ group: 'r1', text }) });
+  push(text: string, sender = 'administrator'): void {
+    this.onmessage?.({ data: JSON.stringify({ group: 'r1', sender, text }) });
   }
 }
 
@@ -103,9 +103,10 @@ describe('the browser half of "chat"', () => {
     expect(sockets[0]?.sent.at(-1)?.args).toEqual({ roomId: 'r2', text: '{"code":"follow"}' });
   });
 
-  it('hands each delivered text to the app in order', async () => {
+  it('hands each text of the backend’s system member to the app in order, and no other', async () => {
     await call('joinGroup', { roomId: 'r1' }, 0);
     sockets[0]?.push('one');
+    sockets[0]?.push('{"code":"close"}', '1002');
     sockets[0]?.push('two');
     await tick();
     expect(heard).toEqual(['one', 'two']);

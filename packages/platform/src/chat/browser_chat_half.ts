@@ -12,6 +12,16 @@ export const chatChannel = 'chat';
 /** The status "loginStatus" answers while signed out. */
 const SIGNED_OUT = 3;
 
+/**
+ * The IM account the backend sends the rooms' boxes from (setting
+ * `VITE_IM_SYSTEM_SENDER`). Texts of any other sender are not passed on: the
+ * app acts on "close", "gift_card", "req" and the rest without knowing who
+ * sent them.
+ */
+export function imSystemSender(): string {
+  return appSetting('VITE_IM_SYSTEM_SENDER', 'administrator');
+}
+
 /** The part of a WebSocket the half uses, so tests can hand in their own. */
 export interface RelaySocket {
   readonly readyState: number;
@@ -50,8 +60,10 @@ export function imRelayUrl(): string {
  * - A relay that cannot be reached fails the call with a platform error; a
  *   dropped connection counts as signed out ("loginStatus" answers 3) and the
  *   next call connects again.
- * - Each text the relay delivers becomes an "onNewMessage" call; none can
- *   come before the first operation, since nothing is connected before it.
+ * - Each text the relay delivers from the backend's system member becomes
+ *   an "onNewMessage" call (a phone's half checks the vendor message's
+ *   sender the same way); none can come before the first operation, since
+ *   nothing is connected before it.
  */
 export class BrowserChatHalf implements NativeHalf {
   private _socket: RelaySocket | undefined;
@@ -139,14 +151,15 @@ export class BrowserChatHalf implements NativeHalf {
   }
 
   private _onFrame(data: unknown): void {
-    let frame: { id?: unknown; code?: unknown; text?: unknown };
+    let frame: { id?: unknown; code?: unknown; text?: unknown; sender?: unknown };
     try {
       frame = JSON.parse(String(data));
     } catch {
       return;
     }
     if (typeof frame.text === 'string') {
-      this._app?.callApp('onNewMessage', frame.text).catch(() => undefined);
+      if (frame.sender === imSystemSender())
+        this._app?.callApp('onNewMessage', frame.text).catch(() => undefined);
       return;
     }
     if (typeof frame.id !== 'number') return;

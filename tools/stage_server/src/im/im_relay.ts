@@ -27,6 +27,9 @@ export const ImCode = {
   unknownMethod: 90008,
 } as const;
 
+/** The backend's own IM account: every text members receive is sent by it. */
+export const SYSTEM_MEMBER = 'administrator';
+
 /** Signed-in status as "loginStatus" answers it. */
 const LOGGED_IN = 1;
 const LOGGED_OUT = 3;
@@ -72,7 +75,7 @@ type Args = Record<string, unknown>;
  *
  * Wire form (one JSON text per frame): the app sends
  * {"id", "method", "args"} and gets {"id", "code"}; a group message reaches it
- * as {"group", "text"}.
+ * as {"group", "sender", "text"}, the sender being the system member.
  */
 export class ImRelay {
   readonly credentials: ImCredentials;
@@ -267,7 +270,7 @@ export class ImRelay {
 
   private _push(session: Session, groupId: string, text: string): void {
     if (session.socket.readyState === session.socket.OPEN)
-      session.socket.send(JSON.stringify({ group: groupId, text }));
+      session.socket.send(JSON.stringify({ group: groupId, sender: SYSTEM_MEMBER, text }));
   }
 }
 
