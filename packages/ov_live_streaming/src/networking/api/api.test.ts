@@ -1,5 +1,4 @@
 import {
-  type KVStore,
   NetworkingException,
   PullLiveInfo,
   PushLiveInfo,
@@ -9,30 +8,18 @@ import {
   SharedStateKeys,
   SharedStateStore,
 } from 'ov_service';
+import { MemoryKVStore } from 'ov_service/networking/test_support.ts';
 import { type StageServerHandle, startStageServer } from 'stage_server';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Route } from '../route/route';
 import { Api } from './api';
-
-class MemoryKV implements KVStore {
-  private readonly _values = new Map<string, string | null>();
-  async get(key: string) {
-    return this._values.get(key) ?? undefined;
-  }
-  async set(key: string, value: string | null) {
-    this._values.set(key, value);
-  }
-  async remove(key: string) {
-    this._values.delete(key);
-  }
-}
 
 let stage: StageServerHandle;
 const signIn = (uid: number) => SharedStateStore().set(SharedStateKeys.userToken, stage.user(uid).token);
 
 beforeAll(async () => {
   stage = await startStageServer();
-  replaceKVStore(new MemoryKV());
+  replaceKVStore(new MemoryKVStore());
   ServiceInitializationHelper.instance.serviceInitialize();
   ServiceConfiguration.setHttpEndpoint(`${stage.url}/ambler/api`);
 });
