@@ -22,33 +22,30 @@ describe('the built app', () => {
       const boot = (globalThis as { __ORVANE_STAGE__?: { signedIn?: { token: string } } }).__ORVANE_STAGE__;
       const r = await fetch('/__stage/health');
       const cover = await fetch('/media/covers/cover_01.png', { headers: { range: 'bytes=0-7' } });
-      const im = `${location.origin.replace('http', 'ws')}/im?room=smoke`;
-      const open = () =>
-        new Promise<WebSocket>((resolve, reject) => {
-          const ws = new WebSocket(im);
-          ws.onopen = () => resolve(ws);
-          ws.onerror = () => reject(new Error('no IM socket'));
-        });
-      const [a, b] = await Promise.all([open(), open()]);
-      const relayed = new Promise<string>((resolve) => {
-        b.onmessage = (e) => resolve(String(e.data));
+      // The IM relay answers a signed-out connection's status check with 3.
+      const ws = new WebSocket(`${location.origin.replace('http', 'ws')}/im`);
+      await new Promise<void>((resolve, reject) => {
+        ws.onopen = () => resolve();
+        ws.onerror = () => reject(new Error('no IM socket'));
       });
-      a.send('ping');
-      const text = await relayed;
-      a.close();
-      b.close();
+      const answered = new Promise<string>((resolve) => {
+        ws.onmessage = (e) => resolve(String(e.data));
+      });
+      ws.send(JSON.stringify({ id: 1, method: 'loginStatus' }));
+      const text = await answered;
+      ws.close();
       return {
         token: boot?.signedIn?.token,
         health: await r.json(),
         coverStatus: cover.status,
-        relayed: text,
+        im: JSON.parse(text),
       };
     });
     expect(answer).toEqual({
       token: 'stage-token-1001',
       health: { ok: true },
       coverStatus: 206,
-      relayed: 'ping',
+      im: { id: 1, code: 3 },
     });
   });
 

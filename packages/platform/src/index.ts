@@ -2,6 +2,7 @@ export * from './activity/index';
 export * from './analytics/index';
 export * from './audio/index';
 export * from './channel/method_channel';
+export * from './chat/index';
 export * from './crash/index';
 export * from './deep_link/index';
 export * from './push/index';

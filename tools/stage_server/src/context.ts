@@ -2,6 +2,7 @@ import type { IncomingHttpHeaders } from 'node:http';
 import type { StageResult } from './envelope';
 import { CODE_BAD_PARAMETER, CODE_NOT_SIGNED_IN, fail, ok, raw, StageFailure } from './envelope';
 import type { StageDatabase } from './fixtures';
+import type { ImRelay } from './im/im_relay';
 import type { Inbox } from './inbox';
 
 /** A row of the "users" fixture table; features add their own columns. */
@@ -22,6 +23,8 @@ export interface StageServices {
   uploadDir: string;
   db: StageDatabase;
   inbox: Inbox;
+  /** The IM service stand-in the app's chat plugin talks to at "/im", and its credentials. */
+  im: ImRelay;
   /** Free-form switches a test passes to startStageServer (e.g. to make a payment fail). */
   settings: Record<string, unknown>;
   userByToken(token: string | undefined): StageUser | undefined;

@@ -2,7 +2,8 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { WebSocket } from 'ws';
+import { ImCode } from './im/im_relay';
+import { ImTestClient } from './im/im_test_client';
 import type { StageRouter } from './router';
 import { registerIm } from './routes/im';
 import { DEFAULT_FIXTURE_DIR, type StageServerHandle, startStageServer } from './server';
@@ -147,22 +148,30 @@ describe('stage server', () => {
     expect(s.user(1001).token).toBe('stage-token-1001');
   });
 
-  it('relays IM frames between sockets of one room', async () => {
-    const open = (room: string) =>
-      new Promise<WebSocket>((resolve, reject) => {
-        const ws = new WebSocket(`${s.url.replace('http', 'ws')}/im?room=${room}&token=stage-token-1002`);
-        ws.once('open', () => resolve(ws));
-        ws.once('error', reject);
-      });
-    const [a, b, other] = await Promise.all([open('r1'), open('r1'), open('r2')]);
-    const strays: string[] = [];
-    other.on('message', (d) => strays.push(d.toString()));
-    const got = new Promise<string>((resolve) => b.once('message', (d) => resolve(d.toString())));
-    a.send('{"code":"send_msg"}');
-    expect(await got).toBe('{"code":"send_msg"}');
-    expect((await s.inbox.waitFor('im')).payload).toMatchObject({ room: 'r1', uid: 1002 });
-    expect(strays).toEqual([]);
-    for (const ws of [a, b, other]) ws.close();
+  it('keeps members’ IM texts for the backend and delivers the system member’s to the group', async () => {
+    const signedIn = async (uid: number) => {
+      const c = await ImTestClient.open(s.url);
+      const identifier = String(uid);
+      const user_sig = s.im.credentials.issueUserSig(identifier);
+      expect(await c.call('login', { identifier, user_sig, app_id: s.im.credentials.appId })).toBe(0);
+      return c;
+    };
+    const [a, b, other] = await Promise.all([signedIn(1001), signedIn(1002), signedIn(1003)]);
+    expect(await a.call('createGroup', { roomId: 'r1', roomType: 'AVChatRoom' })).toBe(0);
+    expect(await b.call('joinGroup', { roomId: 'r1', message: 'Apply Join Group' })).toBe(0);
+    expect(await a.call('sendMsg', { roomId: 'r1', text: '{"code":"close"}' })).toBe(0);
+    expect(await other.call('sendMsg', { roomId: 'r1', text: 'x' })).toBe(ImCode.notMember);
+    expect(
+      (await s.inbox.waitFor('im', (p) => (p as { method: string }).method === 'sendMsg')).payload,
+    ).toMatchObject({
+      room: 'r1',
+      uid: 1001,
+      text: '{"code":"close"}',
+      code: 0,
+    });
+    s.im.sendToRoom('r1', 'hello');
+    await expect.poll(() => [a.texts, b.texts, other.texts]).toEqual([['hello'], ['hello'], []]);
+    for (const c of [a, b, other]) c.close();
   });
 });
 

@@ -9,6 +9,8 @@ import { WebSocketServer } from 'ws';
 import { StageContext, type StageServices, type StageUser } from './context';
 import { StageFailure, type StageResult } from './envelope';
 import { openStageDatabase, type StageDatabase, type TableFixture } from './fixtures';
+import { ImCredentials, STAGE_IM_APP_ID, STAGE_USER_SIG_TTL_S } from './im/im_credentials';
+import { ImRelay } from './im/im_relay';
 import { Inbox } from './inbox';
 import { DEFAULT_MEDIA_DIR, ensureMedia } from './media';
 import { type RouteRegistration, RouteTable } from './router';
@@ -46,6 +48,8 @@ export interface StageServerHandle {
   port: number;
   db: StageDatabase;
   inbox: Inbox;
+  /** The IM relay: its credentials and the test hooks (`failNext`, `holdNext`, `sendToRoom`, `sendToUser`). */
+  im: ImRelay;
   stage: StageServices;
   /** A fixture user and a token that signs them in. */
   user(uid: number): StageUser & { token: string };
@@ -104,6 +108,14 @@ export async function startStageServer(options: StageServerOptions = {}): Promis
     );
   }
   const inbox = new Inbox();
+  const settings = options.settings ?? {};
+  const im = new ImRelay(
+    inbox,
+    new ImCredentials(
+      typeof settings.imAppId === 'number' ? settings.imAppId : STAGE_IM_APP_ID,
+      typeof settings.imUserSigTtlSeconds === 'number' ? settings.imUserSigTtlSeconds : STAGE_USER_SIG_TTL_S,
+    ),
+  );
 
   const services: StageServices = {
     url,
@@ -111,7 +123,8 @@ export async function startStageServer(options: StageServerOptions = {}): Promis
     uploadDir,
     db,
     inbox,
-    settings: options.settings ?? {},
+    im,
+    settings,
     userByToken(token) {
       if (!token || !hasUsers) return undefined;
       return db
@@ -357,6 +370,7 @@ export async function startStageServer(options: StageServerOptions = {}): Promis
     port,
     db,
     inbox,
+    im,
     stage: services,
     user(uid) {
       const user = services.userById(uid);

@@ -11,6 +11,7 @@ import {
 import {
   analyticsService,
   browserActivityController,
+  browserChatHalf,
   type CrashGuard,
   crashReporter,
   runGuarded,
@@ -43,6 +44,8 @@ export function defaultStartupSteps(render: (guard: CrashGuard) => void): Startu
     bindUi: () => {
       applyStagePlatform();
       browserActivityController();
+      // Connects to the IM relay only when the live rooms first call it.
+      browserChatHalf();
       // Fetch the feature chunks while the services come up; their set-ups run later, in order.
       void loadModuleSetUps().catch(() => undefined);
     },

@@ -148,6 +148,9 @@ export class AudienceSendedGiftEvent {
   constructor(readonly ownerId: number) {}
 }
 
+/** The live-room messaging service has signed out of the IM kit or dropped its room state. */
+export class TencentLogoutEvent {}
+
 /** A link or notification opens a live room while another live room is on top. */
 export class TappedWatchLivePush {}
 

@@ -6,6 +6,7 @@ import {
   LoadingEvent,
   LoginEvent,
   StartCounting,
+  TencentLogoutEvent,
   UserInfoUpdateEvent,
 } from './event_classes';
 
@@ -37,5 +38,10 @@ export class Events {
 
   static countdown(seconds: number): void {
     eventBus.fire(new CountingEvent(seconds));
+  }
+
+  /** The IM-logout event of the live-room messaging service. */
+  static tentcentLogout(): void {
+    eventBus.fire(new TencentLogoutEvent());
   }
 }

@@ -1,4 +1,5 @@
 export * from './back_navigation';
+export * from './dev_pages';
 export * from './global_router';
 export * from './navigation_context';
 export * from './page_navigator';

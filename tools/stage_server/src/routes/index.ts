@@ -3,6 +3,7 @@ import { registerCommonView } from './common_view';
 import { registerErrorCodes } from './error_codes';
 import { registerIm } from './im';
 import { registerIndexHome } from './index_home';
+import { registerLive } from './live';
 import { registerLogin } from './login';
 import { registerMe } from './me';
 import { registerPagingDev } from './paging_dev';
@@ -17,6 +18,7 @@ export const ROUTES: Record<string, RouteRegistration> = {
   error_codes: registerErrorCodes,
   im: registerIm,
   index_home: registerIndexHome,
+  live: registerLive,
   login: registerLogin,
   me: registerMe,
   paging_dev: registerPagingDev,

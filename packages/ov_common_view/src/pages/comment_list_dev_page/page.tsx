@@ -1,4 +1,11 @@
-import { Events, ExternalRoute, TqRouter, traceEvent, useNavigationContext } from 'ov_service';
+import {
+  devPagesEnabled,
+  Events,
+  ExternalRoute,
+  TqRouter,
+  traceEvent,
+  useNavigationContext,
+} from 'ov_service';
 import {
   type Action,
   type Ctx,
@@ -170,13 +177,6 @@ function audioIdFrom(param: unknown): number {
     typeof raw === 'number' ? raw : typeof raw === 'string' && /^\d+$/.test(raw.trim()) ? Number(raw) : NaN;
   if (!Number.isSafeInteger(id)) throw new Error(`"audio_id" must be an episode id, got ${String(raw)}`);
   return id;
-}
-
-function devPagesEnabled(): boolean {
-  const g = globalThis as { __ORVANE_STAGE__?: unknown };
-  return (
-    import.meta.env?.DEV === true || (typeof g.__ORVANE_STAGE__ === 'object' && g.__ORVANE_STAGE__ !== null)
-  );
 }
 
 /** Registers the page in development builds and under test automation only. */

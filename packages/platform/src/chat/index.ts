@@ -1,0 +1,1 @@
+export * from './browser_chat_half';
