@@ -1,6 +1,7 @@
 import { PlaceholderView } from 'ov_common_view';
 import { type AnyExternalRoute, ExternalRoute, newTracer, ParamType, Route, TqRouter } from 'ov_service';
-import type { ReactNode } from 'react';
+import { type ComponentType, lazy, type ReactNode, Suspense } from 'react';
+import { Logger } from 'tq_s_logging';
 import { DramaInfoPage } from './pages/drama_info_page/page';
 import { SeeMoreJumpModel } from './pages/see_more/see_more_jump_model';
 import { invalidIdsRefusal, textKeyedMap } from './routes/route_ids';
@@ -27,6 +28,47 @@ function placeholder<P>(path: string, title: string, idKeys: readonly string[] =
     <PlaceholderView path={path} title={title} param={param} refusal={invalidIdsRefusal(param, idKeys)} />
   );
 }
+
+const log = Logger.get('ov_index.routes');
+
+type PageComponent<P> = ComponentType<{ param: P }>;
+
+/**
+ * A page whose code arrives as its own chunk at its first opening; later openings build it at
+ * once. A chunk that cannot be fetched (offline) gives a page that says so, and the next
+ * opening tries again.
+ */
+function lazyPage<P>(path: string, title: string, load: () => Promise<PageComponent<P>>): PageFactory<P> {
+  let loaded: PageComponent<P> | undefined;
+  return () => {
+    const Ready = loaded;
+    if (Ready !== undefined) return (param) => <Ready param={param} />;
+    const Page = lazy(async () => {
+      try {
+        loaded = await load();
+        return { default: loaded };
+      } catch (error) {
+        log.warning(`loading the page ${path} failed: ${error}`);
+        const Failed: PageComponent<P> = ({ param }) => (
+          <PlaceholderView path={path} title={title} param={param} refusal="页面加载失败，请稍后重试" />
+        );
+        return { default: Failed };
+      }
+    });
+    return (param) => (
+      <Suspense fallback={null}>
+        <Page param={param} />
+      </Suspense>
+    );
+  };
+}
+
+const searchFactory = lazyPage<string>('/index/search', '搜索', () =>
+  import('./pages/search/page').then((m) => m.SearchPage),
+);
+const seeMoreFactory = lazyPage<SeeMoreJumpModel>('/index/see_more', '更多', () =>
+  import('./pages/see_more/page').then((m) => m.SeeMorePage),
+);
 
 type TextKeyedMap = Record<string, unknown>;
 
@@ -75,18 +117,12 @@ export class InternalRoutes {
   private constructor() {}
 
   static get PAGE_SEARCH(): Route<string> {
-    return lazily('int/index/search', () =>
-      internal('/index/search', placeholder<string>('/index/search', '搜索'), ParamType.string),
-    );
+    return lazily('int/index/search', () => internal('/index/search', searchFactory, ParamType.string));
   }
 
   static get PAGE_SEE_MORE(): Route<SeeMoreJumpModel> {
     return lazily('int/index/see_more', () =>
-      internal(
-        '/index/see_more',
-        placeholder<SeeMoreJumpModel>('/index/see_more', '更多'),
-        ParamType.instanceOf(SeeMoreJumpModel),
-      ),
+      internal('/index/see_more', seeMoreFactory, ParamType.instanceOf(SeeMoreJumpModel)),
     );
   }
 
