@@ -161,8 +161,9 @@ describe('home tab', () => {
     await page.evaluate(() => history.back());
     await header.waitFor({ state: 'detached' });
     await page.getByRole('button', { name: '更多' }).first().click();
-    await page.locator('[data-testid="placeholder-page"][data-route="/index/see_more"]').waitFor();
-    await h.screenshot('home_see_more_placeholder');
+    await page.getByTestId('see-more-page').getByRole('heading', { name: '为你推荐' }).waitFor();
+    await page.evaluate(() => history.back());
+    await page.getByTestId('see-more-page').waitFor({ state: 'detached' });
 
     // Links carry ids as text: a number in text opens the album, anything else says it cannot.
     await page.goto(`${h.appUrl}?path=/index/drama_info&album_id=12`);

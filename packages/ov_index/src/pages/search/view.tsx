@@ -180,7 +180,7 @@ function _SearchWidget(props: Props): ReactNode {
   else if (state.showEmptyView) content = BlankView.NoInternet('没有搜索到专辑');
   else content = <_searchResult {...props} />;
   return (
-    <section className="ov-search-page" aria-label="搜索">
+    <section className="ov-search-page" data-testid="search-page">
       <_searchWidget {...props} />
       <div className="ov-search-page__content">{content}</div>
     </section>

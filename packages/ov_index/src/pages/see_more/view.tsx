@@ -25,7 +25,7 @@ export function seeMoreView(state: SeeMoreState, dispatch: Dispatch, viewService
     );
   }
   return (
-    <section className="ov-see-more" aria-label={state.title}>
+    <section className="ov-see-more" data-testid="see-more-page">
       <CommonTitleBar
         title={state.title}
         package={IndexConfiguration.package}
