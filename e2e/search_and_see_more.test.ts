@@ -76,7 +76,7 @@ describe('see-more list and search', () => {
     await page.getByRole('button', { name: '更多' }).first().tap();
     const list = page.getByTestId('see-more-page');
     await list.getByRole('heading', { name: '为你推荐' }).waitFor();
-    const rows = list.locator('.ov-see-more-row');
+    const rows = list.locator('.ov-album-list-row');
     await rows.nth(19).waitFor();
     await page.waitForTimeout(600);
     await h.screenshot('see_more_list');
@@ -93,6 +93,7 @@ describe('see-more list and search', () => {
     const ids = await rows.evaluateAll((els) => els.map((el) => Number(el.getAttribute('data-album-id'))));
     expect(ids).toEqual(IDS);
     expect(requests('/recommend/major').map((r) => r.query.page)).toEqual(['1', '2', '2', '3']);
+    await list.getByText('我是有底线的(*///▽///*)').scrollIntoViewIfNeeded();
     await h.screenshot('see_more_end');
 
     // A further load-more sends nothing.
@@ -135,7 +136,7 @@ describe('see-more list and search', () => {
     // An empty submit searches the guide keyword.
     await input.tap();
     await page.keyboard.press('Enter');
-    const cells = search.locator('.ov-search-cell');
+    const cells = search.locator('.ov-album-list-row');
     await cells.first().waitFor();
     expect(requests('/search/keyword').at(-1)?.query.keyword).toBe('长安十二时辰录');
     expect(await cells.first().locator('mark').textContent()).toBe('长安十二时辰录');

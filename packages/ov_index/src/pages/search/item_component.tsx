@@ -1,7 +1,7 @@
 import { ImageLoader } from 'ov_common_view';
 import { NumberFormat } from 'ov_utils';
 import type { Component } from 'page_kit';
-import { createDramaInfoIntentData } from '../drama_info_page/state';
+import { AlbumListRow } from '../../views/album_list';
 import { heroTagOf } from '../index_page/hero_tag';
 import { SearchItemActionCreator } from './action';
 import { searchItemEffect } from './effect';
@@ -14,22 +14,13 @@ export const SearchItemComponent: Component<SearchItemState> = {
   effect: searchItemEffect,
   view: (state, dispatch) => {
     const { album, keyword } = state;
-    const heroTag = heroTagOf(album);
     return (
-      <button
-        type="button"
-        className="ov-search-cell"
-        aria-label={album.name ?? ''}
-        data-album-id={album.albumId}
-        onClick={() =>
-          dispatch(
-            SearchItemActionCreator.gotoDramaInfo(
-              createDramaInfoIntentData(album.albumId, album.cover ?? '', heroTag),
-            ),
-          )
-        }
-      >
-        <span className="ov-search-cell__cover" data-hero-tag={heroTag} data-testid="album-cover">
+      <AlbumListRow album={album} onTap={(intent) => dispatch(SearchItemActionCreator.gotoDramaInfo(intent))}>
+        <span
+          className="ov-album-list-row__cover ov-search-cell__cover"
+          data-hero-tag={heroTagOf(album)}
+          data-testid="album-cover"
+        >
           <ImageLoader
             url={album.cover}
             width={78}
@@ -39,7 +30,7 @@ export const SearchItemComponent: Component<SearchItemState> = {
             fadeInDuration={500}
           />
         </span>
-        <span className="ov-search-cell__info">
+        <span className="ov-album-list-row__info">
           <SearchText title={album.name} keyword={keyword} />
           <span className="ov-search-cell__desc">{album.description ?? ''}</span>
           <span className="ov-search-cell__counts">
@@ -47,7 +38,7 @@ export const SearchItemComponent: Component<SearchItemState> = {
             <span>{NumberFormat.getOneDecimalToString(album.liked)}次追剧</span>
           </span>
         </span>
-      </button>
+      </AlbumListRow>
     );
   },
 };

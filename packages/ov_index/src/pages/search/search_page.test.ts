@@ -1,4 +1,5 @@
-import { DramaInfoDataModel, type KVStore, PagingModel, replaceKVStore, SearchListModel } from 'ov_service';
+import { DramaInfoDataModel, PagingModel, replaceKVStore, SearchListModel } from 'ov_service';
+import { MemoryKVStore } from 'ov_service/networking/test_support.ts';
 import { createPageStore, type PageStore } from 'page_kit';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../networking/api/api';
@@ -7,20 +8,6 @@ import { historyWith, resetSearchPaging } from './effect';
 import { searchPage } from './page';
 import { createSearchText } from './search_text';
 import type { SearchState } from './state';
-
-class MemoryStore implements KVStore {
-  readonly values = new Map<string, string>();
-  async get(key: string) {
-    return this.values.get(key);
-  }
-  async set(key: string, value: string | null) {
-    if (value === null) this.values.delete(key);
-    else this.values.set(key, value);
-  }
-  async remove(key: string) {
-    this.values.delete(key);
-  }
-}
 
 const KEY = 'search_history_data';
 
@@ -42,11 +29,11 @@ const pageOf = (total: number, page: number) =>
 type Answer = SearchListModel | undefined | Error;
 
 describe('search page', () => {
-  let kv: MemoryStore;
+  let kv: MemoryKVStore;
   let store: PageStore<SearchState> | undefined;
 
   beforeEach(() => {
-    kv = new MemoryStore();
+    kv = new MemoryKVStore();
     replaceKVStore(kv);
     resetSearchPaging();
   });
@@ -192,6 +179,18 @@ describe('search page', () => {
     await flush();
     expect(page.state().historyList).toEqual([]);
     expect(kv.values.get(KEY)).toBe('{oops');
+    expect(page.state().searchList).toHaveLength(3);
+  });
+
+  it('a store that fails: the history stays as shown, the search still runs', async () => {
+    kv.values.set(KEY, JSON.stringify(['b']));
+    const page = open({ 1: [pageOf(3, 1)] });
+    await flush();
+    kv.failing = true;
+    store!.dispatch(A.refreshData('专辑'));
+    store!.dispatch(A.cleanSearchHistory());
+    await flush();
+    expect(page.state().historyList).toEqual(['b']);
     expect(page.state().searchList).toHaveLength(3);
   });
 

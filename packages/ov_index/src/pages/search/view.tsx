@@ -1,10 +1,11 @@
 import { BlankView, CommonAssetImage, RefreshList } from 'ov_common_view';
 import { Events, storedTracingService, TqRouter } from 'ov_service';
 import type { Dispatch, ViewService } from 'page_kit';
-import { type FormEvent, Fragment, type ReactNode, useRef, useSyncExternalStore } from 'react';
+import { type FormEvent, type ReactNode, useRef, useSyncExternalStore } from 'react';
 import { Logger } from 'tq_s_logging';
 import { IndexConfiguration } from '../../configuration';
 import { navigationContextOf } from '../../routes/navigation';
+import { albumListRows } from '../../views/album_list';
 import { LoadMoreFooter } from '../../views/load_more';
 import { SearchActionCreator as A } from './action';
 import type { SearchState } from './state';
@@ -144,31 +145,17 @@ function _searchHistoryItemWidget(props: {
   );
 }
 
-function _separatorWidget(): ReactNode {
-  return <div className="ov-search-result__separator" aria-hidden="true" />;
-}
-
 /** The results, loading the next page at the list's end. */
 function _searchResult({ state, dispatch, viewService }: Props): ReactNode {
-  const { itemCount, itemBuilder } = viewService.buildAdapter();
-  const cells: ReactNode[] = [];
-  for (let i = 0; i < itemCount; i++) {
-    cells.push(
-      <Fragment key={i}>
-        {i > 0 ? <_separatorWidget /> : null}
-        {itemBuilder(i)}
-      </Fragment>,
-    );
-  }
   return (
     <RefreshList
-      className="ov-search-result"
+      className="ov-album-list ov-search-result"
       label="搜索结果"
       controller={state.refreshController}
       footer={footer}
       onLoad={() => dispatch(A.loadMore())}
     >
-      {cells}
+      {albumListRows(viewService)}
     </RefreshList>
   );
 }
@@ -180,7 +167,7 @@ function _SearchWidget(props: Props): ReactNode {
   else if (state.showEmptyView) content = BlankView.NoInternet('没有搜索到专辑');
   else content = <_searchResult {...props} />;
   return (
-    <section className="ov-search-page" data-testid="search-page">
+    <section className="ov-album-list-page" data-testid="search-page">
       <_searchWidget {...props} />
       <div className="ov-search-page__content">{content}</div>
     </section>

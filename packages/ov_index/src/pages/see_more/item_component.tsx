@@ -2,7 +2,7 @@ import { DramaCoverWidget } from 'ov_common_view';
 import type { Component } from 'page_kit';
 import { gotoDramaInfoPage } from '../../components/album_row_section/effects';
 import { showsDiscount } from '../../components/album_row_section/state';
-import { createDramaInfoIntentData } from '../drama_info_page/state';
+import { AlbumListRow } from '../../views/album_list';
 import { heroTagOf } from '../index_page/hero_tag';
 import { SeeMoreItemAction, SeeMoreItemActionCreator } from './action';
 import type { SeeMoreItemState } from './state';
@@ -15,39 +15,26 @@ export const SeeMoreItemComponent: Component<SeeMoreItemState> = {
   },
   view: (state, dispatch) => {
     const album = state.data;
-    const heroTag = heroTagOf(album);
     return (
-      <button
-        type="button"
-        className="ov-see-more-row"
-        aria-label={album.name ?? ''}
-        data-album-id={album.albumId}
-        onClick={() =>
-          dispatch(
-            SeeMoreItemActionCreator.tap(
-              createDramaInfoIntentData(album.albumId, album.cover ?? '', heroTag),
-            ),
-          )
-        }
-      >
-        <span className="ov-see-more-row__cover" data-testid="album-cover">
+      <AlbumListRow album={album} onTap={(intent) => dispatch(SeeMoreItemActionCreator.tap(intent))}>
+        <span className="ov-album-list-row__cover" data-testid="album-cover">
           <DramaCoverWidget
             coverUrl={album.cover ?? ''}
             playCount={album.play ?? 0}
             width={78}
             height={104}
             fit="cover"
-            heroTag={heroTag}
+            heroTag={heroTagOf(album)}
             showDiscount={showsDiscount(album)}
             discountName={album.discountName}
           />
         </span>
-        <span className="ov-see-more-row__info">
+        <span className="ov-album-list-row__info">
           <span className="ov-see-more-row__name">{album.name ?? ''}</span>
           <span className="ov-see-more-row__desc">{album.description ?? ''}</span>
           <span className="ov-see-more-row__update">更新至{album.newAudioName ?? ''}</span>
         </span>
-      </button>
+      </AlbumListRow>
     );
   },
 };
