@@ -118,6 +118,7 @@ describe('see-more list and search', () => {
     await page.evaluate(() => history.back());
     await list.waitFor({ state: 'detached' });
     expect(h.pageErrors).toEqual([]);
+    expect(h.consoleErrors).toEqual([]);
   });
 
   it('searches the guide keyword, pages a keyword to the end, keeps the history and closes', async () => {
@@ -204,6 +205,7 @@ describe('see-more list and search', () => {
     await search.getByRole('button', { name: '取消' }).tap();
     await search.waitFor({ state: 'detached' });
     expect(h.pageErrors).toEqual([]);
+    expect(h.consoleErrors).toEqual([]);
   });
 
   it('says what is wrong with bad input and never fails uncaught', async () => {
@@ -246,5 +248,6 @@ describe('see-more list and search', () => {
     await page.evaluate(() => history.back());
     await search.waitFor({ state: 'detached' });
     expect(h.pageErrors).toEqual([]);
+    expect(h.consoleErrors).toEqual([]);
   });
 });
