@@ -13,7 +13,7 @@ import './search.css';
 
 const log = Logger.get('ov_index.search');
 const footer = new LoadMoreFooter();
-export const searchInputMaxLength = 50;
+const searchInputMaxLength = 50;
 
 interface Props {
   readonly state: SearchState;
