@@ -225,14 +225,15 @@ describe('player panel in Chromium', () => {
     const page = await openBench();
     await page.getByRole('button', { name: '顺序播放' }).tap();
     await page.getByRole('button', { name: '单曲播放' }).waitFor();
-    let s = await snap(page);
+    let s = await until(page, (x) => x.toasts.length === 1);
     expect(s.playModel).toBe('SingleLoop');
     expect(s.toasts).toEqual(['单曲播放']);
     await page.getByRole('status').filter({ hasText: '单曲播放' }).waitFor();
     await shot(page, 'player_panel_single_loop');
     await page.getByRole('button', { name: '单曲播放' }).tap();
     await page.getByRole('button', { name: '顺序播放' }).waitFor();
-    s = await snap(page);
+    // The toast follows the mode change; on a loaded machine it can come a frame later.
+    s = await until(page, (x) => x.toasts.length === 2);
     expect(s.playModel).toBe('Order');
     expect(s.toasts).toEqual(['单曲播放', '顺序播放']);
     expect(pageErrors).toEqual([]);
