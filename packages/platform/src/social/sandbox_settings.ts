@@ -1,5 +1,6 @@
 import { appSetting, rawAppSetting } from '../settings/app_setting';
 import { PlatformSettings } from '../settings/platform_settings';
+import { localStorageJson, mergeSwitches } from '../settings/sandbox_switches';
 
 /** How a sandboxed authorisation ends. */
 export type SandboxOutcome = 'success' | 'cancel' | 'fail';
@@ -45,33 +46,6 @@ function _outcome(value: unknown): SandboxOutcome | undefined {
   return value === 'success' || value === 'cancel' || value === 'fail' ? value : undefined;
 }
 
-/** Only values of the right kind are taken from outside; anything else keeps the default. */
-function _merge(base: SocialSandboxSettings, raw: unknown): SocialSandboxSettings {
-  if (raw === null || typeof raw !== 'object') return base;
-  const out = { ...base };
-  const source = raw as Record<string, unknown>;
-  for (const key of Object.keys(base) as (keyof SocialSandboxSettings)[]) {
-    const value = source[key];
-    const current = base[key];
-    if (key === 'wechatAuth' || key === 'appleAuth') {
-      const outcome = _outcome(value);
-      if (outcome) out[key] = outcome;
-    } else if (typeof value === typeof current && (typeof value !== 'number' || Number.isFinite(value))) {
-      (out as Record<string, unknown>)[key] = value;
-    }
-  }
-  return out;
-}
-
-function _fromLocalStorage(): unknown {
-  try {
-    const text = (globalThis as { localStorage?: Storage }).localStorage?.getItem(_storageKey);
-    return text ? JSON.parse(text) : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 /** What a sandbox shared, for tests and the developer to read. */
 export interface SharedRecord {
   readonly kit: 'wechat' | 'qq' | 'weibo';
@@ -85,7 +59,12 @@ export class SocialSandbox {
   private static readonly _shared: SharedRecord[] = [];
 
   static get settings(): SocialSandboxSettings {
-    return _merge(_merge(_defaults(), _fromLocalStorage()), SocialSandbox._runtime);
+    const readers = { wechatAuth: _outcome, appleAuth: _outcome };
+    return mergeSwitches(
+      mergeSwitches(_defaults(), localStorageJson(_storageKey), readers),
+      SocialSandbox._runtime,
+      readers,
+    );
   }
 
   /** Changes switches for this run; `reset` first forgets earlier run-time values. */

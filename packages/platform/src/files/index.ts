@@ -1,0 +1,3 @@
+export * from './file_sandbox';
+export * from './file_store';
+export * from './opfs_backend';

@@ -1,0 +1,90 @@
+/**
+ * The phone's run-time permissions. Each permission the app asks for has one
+ * name here; a phone shell answers from the system, the browser stand-in from
+ * the browser's own permission and device prompts.
+ */
+export type AppPermission = 'microphone';
+
+/** `undetermined`: never asked, a request would show the prompt. */
+export type PermissionStatus = 'granted' | 'denied' | 'undetermined';
+
+export interface PermissionService {
+  status(permission: AppPermission): Promise<PermissionStatus>;
+  /** Shows the prompt when one is due and answers the listener's choice. */
+  request(permission: AppPermission): Promise<PermissionStatus>;
+}
+
+/** How the browser checks and requests one permission. */
+export interface BrowserPermissionHandler {
+  status(): Promise<PermissionStatus>;
+  request(): Promise<PermissionStatus>;
+}
+
+type BrowserNavigator = {
+  permissions?: { query(descriptor: { name: string }): Promise<{ state: string }> };
+  mediaDevices?: { getUserMedia(constraints: MediaStreamConstraints): Promise<MediaStream> };
+};
+
+function _navigator(): BrowserNavigator | undefined {
+  return (globalThis as { navigator?: BrowserNavigator }).navigator;
+}
+
+function _fromBrowserState(state: string | undefined): PermissionStatus {
+  return state === 'granted' ? 'granted' : state === 'denied' ? 'denied' : 'undetermined';
+}
+
+/** The microphone: the Permissions API tells, a short `getUserMedia` asks. */
+export const browserMicrophone: BrowserPermissionHandler = {
+  async status() {
+    try {
+      const answer = await _navigator()?.permissions?.query({ name: 'microphone' });
+      return _fromBrowserState(answer?.state);
+    } catch {
+      // Browsers that do not know the name: only a request can tell.
+      return 'undetermined';
+    }
+  },
+  async request() {
+    const devices = _navigator()?.mediaDevices;
+    if (!devices) return 'denied';
+    try {
+      const stream = await devices.getUserMedia({ audio: true });
+      for (const track of stream.getTracks()) track.stop();
+      return 'granted';
+    } catch {
+      // Refused at the prompt, blocked by the page's policy, or no microphone at all.
+      return 'denied';
+    }
+  },
+};
+
+/** The browser stand-in: one handler per permission; later permissions add their own. */
+export class BrowserPermissionService implements PermissionService {
+  constructor(
+    private readonly handlers: Record<AppPermission, BrowserPermissionHandler> = {
+      microphone: browserMicrophone,
+    },
+  ) {}
+
+  status(permission: AppPermission): Promise<PermissionStatus> {
+    return this.handlers[permission].status();
+  }
+
+  async request(permission: AppPermission): Promise<PermissionStatus> {
+    const handler = this.handlers[permission];
+    const current = await handler.status();
+    return current === 'granted' ? current : handler.request();
+  }
+}
+
+let _service: PermissionService | undefined;
+
+export function permissionService(): PermissionService {
+  _service ??= new BrowserPermissionService();
+  return _service;
+}
+
+/** Replaces the service (a phone shell, tests); undefined goes back to the browser stand-in. */
+export function setPermissionService(service: PermissionService | undefined): void {
+  _service = service;
+}
