@@ -1,0 +1,1 @@
+export * from './ov_audio_recorder';
