@@ -20,7 +20,7 @@ const TYPES: Record<string, string> = {
 };
 
 /** Path prefixes the built app reaches on its own origin that belong to the stage backend. */
-const PROXIED = ['/ambler/api', '/media', '/__stage', '/im', '/reports'];
+const PROXIED = ['/ambler/api', '/media', '/__stage', '/im', '/reports', '/v1/query', '/oss/upload'];
 const proxied = (path: string) => PROXIED.some((p) => path === p || path.startsWith(`${p}/`));
 
 export interface AppServer {

@@ -26,6 +26,9 @@ const proxy: Record<string, ProxyOptions> = {
   '/__stage': { target: stage },
   // The tracing report endpoint, on the product's web host in a real build.
   '/reports': { target: stage },
+  // The object-storage vendor's bucket query and upload, stood in for by the stage backend.
+  '/v1/query': { target: stage },
+  '/oss/upload': { target: stage },
   '/im': { target: stage.replace(/^http/, 'ws'), ws: true },
 };
 

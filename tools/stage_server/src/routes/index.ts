@@ -6,6 +6,7 @@ import { registerIndexHome } from './index_home';
 import { registerLive } from './live';
 import { registerLogin } from './login';
 import { registerMe } from './me';
+import { registerObjectStorage } from './object_storage';
 import { registerPagingDev } from './paging_dev';
 import { registerRequestChecks } from './request_checks';
 import { registerTracing } from './tracing';
@@ -21,6 +22,7 @@ export const ROUTES: Record<string, RouteRegistration> = {
   live: registerLive,
   login: registerLogin,
   me: registerMe,
+  object_storage: registerObjectStorage,
   paging_dev: registerPagingDev,
   request_checks: registerRequestChecks,
   tracing: registerTracing,
