@@ -13,6 +13,10 @@ function chunkOf(id: string): string | undefined {
   const path = id.replaceAll('\\', '/');
   const feature = FEATURE_PACKAGES.find((name) => path.includes(`/packages/${name}/`));
   if (feature) return feature;
+  // Opened through a dynamic import only, so it stays out of the start-up chunks.
+  if (path.includes('/ov_common_view/src/pages/files_dev_page/') && !path.endsWith('/register.tsx')) {
+    return 'files_dev_page';
+  }
   if (path.includes('/node_modules/')) return 'vendor';
   if (path.includes('/packages/')) return 'core';
   return undefined;

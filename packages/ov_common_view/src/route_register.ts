@@ -1,5 +1,6 @@
 import { TqRouter } from 'ov_service';
 import { registerCommentListDevPage } from './pages/comment_list_dev_page/page';
+import { registerFilesDevPage } from './pages/files_dev_page/register';
 import { registerKitGalleryDevPage } from './pages/kit_gallery_dev_page/register';
 import { ExternalRoutes } from './routes/external_routes';
 
@@ -12,4 +13,5 @@ export function routeRegister(): void {
   TqRouter.instance.registerRoutes(commonViewExternalRoutes());
   registerCommentListDevPage();
   registerKitGalleryDevPage();
+  registerFilesDevPage();
 }
