@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { FileSandbox, type FileStore, PlatformSettings } from 'platform';
 import { nodeFileStore } from 'platform/files/node_backend.ts';
+import { Level, Logger } from 'tq_s_logging';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { EventScheduler } from '../event_bus/event_scheduler';
 import { AbsOVDownloader } from './downloader';
@@ -132,13 +133,25 @@ describe('AbsOVDownloader', () => {
   it.each([
     ['a refused name', () => {}, 'http://h/gifts/..'],
     ['refused storage', () => FileSandbox.configure({ storageRefused: true }), 'http://h/gifts/a.mp4'],
-  ])('fails the request for %s without a transfer or an announcement', async (_, arrange, url) => {
-    arrange();
-    await expect(downloader.downloadGiftMedia(url, PathType.GIFT)).rejects.toThrow();
-    await turn();
-    expect(adapter.calls).toEqual([]);
-    expect(announcedNames()).toEqual([]);
-  });
+  ])(
+    'fails the request for %s with a log line, without a transfer or an announcement',
+    async (_, arrange, url) => {
+      arrange();
+      const lines: string[] = [];
+      Logger.root.level = Level.ALL;
+      const logging = Logger.root.onRecord.subscribe((r) => lines.push(`[${r.loggerName}] ${r.message}`));
+      try {
+        await expect(downloader.downloadGiftMedia(url, PathType.GIFT)).rejects.toThrow();
+      } finally {
+        logging.unsubscribe();
+        Logger.root.level = level;
+      }
+      await turn();
+      expect(lines.some((l) => l.startsWith(`[OVDownloader] no download of ${url}`))).toBe(true);
+      expect(adapter.calls).toEqual([]);
+      expect(announcedNames()).toEqual([]);
+    },
+  );
 });
 
 describe('AbsDownloaderAdapter', () => {

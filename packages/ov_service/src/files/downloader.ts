@@ -64,7 +64,14 @@ export class AbsOVDownloader implements Downloader {
 
   /** Completes once the file was announced, its transfer started or queued; the transfer is not waited for. */
   async downloadGiftMedia(remoteUrl: string, pathType: PathType): Promise<void> {
-    if (await this._paths.hasDownloadedGiftMedia(remoteUrl, pathType)) {
+    let present: boolean;
+    try {
+      present = await this._paths.hasDownloadedGiftMedia(remoteUrl, pathType);
+    } catch (error) {
+      log.warning(`no download of ${remoteUrl}: ${error}`);
+      throw error;
+    }
+    if (present) {
       this._announce(
         new PathWrapper(await this._paths.getLocalPath(remoteUrl, pathType), pathType, remoteUrl),
       );

@@ -40,6 +40,7 @@ let store: FileStore;
 let fake: FakeRecorder;
 let lines: string[];
 let stopLogging: () => void;
+const level = Logger.root.level;
 
 /** The browser stand-in over a navigator whose prompt answers `answer`. */
 function permissions(state: string, answer: 'allow' | 'refuse') {
@@ -75,7 +76,7 @@ beforeEach(() => {
 
 afterEach(() => {
   stopLogging();
-  Logger.root.level = Level.OFF;
+  Logger.root.level = level;
   vi.unstubAllGlobals();
   rmSync(folder, { recursive: true, force: true });
   PlatformSettings.setOverride(undefined);
