@@ -44,6 +44,11 @@ let downloader: AbsOVDownloader;
 let announced: PathWrapper[];
 let subscription: { unsubscribe(): void };
 const turn = () => new Promise((resolve) => setTimeout(resolve, 5));
+/** Waits (file work takes a few turns) until the adapter was handed `count` transfers. */
+async function transfers(count: number): Promise<void> {
+  for (let i = 0; i < 400 && adapter.calls.length < count; i++) await turn();
+  expect(adapter.calls.length).toBe(count);
+}
 const urls = (calls: { url: string }[]) => calls.map((c) => c.url.split('/').pop());
 
 beforeEach(() => {
@@ -84,14 +89,14 @@ describe('AbsOVDownloader', () => {
 
   it('serves the queue newest first: A, then B and C while A runs, are announced A, C, B', async () => {
     await downloader.downloadGiftMedia('http://h/a.mp4', PathType.GIFT);
-    await turn();
+    await transfers(1);
     await downloader.downloadGiftMedia('http://h/b.mp4', PathType.GIFT);
     await downloader.downloadGiftMedia('http://h/c.mp4', PathType.MUSIC);
     expect(downloader.queueLength).toBe(2);
-    adapter.end(DownloaderStatus.DONE);
-    await turn();
-    adapter.end(DownloaderStatus.DONE);
-    await turn();
+    for (const count of [2, 3]) {
+      adapter.end(DownloaderStatus.DONE);
+      await transfers(count);
+    }
     adapter.end(DownloaderStatus.DONE);
     expect(urls(adapter.calls)).toEqual(['a.mp4', 'c.mp4', 'b.mp4']);
     expect(announcedNames()).toEqual(['a.mp4', 'c.mp4', 'b.mp4']);
@@ -103,30 +108,31 @@ describe('AbsOVDownloader', () => {
 
   it('tries a failing job four times, announces nothing and goes on with a fresh retry count', async () => {
     await downloader.downloadGiftMedia('http://h/broken.mp4', PathType.GIFT);
-    await turn();
+    await transfers(1);
     await downloader.downloadGiftMedia('http://h/next.mp4', PathType.GIFT);
-    for (let i = 0; i < 4; i++) {
+    for (const count of [2, 3, 4, 5]) {
       adapter.end(DownloaderStatus.FAILED);
-      await turn();
+      await transfers(count);
     }
     expect(urls(adapter.calls)).toEqual(['broken.mp4', 'broken.mp4', 'broken.mp4', 'broken.mp4', 'next.mp4']);
-    for (let i = 0; i < 3; i++) {
+    for (const count of [6, 7, 8]) {
       adapter.end(DownloaderStatus.FAILED);
-      await turn();
+      await transfers(count);
     }
     adapter.end(DownloaderStatus.DONE);
+    expect(urls(adapter.calls).slice(5)).toEqual(['next.mp4', 'next.mp4', 'next.mp4']);
     expect(announcedNames()).toEqual(['next.mp4']);
   });
 
   it('starts the next request at once after a job failed for good with an empty queue', async () => {
     await downloader.downloadGiftMedia('http://h/broken.mp4', PathType.GIFT);
-    for (let i = 0; i < 4; i++) {
-      await turn();
+    for (const count of [1, 2, 3, 4]) {
+      await transfers(count);
       adapter.end(DownloaderStatus.FAILED);
     }
     expect(downloader.status).toBe(DownloaderStatus.FAILED);
     await downloader.downloadGiftMedia('http://h/later.mp4', PathType.GIFT);
-    await turn();
+    await transfers(5);
     expect(urls(adapter.calls).pop()).toBe('later.mp4');
   });
 
@@ -138,6 +144,7 @@ describe('AbsOVDownloader', () => {
     async (_, arrange, url) => {
       arrange();
       const lines: string[] = [];
+      const level = Logger.root.level;
       Logger.root.level = Level.ALL;
       const logging = Logger.root.onRecord.subscribe((r) => lines.push(`[${r.loggerName}] ${r.message}`));
       try {

@@ -83,6 +83,11 @@ afterEach(() => {
 });
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+/** The recording starts after the answer, once the share folder is known. */
+async function started(count: number): Promise<void> {
+  for (let i = 0; i < 200 && fake.started.length < count; i++) await settle();
+  expect(fake.started).toHaveLength(count);
+}
 
 describe('OVAudioRecorder', () => {
   it.each([
@@ -100,7 +105,7 @@ describe('OVAudioRecorder', () => {
     const { service, getUserMedia } = permissions('granted', 'refuse');
     const before = Date.now();
     expect(await recorderWith(service).startRecorder()).toBe(1);
-    await settle();
+    await started(1);
     expect(getUserMedia).not.toHaveBeenCalled();
     const [path] = fake.started;
     const share = `${VirtualRoots.androidExternalCache}/download/share`;
@@ -112,16 +117,15 @@ describe('OVAudioRecorder', () => {
   it('asks once at the prompt and records when the listener allows', async () => {
     const { service, getUserMedia } = permissions('prompt', 'allow');
     expect(await recorderWith(service).startRecorder()).toBe(1);
-    await settle();
+    await started(1);
     expect(getUserMedia).toHaveBeenCalledTimes(1);
-    expect(fake.started).toHaveLength(1);
   });
 
   it('lets a running recording go on when started again, and describes it in whole milliseconds', async () => {
     const { service } = permissions('granted', 'allow');
     const recorder = recorderWith(service);
     await recorder.startRecorder();
-    await settle();
+    await started(1);
     expect(await recorder.startRecorder()).toBe(1);
     await settle();
     expect(fake.started).toHaveLength(1);
@@ -143,8 +147,7 @@ describe('OVAudioRecorder', () => {
       })),
     );
     expect(await recorder.startRecorder()).toBe(1);
-    await settle();
+    await vi.waitFor(() => expect(lines.some((l) => l.includes('starting the recording failed'))).toBe(true));
     expect(fake.started).toEqual([]);
-    expect(lines.some((l) => l.includes('starting the recording failed'))).toBe(true);
   });
 });
