@@ -12,9 +12,10 @@ const log = Logger.get('AsyncBroadcast');
  */
 export class AsyncBroadcast<T> {
   private readonly _listeners = new Set<Subscriber<T>>();
+  private _closed = false;
 
   emit(value: T): void {
-    if (this._listeners.size === 0) return;
+    if (this._closed || this._listeners.size === 0) return;
     const targets = [...this._listeners];
     EventScheduler.schedule(() => {
       for (const subscriber of targets) {
@@ -30,12 +31,27 @@ export class AsyncBroadcast<T> {
     });
   }
 
+  /** Ends every listener's stream on a later turn; later items and listeners get nothing. */
+  close(): void {
+    if (this._closed) return;
+    this._closed = true;
+    const targets = [...this._listeners];
+    this._listeners.clear();
+    EventScheduler.schedule(() => {
+      for (const subscriber of targets) subscriber.complete();
+    });
+  }
+
   get listenerCount(): number {
     return this._listeners.size;
   }
 
   stream(): Observable<T> {
     return new Observable<T>((subscriber) => {
+      if (this._closed) {
+        subscriber.complete();
+        return;
+      }
       this._listeners.add(subscriber);
       return () => {
         this._listeners.delete(subscriber);

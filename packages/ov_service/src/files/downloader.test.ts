@@ -161,6 +161,25 @@ describe('AbsOVDownloader', () => {
   );
 });
 
+// Closes the process-wide stream, so it comes after every test that listens to it.
+describe('cancel', () => {
+  it('empties the queue and closes onGiftDownload for good', async () => {
+    let completed = false;
+    const listener = AbsOVDownloader.onGiftDownload.subscribe({ complete: () => (completed = true) });
+    await downloader.downloadGiftMedia('http://h/a.mp4', PathType.GIFT);
+    await transfers(1);
+    await downloader.downloadGiftMedia('http://h/b.mp4', PathType.GIFT);
+    downloader.cancel();
+    expect(downloader.queueLength).toBe(0);
+    adapter.end(DownloaderStatus.DONE);
+    EventScheduler.flush();
+    expect(completed).toBe(true);
+    expect(announced).toEqual([]);
+    expect(adapter.calls).toHaveLength(1);
+    listener.unsubscribe();
+  });
+});
+
 describe('AbsDownloaderAdapter', () => {
   let server: Server;
   let base: string;

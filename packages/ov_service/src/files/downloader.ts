@@ -24,7 +24,6 @@ export interface Downloader {
 export class AbsOVDownloader implements Downloader {
   private static _instance: AbsOVDownloader | undefined;
   private static _onGiftDownload: AsyncBroadcast<PathWrapper> | undefined;
-  private static _closed = false;
 
   private readonly _queue = new GiftQueue();
   private _status = DownloaderStatus.DONE;
@@ -59,7 +58,7 @@ export class AbsOVDownloader implements Downloader {
   }
 
   private _announce(job: PathWrapper): void {
-    if (!AbsOVDownloader._closed) AbsOVDownloader._broadcast.emit(job);
+    AbsOVDownloader._broadcast.emit(job);
   }
 
   /** Completes once the file was announced, its transfer started or queued; the transfer is not waited for. */
@@ -129,6 +128,6 @@ export class AbsOVDownloader implements Downloader {
   cancel(): void {
     this._queue.clear();
     this._adapter.cancel();
-    AbsOVDownloader._closed = true;
+    AbsOVDownloader._broadcast.close();
   }
 }
