@@ -139,10 +139,10 @@ describe('files, recording and uploads', () => {
       await expect.poll(() => h.stage.inbox.list('upload').length).toBe(uploads + 2);
       await expect(page.getByTestId('avatar-url').textContent()).resolves.toBe(expected);
       if (signedIn) await h.screenshot('files_avatar_uploaded');
-    // Back closes the page the way it came.
-    await page.goBack();
-    await page.getByTestId('files-dev-page').waitFor({ state: 'detached' });
-    expect(h.pageErrors).toEqual([]);
+      // Back closes the page the way it came.
+      await page.goBack();
+      await page.getByTestId('files-dev-page').waitFor({ state: 'detached' });
+      expect(h.pageErrors).toEqual([]);
     },
   );
 
