@@ -75,5 +75,12 @@ describe('the built app', () => {
         feature,
       ).toEqual([]);
     }
+    // Loaded with the first page that needs them.
+    for (const lazy of ['files_dev_page', 'media_files']) {
+      expect(
+        eagerFiles.filter((f) => f.startsWith(`assets/${lazy}-`)),
+        lazy,
+      ).toEqual([]);
+    }
   });
 });

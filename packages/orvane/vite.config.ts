@@ -5,6 +5,10 @@ import { defineConfig, type ProxyOptions } from 'vite';
 /** Feature packages: each becomes one chunk, fetched the first time one of its modules is imported. */
 const FEATURE_PACKAGES = ['ov_index', 'ov_login', 'ov_me', 'ov_live_list', 'ov_live_streaming'];
 
+/** Services only pages opened later use: download folders, recorder and uploads, with their platform parts. */
+const MEDIA_FILES =
+  /\/packages\/(ov_service\/src\/(files\/|recorder\/|upload\/|media_files\.ts)|platform\/src\/(files|recorder|permissions)\/)/;
+
 /**
  * Rollup pulls a manual chunk's unassigned dependencies into it, so the shared layers must be named
  * too, or the first feature chunk would swallow them and the start-up chunk would import it.
@@ -17,6 +21,7 @@ function chunkOf(id: string): string | undefined {
   if (path.includes('/ov_common_view/src/pages/files_dev_page/') && !path.endsWith('/register.tsx')) {
     return 'files_dev_page';
   }
+  if (MEDIA_FILES.test(path)) return 'media_files';
   if (path.includes('/node_modules/')) return 'vendor';
   if (path.includes('/packages/')) return 'core';
   return undefined;

@@ -1,7 +1,6 @@
 export * from './audio_player/index';
 export * from './auth_kits/index';
 export * from './event_bus/index';
-export * from './files/index';
 export * from './history/index';
 export * from './live_message/index';
 export * from './models/account/index';
@@ -13,9 +12,7 @@ export * from './models/wallet/index';
 export * from './music_data/index';
 export * from './networking/index';
 export * from './push/index';
-export * from './recorder/index';
 export * from './router/index';
 export * from './store/index';
 export * from './tracing/index';
-export * from './upload/index';
 export * from './user/index';

@@ -144,24 +144,3 @@ export function createFileStore(backend: FileBackend): FileStore {
     releaseObjectUrl: (url) => URL.revokeObjectURL(url),
   };
 }
-
-let _store: FileStore | undefined;
-let _defaultFactory: (() => FileStore) | undefined;
-
-/** The app's file store: the registered one, else the browser's (OPFS). */
-export function fileStore(): FileStore {
-  if (_store) return _store;
-  if (!_defaultFactory) throw new FileStoreError('UNAVAILABLE', 'no file store; call setFileStore first');
-  _store = _defaultFactory();
-  return _store;
-}
-
-/** Replaces the store (a phone shell, tests); undefined goes back to the default. */
-export function setFileStore(store: FileStore | undefined): void {
-  _store = store;
-}
-
-/** The browser stand-in installs itself here. */
-export function setDefaultFileStoreFactory(factory: () => FileStore): void {
-  _defaultFactory = factory;
-}

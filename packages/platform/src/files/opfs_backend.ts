@@ -1,10 +1,4 @@
-import {
-  createFileStore,
-  type FileBackend,
-  FileStoreError,
-  type PathSegments,
-  setDefaultFileStoreFactory,
-} from './file_store';
+import { type FileBackend, FileStoreError, type PathSegments } from './file_store';
 
 /** The app's files in the origin private file system, beside (not inside) SQLite's folders. */
 export const OPFS_FILES_FOLDER = 'orvane-files';
@@ -157,5 +151,3 @@ export class OpfsFileBackend implements FileBackend {
     }
   }
 }
-
-setDefaultFileStoreFactory(() => createFileStore(new OpfsFileBackend()));

@@ -1,4 +1,4 @@
-import { fileStore } from '../files/file_store';
+import { fileStore } from '../files/file_store_registry';
 
 /** The encoders the app asks for; the app only ever records AAC. */
 export type RecorderEncoder = 'aac';

@@ -1,4 +1,4 @@
-import type { PathWrapper, RecorderData } from 'ov_service';
+import type { PathWrapper, RecorderData } from 'ov_service/media_files.ts';
 import { type Action, createAction, createActionEnum } from 'page_kit';
 
 export const FilesDevPageAction = createActionEnum('FilesDevPageAction', [

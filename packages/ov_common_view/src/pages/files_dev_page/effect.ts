@@ -1,4 +1,4 @@
-import { AbsOVDownloader, OVAudioRecorder, PathType, QiniuToken } from 'ov_service';
+import { AbsOVDownloader, OVAudioRecorder, PathType, QiniuToken } from 'ov_service/media_files.ts';
 import { type Action, type Ctx, type EffectMap, Lifecycle } from 'page_kit';
 import { fileStore } from 'platform';
 import { Logger } from 'tq_s_logging';

@@ -1,4 +1,4 @@
-import type { PathWrapper, RecorderData } from 'ov_service';
+import type { PathWrapper, RecorderData } from 'ov_service/media_files.ts';
 import type { Action, ReducerMap } from 'page_kit';
 import { FilesDevPageAction } from './action';
 import type { FilesDevPageState } from './state';

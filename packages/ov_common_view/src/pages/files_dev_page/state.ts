@@ -1,4 +1,4 @@
-import type { PathWrapper, RecorderData } from 'ov_service';
+import type { PathWrapper, RecorderData } from 'ov_service/media_files.ts';
 import { LocalProps, shallowClone } from 'page_kit';
 import type { Subscription } from 'rxjs';
 
