@@ -213,7 +213,8 @@ describe('the screen with the app player', () => {
   });
 
   it('tries a failed first album load again and then builds the play list', async () => {
-    albumRetrySettings.delaysMs = [5];
+    // Long enough that the first check runs before the retry even on a busy machine.
+    albumRetrySettings.delaysMs = [200];
     const load = vi
       .spyOn(Api, 'albumInfo')
       .mockRejectedValueOnce(new Error('offline'))
@@ -221,11 +222,13 @@ describe('the screen with the app player', () => {
     const { store } = openScreen();
     pickerLoaded(store, 2);
     await settle();
+    expect(load).toHaveBeenCalledTimes(1);
     expect(store.getState().panelState.currentPlayerItem).toBeUndefined();
-    await new Promise((r) => setTimeout(r, 20));
-    await settle();
-    expect(load).toHaveBeenCalledTimes(2);
-    expect(store.getState().panelState.currentPlayerItem?.audioAsset.url).toMatch(/preview2\.wav$/);
+    await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(2), { timeout: 3000 });
+    await vi.waitFor(
+      () => expect(store.getState().panelState.currentPlayerItem?.audioAsset.url).toMatch(/preview2\.wav$/),
+      { timeout: 3000 },
+    );
   });
 
   it('a preview that ends offers the purchase, which brings the full source at the same position', async () => {
