@@ -27,6 +27,7 @@ export * from './views/dialog/index';
 export * from './views/image/index';
 export * from './views/infinite_page_view/index';
 export * from './views/paint/custom_paint';
+export * from './views/press/index';
 export * from './views/privacy_guide/index';
 export * from './views/radio/index';
 export * from './views/refresh/index';

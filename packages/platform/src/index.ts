@@ -12,6 +12,7 @@ export * from './recorder/audio_recorder';
 export * from './settings/app_setting';
 export * from './settings/platform_settings';
 export * from './settings/sandbox_switches';
+export * from './shell_back/index';
 export * from './social/index';
 export * from './sql/browser_driver';
 export * from './sql/open_database';

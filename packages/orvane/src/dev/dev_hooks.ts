@@ -7,10 +7,10 @@ import {
   BrowserAnalytics,
   BrowserCrashReporter,
   browserActivityController,
+  browserShellBackButton,
   crashReporter,
   reportAppLifecycleState,
 } from 'platform';
-import { handleAndroidBack } from '../app/back_button';
 import { installPushDevHooks, pushSetUpCount } from '../push/index';
 import { stageBootstrap } from './stage_bootstrap';
 
@@ -34,8 +34,11 @@ export interface OrvaneDevHooks {
   pushSetUpCount(): number;
   /** The indexes of every TabChangeEvent since start-up. */
   tabChanges(): readonly number[];
-  /** A press of Android's back button. */
-  back(): Promise<boolean>;
+  /**
+   * A press of the phone's back button, through the shell's back event as a phone delivers it
+   * (the browser stand-in of that button); false when nothing listens.
+   */
+  back(): boolean;
   lifecycle(state: AppLifecycleState): void;
 }
 
@@ -70,7 +73,7 @@ export function installDevHooks(): void {
     moveTaskToBackCount: () => browserActivityController().moveTaskToBackCount,
     pushSetUpCount,
     tabChanges: () => [...tabChanges],
-    back: () => handleAndroidBack(),
+    back: () => browserShellBackButton().press(),
     lifecycle: (state) => reportAppLifecycleState(state),
   };
   (globalThis as { __orvane?: OrvaneDevHooks }).__orvane = hooks;

@@ -1,4 +1,4 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { type ShellBackButton, shellBackButton } from 'platform';
 
 /**
  * Where "go back" comes from outside the app's own views: the browser's back button, a phone
@@ -6,9 +6,12 @@ import { Capacitor, registerPlugin } from '@capacitor/core';
  * when asked, through the same path as an edge swipe.
  */
 export interface BackNavigationBridge {
-  /** The number of pages above the root view changed. */
+  /** The number of pages and dialog routes above the root view changed. */
   setDepth(depth: number): void;
-  /** The listener closes the top page and answers whether there was one. */
+  /**
+   * The listener handles a back press and answers whether it did (closed something, or was
+   * refused by a page); false only with nothing above the root view.
+   */
   onBack(listener: () => boolean): () => void;
   dispose(): void;
 }
@@ -100,21 +103,15 @@ export class HistoryBackNavigation implements BackNavigationBridge {
   };
 }
 
-interface ShellAppPlugin {
-  addListener(event: 'backButton', listener: () => void): Promise<{ remove(): Promise<void> }>;
-}
-
-/** A phone shell's back event (Android's back button and gesture). */
+/** A phone's back button as its shell (or the browser stand-in) reports it. */
 export class ShellBackNavigation implements BackNavigationBridge {
   private readonly _listeners = new Set<() => boolean>();
-  private _handle: Promise<{ remove(): Promise<void> }> | undefined;
+  private _off: (() => void) | undefined;
 
-  constructor() {
-    const app = registerPlugin<ShellAppPlugin>('App');
-    this._handle = app.addListener('backButton', () => {
+  constructor(button: ShellBackButton) {
+    this._off = button.addListener(() => {
       for (const listener of [...this._listeners]) if (listener()) return;
     });
-    this._handle.catch(() => undefined);
   }
 
   setDepth(): void {}
@@ -126,21 +123,45 @@ export class ShellBackNavigation implements BackNavigationBridge {
 
   dispose(): void {
     this._listeners.clear();
-    void this._handle?.then((h) => h.remove()).catch(() => undefined);
-    this._handle = undefined;
+    this._off?.();
+    this._off = undefined;
   }
 }
 
-/** The back source of where the app runs: the shell's back event, or the browser's history. */
-export function createBackNavigation(): BackNavigationBridge | undefined {
-  try {
-    if (Capacitor.isNativePlatform() && Capacitor.isPluginAvailable('App')) return new ShellBackNavigation();
-  } catch {
-    // No shell bridge: fall through to the browser.
-  }
+/** Both sources at once: each press of either goes to the same listeners. */
+function bothSources(a: BackNavigationBridge, b: BackNavigationBridge): BackNavigationBridge {
+  return {
+    setDepth: (depth) => {
+      a.setDepth(depth);
+      b.setDepth(depth);
+    },
+    onBack: (listener) => {
+      const offA = a.onBack(listener);
+      const offB = b.onBack(listener);
+      return () => {
+        offA();
+        offB();
+      };
+    },
+    dispose: () => {
+      a.dispose();
+      b.dispose();
+    },
+  };
+}
+
+/**
+ * The back source of where the app runs: a phone shell's back button; in a browser its history,
+ * together with the stand-in of the shell's button.
+ */
+export function createBackNavigation(
+  button: ShellBackButton = shellBackButton(),
+): BackNavigationBridge | undefined {
+  const shell = new ShellBackNavigation(button);
+  if (button.native) return shell;
   const host = globalThis as unknown as Partial<HistoryHost>;
   if (host.history && typeof host.addEventListener === 'function') {
-    return new HistoryBackNavigation(host as HistoryHost);
+    return bothSources(new HistoryBackNavigation(host as HistoryHost), shell);
   }
-  return undefined;
+  return shell;
 }

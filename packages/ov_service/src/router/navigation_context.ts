@@ -19,6 +19,8 @@ export interface RouterPageArguments {
 export interface NavigationContext {
   readonly navigator: PageNavigator;
   readonly settings?: RouteSettings;
+  /** The page's key in its navigator (`PageNavigator.rootKey` for the root view). */
+  readonly key?: number;
 }
 
 /** The router's arguments of a page, or undefined for pages the router did not open. */

@@ -1,11 +1,35 @@
 import type { ReactNode } from 'react';
 import type { NavigationContext, RouteSettings } from './navigation_context';
+import type { OverlayEntry, OverlayHost } from './overlay_entry';
 import type { TransitionStyle } from './transition_style';
+
+/** How a dialog route's content comes in and goes out. */
+export type DialogTransition = 'fade' | 'scale' | 'sheet';
+
+/**
+ * What makes a route a dialog route: it is drawn over the page below (which stays visible) on a
+ * barrier, and back closes it like a page, unless its barrier does not close it on a tap.
+ */
+export interface DialogSettings {
+  /** A CSS colour; "transparent" for none. */
+  readonly barrierColor: string;
+  /** Whether a tap on the barrier, and a back press, close the dialog. */
+  readonly barrierDismissible: boolean;
+  /** The barrier's accessible name. */
+  readonly barrierLabel?: string;
+  readonly transition: DialogTransition;
+  /** The opening transition, ms. */
+  readonly durationMs: number;
+  /** The closing transition, ms; the opening one's when absent. */
+  readonly reverseDurationMs?: number;
+}
 
 /** What the navigator needs to show a page. */
 export interface PageRoute {
   readonly settings: RouteSettings;
   readonly transition: TransitionStyle;
+  /** Set for a dialog or modal route; such a route's `transition` is not used. */
+  readonly dialog?: DialogSettings;
   build(ctx: NavigationContext): ReactNode;
   /**
    * Called at once when the page leaves the navigator, however it was closed, before the
@@ -33,41 +57,62 @@ export interface NavigatorLayer {
   readonly replacedBy?: number;
 }
 
-interface Entry {
-  page: NavigatorPage;
-  resolve: (result: unknown) => void;
+/**
+ * Decides whether a back press closes its page (or dialog route): false refuses it, and the back
+ * counts as handled. A handler may close its page itself (with a result) and refuse the back.
+ */
+export type BackHandler = () => boolean;
+
+interface Held {
+  readonly page: NavigatorPage;
+  readonly resolve: (result: unknown) => void;
+  readonly backHandlers: BackHandler[];
 }
 
+const noEntries: readonly OverlayEntry[] = Object.freeze([]);
+
 /**
- * The stack of pages above the root view (the tab container), without any rendering: the
- * React navigator draws its layers and tells it when transitions end.
+ * The stack of pages and dialog routes above the root view (the tab container), without any
+ * rendering: the React navigator draws its layers and tells it when transitions end.
+ *
+ * It is also the overlay host of the pages: an entry inserted while a page is on top belongs to
+ * that page, is drawn above it and below every later page, and goes when the page leaves.
  */
-export class PageNavigator {
+export class PageNavigator implements OverlayHost {
   /** The name of the root view's page. */
   static readonly rootName = '/';
+  /** The key under which the root view holds its overlay entries. */
+  static readonly rootKey = 0;
 
   readonly rootContext: NavigationContext;
   readonly rootSettings: RouteSettings = { name: PageNavigator.rootName };
-  private readonly _entries: Entry[] = [];
+  private readonly _held: Held[] = [];
   private _layers: NavigatorLayer[] = [];
+  private readonly _overlays = new Map<number, readonly OverlayEntry[]>();
   private _nextKey = 1;
   private readonly _listeners = new Set<() => void>();
 
   constructor() {
-    this.rootContext = { navigator: this, settings: this.rootSettings };
+    this.rootContext = { navigator: this, settings: this.rootSettings, key: PageNavigator.rootKey };
   }
 
-  /** Open pages, bottom first (the root view is not among them). */
+  /** Open pages and dialog routes, bottom first (the root view is not among them). */
   get pages(): readonly NavigatorPage[] {
-    return this._entries.map((e) => e.page);
+    return this._held.map((e) => e.page);
   }
 
+  /** Open pages and dialog routes: one history entry each. */
   get depth(): number {
-    return this._entries.length;
+    return this._held.length;
   }
 
   get canPop(): boolean {
-    return this._entries.length > 0;
+    return this._held.length > 0;
+  }
+
+  /** The page or dialog route in front, if any. */
+  get top(): NavigatorPage | undefined {
+    return this._held[this._held.length - 1]?.page;
   }
 
   /** What is on screen, bottom first; replaced when anything changes. */
@@ -80,7 +125,7 @@ export class PageNavigator {
     return () => this._listeners.delete(listener);
   }
 
-  /** Opens a page above the others; settles with its result when it closes. */
+  /** Opens a page (or dialog route) above the others; settles with its result when it closes. */
   push<R = unknown>(route: PageRoute): Promise<R | undefined> {
     return this._push(this._makePage(route), undefined) as Promise<R | undefined>;
   }
@@ -88,28 +133,90 @@ export class PageNavigator {
   /** Opens a page in place of the top one, which closes with `result`. */
   pushReplacement<R = unknown>(route: PageRoute, result?: unknown): Promise<R | undefined> {
     const page = this._makePage(route);
-    const old = this._entries.pop();
+    const old = this._held.pop();
     const promise = this._push(page, old?.page.key);
     if (old) this._finish(old, result);
     return promise as Promise<R | undefined>;
   }
 
-  /** Closes the top page with `result`; false when only the root view is left. */
+  /** Closes the top page or dialog route with `result`; false when only the root view is left. */
   pop(result?: unknown): boolean {
-    const top = this._entries.pop();
+    const top = this._held[this._held.length - 1];
     if (!top) return false;
-    this._layers = this._layers.map((l) => (l.page === top.page ? { ...l, phase: 'exiting' } : l));
-    this._finish(top, result);
+    return this.removePage(top.page.key, result);
+  }
+
+  /**
+   * Closes the top page with `result`, after the dialog routes above it (they close without
+   * one); false when only the root view (and dialog routes) were left.
+   */
+  popPage(result?: unknown): boolean {
+    while (this.top?.route.dialog) this.pop(undefined);
+    return this.pop(result);
+  }
+
+  /** Closes one page or dialog route wherever it is in the stack; false when it is not open. */
+  removePage(key: number, result?: unknown): boolean {
+    const index = this._held.findIndex((e) => e.page.key === key);
+    if (index < 0) return false;
+    const [held] = this._held.splice(index, 1);
+    this._layers = this._layers.map((l) => (l.page === held!.page ? { ...l, phase: 'exiting' } : l));
+    this._finish(held!, result);
     this._notify();
     return true;
   }
 
   /**
-   * Asks the top page to close the way a user does (back button, back gesture, edge swipe);
-   * false when only the root view is left.
+   * A back press (Android back, browser back, the iOS edge swipe). Closes, in order: the top
+   * entry of the page in front when a tap outside would close it; else the dialog route or page
+   * in front, unless it refuses (a back handler, or a dialog whose barrier does not close it).
+   * Answers whether the press was handled: false only with nothing above the root view.
    */
+  back(): boolean {
+    const top = this._held[this._held.length - 1];
+    const entries = this.entriesOf(top?.page.key ?? PageNavigator.rootKey);
+    const entry = entries[entries.length - 1];
+    if (entry?.dismissible) {
+      entry.options.onBack?.();
+      return true;
+    }
+    if (!top) return false;
+    if (top.page.route.dialog && !top.page.route.dialog.barrierDismissible) return true;
+    this.maybeRemove(top.page.key);
+    return true;
+  }
+
+  /** The same as `back`: asks the page in front to close the way a user does. */
   maybePop(): boolean {
-    return this.pop(undefined);
+    return this.back();
+  }
+
+  /**
+   * Closes a page or dialog route unless one of its back handlers refuses; answers whether it
+   * closed. A dialog's barrier tap closes it this way.
+   */
+  maybeRemove(key: number): boolean {
+    const held = this._held.find((e) => e.page.key === key);
+    if (!held) return false;
+    for (const handler of [...held.backHandlers].reverse()) {
+      if (!handler()) return false;
+    }
+    // A handler may have closed it already.
+    return this.removePage(key, undefined);
+  }
+
+  /**
+   * Lets the page (or dialog route) of `context` decide on back presses while it is open. The
+   * root view takes none: back there is the app's to handle.
+   */
+  addBackHandler(context: NavigationContext, handler: BackHandler): () => void {
+    const held = this._held.find((e) => e.page.context === context || e.page.key === context.key);
+    if (!held) return () => {};
+    held.backHandlers.push(handler);
+    return () => {
+      const i = held.backHandlers.indexOf(handler);
+      if (i >= 0) held.backHandlers.splice(i, 1);
+    };
   }
 
   /**
@@ -117,12 +224,26 @@ export class PageNavigator {
    * tested last and closes never.
    */
   popUntil(test: (settings: RouteSettings) => boolean): void {
-    while (this._entries.length > 0) {
-      const top = this._entries[this._entries.length - 1]!;
+    while (this._held.length > 0) {
+      const top = this._held[this._held.length - 1]!;
       if (test(top.page.route.settings)) return;
       this.pop(undefined);
     }
     test(this.rootSettings);
+  }
+
+  /** Draws `entry` above the page (or dialog route) in front, or above the root view. */
+  insert(entry: OverlayEntry): OverlayEntry {
+    const key = this.top?.key ?? PageNavigator.rootKey;
+    entry._attach({ _remove: (e) => this._removeEntry(key, e) });
+    this._overlays.set(key, [...this.entriesOf(key), entry]);
+    this._notify();
+    return entry;
+  }
+
+  /** The overlay entries of a page, bottom first (`rootKey` for the root view's). */
+  entriesOf(key: number): readonly OverlayEntry[] {
+    return this._overlays.get(key) ?? noEntries;
   }
 
   /** The view reports that a page's opening transition is over. */
@@ -156,9 +277,11 @@ export class PageNavigator {
 
   /** Builds the page before anything changes, so a failing builder leaves the stack alone. */
   private _makePage(route: PageRoute): NavigatorPage {
-    const context: NavigationContext = { navigator: this, settings: route.settings };
+    const key = this._nextKey;
+    const context: NavigationContext = { navigator: this, settings: route.settings, key };
     const element = route.build(context);
-    return { key: this._nextKey++, route, context, element };
+    this._nextKey++;
+    return { key, route, context, element };
   }
 
   private _push(page: NavigatorPage, replacing: number | undefined): Promise<unknown> {
@@ -166,7 +289,7 @@ export class PageNavigator {
     const promise = new Promise<unknown>((r) => {
       resolve = r;
     });
-    this._entries.push({ page, resolve });
+    this._held.push({ page, resolve, backHandlers: [] });
     this._layers = [
       ...this._layers.map((l) =>
         replacing !== undefined && l.page.key === replacing ? { ...l, replacedBy: page.key } : l,
@@ -177,11 +300,25 @@ export class PageNavigator {
     return promise;
   }
 
-  private _finish(entry: Entry, result: unknown): void {
+  private _removeEntry(key: number, entry: OverlayEntry): void {
+    const entries = this.entriesOf(key);
+    const next = entries.filter((e) => e !== entry);
+    if (next.length === entries.length) return;
+    if (next.length === 0) this._overlays.delete(key);
+    else this._overlays.set(key, next);
+    this._notify();
+  }
+
+  private _finish(held: Held, result: unknown): void {
+    const entries = this.entriesOf(held.page.key);
+    this._overlays.delete(held.page.key);
+    held.backHandlers.length = 0;
     try {
-      entry.page.route.onFinished?.(result);
+      // Top first, as closing them one by one would.
+      for (const entry of [...entries].reverse()) entry._dismiss();
+      held.page.route.onFinished?.(result);
     } finally {
-      entry.resolve(result);
+      held.resolve(result);
     }
   }
 

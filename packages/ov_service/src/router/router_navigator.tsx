@@ -1,6 +1,7 @@
 import { PlatformSettings } from 'platform/settings/platform_settings.ts';
 import {
   type AnimationEvent,
+  type CSSProperties,
   createContext,
   type PointerEvent,
   type ReactNode,
@@ -13,11 +14,17 @@ import {
 } from 'react';
 import { type BackNavigationBridge, createBackNavigation } from './back_navigation';
 import type { NavigationContext } from './navigation_context';
-import { appNavigator, type NavigatorLayer, type PageNavigator } from './page_navigator';
-import type { TransitionStyle } from './transition_style';
+import type { OverlayEntry } from './overlay_entry';
+import {
+  appNavigator,
+  type BackHandler,
+  type NavigatorLayer,
+  PageNavigator,
+  type PageRoute,
+} from './page_navigator';
 import './router_navigator.css';
 
-type TransitionKind = 'ios' | 'android' | 'modal' | 'none' | 'fade' | 'left' | 'right';
+type TransitionKind = 'ios' | 'android' | 'modal' | 'none' | 'fade' | 'left' | 'right' | 'dialog';
 
 const durations: Record<TransitionKind, number> = {
   ios: 350,
@@ -27,10 +34,18 @@ const durations: Record<TransitionKind, number> = {
   fade: 250,
   left: 250,
   right: 250,
+  dialog: 0,
 };
 
-function kindOf(style: TransitionStyle, os: 'ios' | 'android'): TransitionKind {
-  switch (style) {
+function durationOf(layer: NavigatorLayer, kind: TransitionKind): number {
+  const dialog = layer.page.route.dialog;
+  if (!dialog) return durations[kind];
+  return layer.phase === 'exiting' ? (dialog.reverseDurationMs ?? dialog.durationMs) : dialog.durationMs;
+}
+
+function kindOf(route: PageRoute, os: 'ios' | 'android'): TransitionKind {
+  if (route.dialog) return 'dialog';
+  switch (route.transition) {
     case 'nativeModal':
       return 'modal';
     case 'none':
@@ -53,6 +68,17 @@ export function useNavigationContext(): NavigationContext {
   return useContext(NavigationReactContext) ?? appNavigator.rootContext;
 }
 
+/**
+ * Lets the page (or dialog route) this component is drawn in decide on back presses while it is
+ * mounted: `handler` answers false to refuse a back, which then counts as handled.
+ */
+export function useBackHandler(handler: BackHandler): void {
+  const context = useNavigationContext();
+  const latest = useRef(handler);
+  latest.current = handler;
+  useEffect(() => context.navigator.addBackHandler(context, () => latest.current()), [context]);
+}
+
 export interface RouterNavigatorProps {
   /** The root view under every page: the tab container. */
   readonly root: ReactNode;
@@ -66,8 +92,9 @@ export interface RouterNavigatorProps {
 
 /**
  * Draws the root view and, above it, one live layer per open page: covered pages stay mounted
- * and keep their state. Browser back, the shell's back event and the iOS edge swipe all close
- * the top page through `PageNavigator.maybePop`.
+ * and keep their state; each page draws its own overlay entries above it. Browser back, the
+ * shell's back event and the iOS edge swipe all go through `PageNavigator.back`: the top
+ * dismissible entry first, else the dialog route or page in front, unless it refuses.
  */
 export function RouterNavigator({
   root,
@@ -87,7 +114,7 @@ export function RouterNavigator({
   useEffect(() => {
     const bridge = backNavigation === undefined ? createBackNavigation() : (backNavigation ?? undefined);
     if (!bridge) return;
-    const offBack = bridge.onBack(() => navigator.maybePop());
+    const offBack = bridge.onBack(() => navigator.back());
     bridge.setDepth(navigator.depth);
     const offChange = navigator.subscribe(() => bridge.setDepth(navigator.depth));
     return () => {
@@ -99,7 +126,7 @@ export function RouterNavigator({
 
   const open = layers.filter((l) => l.phase !== 'exiting');
   const top = open[open.length - 1];
-  const topKind = top ? kindOf(top.page.route.transition, platform) : undefined;
+  const topKind = top ? kindOf(top.page.route, platform) : undefined;
   // The view right under the top page moves aside while an iOS page covers it.
   const underKey = (top && topKind === 'ios' ? (open[open.length - 2]?.page.key ?? 'root') : undefined) as
     | number
@@ -115,6 +142,7 @@ export function RouterNavigator({
           aria-hidden={open.length > 0 || undefined}
         >
           {root}
+          <PageEntries navigator={navigator} pageKey={PageNavigator.rootKey} />
         </div>
       </NavigationReactContext.Provider>
       {layers.map((layer) => (
@@ -122,7 +150,7 @@ export function RouterNavigator({
           key={layer.page.key}
           layer={layer}
           navigator={navigator}
-          kind={kindOf(layer.page.route.transition, platform)}
+          kind={kindOf(layer.page.route, platform)}
           isTop={layer === top}
           covered={layer.phase !== 'exiting' && layer !== top}
           under={underKey === layer.page.key}
@@ -146,11 +174,11 @@ interface LayerViewProps {
 function LayerView({ layer, navigator, kind, isTop, covered, under, containerRef }: LayerViewProps) {
   const { page, phase } = layer;
   const ref = useRef<HTMLDivElement>(null);
+  const duration = durationOf(layer, kind);
 
   useEffect(() => {
     if (phase === 'shown') return;
     const done = () => (phase === 'entering' ? navigator.entered(page.key) : navigator.exited(page.key));
-    const duration = durations[kind];
     if (duration === 0) {
       done();
       return;
@@ -158,16 +186,21 @@ function LayerView({ layer, navigator, kind, isTop, covered, under, containerRef
     // In case the animation never reports its end (a hidden tab, a style that did not load).
     const timer = setTimeout(done, duration + 200);
     return () => clearTimeout(timer);
-  }, [phase, kind, navigator, page.key]);
+  }, [phase, duration, navigator, page.key]);
 
   const onAnimationEnd = (e: AnimationEvent<HTMLDivElement>) => {
-    if (e.target !== e.currentTarget) return;
+    if (e.target !== e.currentTarget && !(e.target as HTMLElement).dataset?.ovDialogPart) return;
     if (phase === 'entering') navigator.entered(page.key);
     else if (phase === 'exiting') navigator.exited(page.key);
   };
 
+  const dialog = page.route.dialog;
   const classes = ['ov-nav-layer', `ov-t-${kind}`, `ov-${phase}`];
+  if (dialog) classes.push(`ov-d-${dialog.transition}`);
   if (under) classes.push('ov-under-ios');
+  const content = (
+    <NavigationReactContext.Provider value={page.context}>{page.element}</NavigationReactContext.Provider>
+  );
   return (
     <div
       ref={ref}
@@ -177,13 +210,64 @@ function LayerView({ layer, navigator, kind, isTop, covered, under, containerRef
       inert={covered || phase === 'exiting'}
       aria-hidden={covered || undefined}
       onAnimationEnd={onAnimationEnd}
+      style={dialog ? ({ '--ov-d-ms': `${duration}ms` } as CSSProperties) : undefined}
     >
-      <NavigationReactContext.Provider value={page.context}>{page.element}</NavigationReactContext.Provider>
+      {dialog ? (
+        <>
+          {dialog.barrierDismissible ? (
+            <button
+              type="button"
+              tabIndex={-1}
+              className="ov-dialog-barrier"
+              data-testid="dialog-barrier"
+              data-ov-dialog-part="barrier"
+              style={{ background: dialog.barrierColor }}
+              aria-label={dialog.barrierLabel || undefined}
+              onClick={() => navigator.maybeRemove(page.key)}
+            />
+          ) : (
+            <div
+              className="ov-dialog-barrier"
+              data-testid="dialog-barrier"
+              data-ov-dialog-part="barrier"
+              style={{ background: dialog.barrierColor }}
+            />
+          )}
+          <div className={`ov-dialog-content ov-dialog-${dialog.transition}`} data-ov-dialog-part="content">
+            {content}
+          </div>
+        </>
+      ) : (
+        content
+      )}
+      <PageEntries navigator={navigator} pageKey={page.key} />
       {kind === 'ios' && isTop && phase === 'shown' ? (
         <EdgeSwipe layerRef={ref} containerRef={containerRef} navigator={navigator} />
       ) : null}
     </div>
   );
+}
+
+/** The overlay entries of one page, above it and below every later page. */
+function PageEntries({ navigator, pageKey }: { navigator: PageNavigator; pageKey: number }) {
+  const subscribe = useCallback((listener: () => void) => navigator.subscribe(listener), [navigator]);
+  const entries = useSyncExternalStore(
+    subscribe,
+    () => navigator.entriesOf(pageKey),
+    () => navigator.entriesOf(pageKey),
+  );
+  if (entries.length === 0) return null;
+  return (
+    <div className="ov-page-overlay">
+      {entries.map((entry) => (
+        <EntryView key={entry.id} entry={entry} />
+      ))}
+    </div>
+  );
+}
+
+function EntryView({ entry }: { entry: OverlayEntry }) {
+  return <div className="ov-overlay-entry">{entry.builder()}</div>;
 }
 
 interface Drag {
@@ -248,12 +332,12 @@ function EdgeSwipe({
     if (!cancelled && dx > 0 && (dx > width / 3 || d.velocity > 0.5)) {
       // The closing transition goes on from where the finger let go.
       layer.style.setProperty('--ov-from', `${dx}px`);
-      navigator.maybePop();
+      const depth = navigator.depth;
+      navigator.back();
+      // A page that refuses the back slides back into place.
+      if (navigator.depth === depth) snapBack(layer, dx);
     } else if (dx > 0) {
-      layer.animate([{ transform: `translateX(${dx}px)` }, { transform: 'translateX(0)' }], {
-        duration: 200,
-        easing: 'ease-out',
-      });
+      snapBack(layer, dx);
     }
   };
 
@@ -267,4 +351,11 @@ function EdgeSwipe({
       onPointerCancel={(e) => finish(e, true)}
     />
   );
+}
+
+function snapBack(layer: HTMLDivElement, dx: number): void {
+  layer.animate?.([{ transform: `translateX(${dx}px)` }, { transform: 'translateX(0)' }], {
+    duration: 200,
+    easing: 'ease-out',
+  });
 }

@@ -150,7 +150,8 @@ export class TqRouter {
     }
     this._popStack();
     log.finest(`<<< pop end ${this.navigationStackDescription}`);
-    context.navigator.pop(options.result);
+    // Dialog routes above the page are not the router's: they close with it.
+    context.navigator.popPage(options.result);
     return true;
   }
 
@@ -159,8 +160,10 @@ export class TqRouter {
     context.navigator.popUntil((settings) => {
       log.finest(`route name: ${settings.name} \t args: ${textForm(settings.arguments)}`);
       if (settings.name === PageNavigator.rootName) return true;
-      if (routerArgumentsOf(settings)?.uuid === uuid) return true;
-      this._popStack();
+      const args = routerArgumentsOf(settings);
+      if (args?.uuid === uuid) return true;
+      // A dialog route above the page has no entry of the router's.
+      if (args) this._popStack();
       return false;
     });
   }

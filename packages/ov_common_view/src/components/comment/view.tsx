@@ -9,6 +9,7 @@ import {
   SubCommentContent,
 } from '../../views/comment_text/comment_text';
 import { CircleImage } from '../../views/image/image_loader';
+import { endPressGesture } from '../../views/press/press';
 import { CommentActionCreator } from './action';
 import icComment from './images/ic_comment.svg';
 import icThumbupNor from './images/ic_thumbup_nor.svg';
@@ -67,7 +68,11 @@ function useLongPress(onLongPress: () => void) {
           onLongPress();
         }, LONG_PRESS_MS);
       },
-      onPointerUp: cancel,
+      onPointerUp: (e: PointerEvent) => {
+        // What the long press opened (its sheet) must not get the release's click.
+        if (fired.current) endPressGesture(e);
+        cancel();
+      },
       onPointerLeave: cancel,
       onPointerCancel: cancel,
       // Phones raise a context menu on a long press as well; take it as the same gesture.

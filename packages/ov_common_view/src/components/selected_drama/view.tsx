@@ -1,4 +1,4 @@
-import { type NavigationContext, SharedStateKeys, SharedStateStore, TransitionStyle } from 'ov_service';
+import { type NavigationContext, SharedStateKeys, SharedStateStore, showModalRoute } from 'ov_service';
 import { type Dispatch, HostContextProvider, type ViewService } from 'page_kit';
 import type { ReactNode } from 'react';
 import { CommonListTitleBar } from '../../views/album/common_list_title_bar';
@@ -47,43 +47,33 @@ export function selectedDramaView(
  */
 export function showSelectAlbum(viewService: ViewService, dispatch: Dispatch): void {
   const store = SharedStateStore();
-  const navigator = (viewService.context as unknown as NavigationContext).navigator;
   store.set(SharedStateKeys.isShowSelectDramaDialog, true);
-  void navigator
-    .push({
-      settings: { name: selectedDramaSheetName },
-      transition: TransitionStyle.none,
-      build: (sheetContext: NavigationContext) => (
-        <HostContextProvider value={sheetContext}>
-          <SelectAlbumGrid viewService={viewService} onClose={() => sheetContext.navigator.pop()} />
-        </HostContextProvider>
-      ),
-    })
-    .finally(() => store.set(SharedStateKeys.isShowSelectDramaDialog, false));
+  const sheet = showModalRoute(
+    viewService.context as unknown as NavigationContext,
+    (_close, sheetContext) => (
+      <HostContextProvider value={sheetContext}>
+        <SelectAlbumGrid viewService={viewService} />
+      </HostContextProvider>
+    ),
+    { name: selectedDramaSheetName, barrierLabel: '关闭选集' },
+  );
+  void sheet.closed.finally(() => store.set(SharedStateKeys.isShowSelectDramaDialog, false));
   dispatch(SelectedDramaActionCreator.showSelectedDramaDialog());
 }
 
 /** The sheet: every episode in two columns of cards 64 high. */
-function SelectAlbumGrid(props: { viewService: ViewService; onClose: () => void }): ReactNode {
+function SelectAlbumGrid(props: { viewService: ViewService }): ReactNode {
   const { itemCount, itemBuilder } = props.viewService.buildAdapter();
   return (
-    <div className="ov-drama-sheet-route">
-      <button
-        type="button"
-        className="ov-drama-sheet-barrier"
-        aria-label="关闭选集"
-        onClick={props.onClose}
-      />
-      <section className="ov-drama-sheet" role="dialog" aria-modal="true" aria-label="全部选集">
-        <h3 className="ov-drama-sheet-title">选集</h3>
-        <div className="ov-drama-sheet-grid">
-          {Array.from({ length: itemCount }, (_, i) => (
-            <div className="ov-drama-sheet-cell" key={i}>
-              {itemBuilder(i)}
-            </div>
-          ))}
-        </div>
-      </section>
-    </div>
+    <section className="ov-drama-sheet" role="dialog" aria-modal="true" aria-label="全部选集">
+      <h3 className="ov-drama-sheet-title">选集</h3>
+      <div className="ov-drama-sheet-grid">
+        {Array.from({ length: itemCount }, (_, i) => (
+          <div className="ov-drama-sheet-cell" key={i}>
+            {itemBuilder(i)}
+          </div>
+        ))}
+      </div>
+    </section>
   );
 }

@@ -8,6 +8,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { endPressGesture } from '../../views/press/press';
 import deleteIcon from './ic_delete.svg';
 import {
   type BallPosition,
@@ -171,7 +172,10 @@ export function SuspendBallWidget(props: SuspendBallWidgetProps) {
     trackRef.current = undefined;
     setPressed(false);
     if (!track.dragging) {
-      if (!cancelled) onTap?.();
+      if (!cancelled) {
+        endPressGesture(event);
+        onTap?.();
+      }
       return;
     }
     const screen = screenRef.current;
@@ -179,7 +183,10 @@ export function SuspendBallWidget(props: SuspendBallWidgetProps) {
     setDragging(false);
     if (!screen || !current) return;
     const release = releaseBall(current, screen);
-    if (release.close && !cancelled) onClose?.();
+    if (release.close && !cancelled) {
+      endPressGesture(event);
+      onClose?.();
+    }
     snapTo(release.targetLeft);
   };
 

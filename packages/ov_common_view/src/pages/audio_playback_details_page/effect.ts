@@ -470,7 +470,7 @@ function _onTapDescription(_action: Action, ctx: PageCtx): void {
   const description = ctx.state.selectedDramaState.currentEpisodeModel?.description ?? '';
   const props = PlaybackEffectLocalProps.of(ctx);
   props.closeDescription?.();
-  props.closeDescription = showEpisodeDescription(description);
+  props.closeDescription = showEpisodeDescription(description, navigationContextOf(ctx.context));
 }
 
 export const audioPlaybackDetailsEffect: EffectMap<S> = {

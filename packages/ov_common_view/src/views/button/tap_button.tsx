@@ -1,4 +1,5 @@
-import { type KeyboardEvent, type ReactNode, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
+import { usePress } from '../press/press';
 import './buttons.css';
 
 export interface TapButtonProps {
@@ -13,25 +14,11 @@ export interface TapButtonProps {
 
 /**
  * Darkens its content while pressed; a release on it presses, a finger sliding off or a cancelled
- * gesture does not.
+ * gesture does not. What lies beneath never gets the tap, even when the press closes what the
+ * button sits on.
  */
 export function TapButton(props: TapButtonProps): ReactNode {
-  const [pressed, setPressedState] = useState(false);
-  const down = useRef(false);
-  const setPressed = (value: boolean) => {
-    down.current = value;
-    setPressedState(value);
-  };
-  const release = () => {
-    setPressed(false);
-    props.onPress?.();
-  };
-  const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key === 'Enter' || event.key === ' ') {
-      event.preventDefault();
-      props.onPress?.();
-    }
-  };
+  const { pressed, handlers } = usePress(props.onPress);
   return (
     // biome-ignore lint/a11y/useSemanticElements: the wrapper holds arbitrary content (blocks, images), which a <button> may not.
     <div
@@ -40,13 +27,7 @@ export function TapButton(props: TapButtonProps): ReactNode {
       aria-label={props.label}
       className={`ov-tap-button ${pressed ? 'ov-tap-button--pressed' : ''} ${props.className ?? ''}`}
       data-pressed={pressed}
-      onPointerDown={() => setPressed(true)}
-      onPointerUp={() => {
-        if (down.current) release();
-      }}
-      onPointerLeave={() => setPressed(false)}
-      onPointerCancel={() => setPressed(false)}
-      onKeyDown={onKeyDown}
+      {...handlers}
     >
       {props.children}
       <span className="ov-tap-button__shade" style={{ borderRadius: props.radius ?? 0 }} />

@@ -1,5 +1,5 @@
 import { useEffect, useId, useRef } from 'react';
-import { type AppOverlayStack, appOverlay, OverlayEntry } from '../dialog/app_overlay';
+import { OverlayEntry, type OverlayHost, pageOverlay } from '../dialog/app_overlay';
 import './comment_sheets.css';
 
 export interface RemoveCommentDialogHandle {
@@ -8,7 +8,7 @@ export interface RemoveCommentDialogHandle {
 }
 
 export interface RemoveCommentDialogOptions {
-  readonly overlay?: AppOverlayStack;
+  readonly overlay?: OverlayHost;
 }
 
 let _openDialog: RemoveCommentDialogHandle | undefined;
@@ -24,7 +24,7 @@ export function showRemoveCommentDialog(
   options: RemoveCommentDialogOptions = {},
 ): Promise<void> {
   if (_openDialog?.isOpen) return Promise.resolve();
-  const overlay = options.overlay ?? appOverlay;
+  const overlay = options.overlay ?? pageOverlay;
   return new Promise((resolve) => {
     let open = true;
     const handle: RemoveCommentDialogHandle = {
@@ -39,9 +39,10 @@ export function showRemoveCommentDialog(
         return open;
       },
     };
-    const entry = new OverlayEntry(() => (
-      <RemoveCommentDialogView onCancel={handle.close} onConfirm={() => onConfirm?.(handle)} />
-    ));
+    const entry = new OverlayEntry(
+      () => <RemoveCommentDialogView onCancel={handle.close} onConfirm={() => onConfirm?.(handle)} />,
+      { onBack: handle.close, onDismiss: handle.close },
+    );
     _openDialog = handle;
     overlay.insert(entry);
   });

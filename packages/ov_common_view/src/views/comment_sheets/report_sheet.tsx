@@ -1,5 +1,5 @@
 import { useId } from 'react';
-import { type AppOverlayStack, appOverlay, OverlayEntry } from '../dialog/app_overlay';
+import { OverlayEntry, type OverlayHost, pageOverlay } from '../dialog/app_overlay';
 import './comment_sheets.css';
 
 /** A reason for reporting a comment: its text and the "report_type" the server takes. */
@@ -26,8 +26,8 @@ export interface ReportSheetHandle {
 }
 
 export interface ReportSheetOptions {
-  /** The overlay to draw in; the app's own unless a test gives another. */
-  readonly overlay?: AppOverlayStack;
+  /** Where it is drawn: the page in front unless a test gives another. */
+  readonly overlay?: OverlayHost;
 }
 
 let _openSheet: ReportSheetHandle | undefined;
@@ -46,7 +46,7 @@ export function showReportDialog(
   options: ReportSheetOptions = {},
 ): Promise<boolean | undefined> {
   if (_openSheet?.isOpen) return Promise.resolve(undefined);
-  const overlay = options.overlay ?? appOverlay;
+  const overlay = options.overlay ?? pageOverlay;
   return new Promise((resolve) => {
     let open = true;
     const finish = (result: boolean | undefined) => {
@@ -62,14 +62,18 @@ export function showReportDialog(
         return open;
       },
     };
-    const entry = new OverlayEntry(() => (
-      <ReportSheetView
-        onDismiss={() => finish(undefined)}
-        onBlock={() => onBlock(handle)}
-        onCancel={() => onCancel(handle)}
-        onReport={onReport ? (reason) => onReport(reason, handle) : undefined}
-      />
-    ));
+    const dismiss = () => finish(undefined);
+    const entry = new OverlayEntry(
+      () => (
+        <ReportSheetView
+          onDismiss={dismiss}
+          onBlock={() => onBlock(handle)}
+          onCancel={() => onCancel(handle)}
+          onReport={onReport ? (reason) => onReport(reason, handle) : undefined}
+        />
+      ),
+      { onBack: dismiss, onDismiss: dismiss },
+    );
     _openSheet = handle;
     overlay.insert(entry);
   });

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { AppOverlayStack } from '../dialog/app_overlay';
+import type { OverlayHost } from '../dialog/app_overlay';
 import {
   type BottomSheetHandle,
   bottomSheetAnimationMs,
@@ -28,7 +28,7 @@ export class CustomSheet {
   static showCustomBottomSheet(
     _context: unknown,
     child: ReactNode | ((close: () => Promise<void>) => ReactNode),
-    options: { label?: string; overlay?: AppOverlayStack } = {},
+    options: { label?: string; overlay?: OverlayHost } = {},
   ): BottomSheetHandle {
     return showBottomSheet((close) => (typeof child === 'function' ? child(close) : child), {
       kind: customSheetKind,

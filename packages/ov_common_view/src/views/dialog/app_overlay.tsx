@@ -1,35 +1,20 @@
-import { type ReactNode, useSyncExternalStore } from 'react';
+import { appNavigator, OverlayEntry, type OverlayHost } from 'ov_service';
+import { useSyncExternalStore } from 'react';
 import './app_overlay.css';
 
+export { OverlayEntry, type OverlayHost };
+
 /**
- * One thing drawn in the app's top-level overlay, above every page. Entries
- * are stacked in insertion order; removing one takes it off the screen at
- * once. Removing an entry twice is harmless.
+ * Where the sheets and dialogs of a page go: the page in front when they open. They are drawn
+ * above it, below every page opened later, and close when it closes.
  */
-export class OverlayEntry {
-  private _overlay: AppOverlayStack | undefined;
+export const pageOverlay: OverlayHost = appNavigator;
 
-  constructor(readonly builder: () => ReactNode) {}
-
-  get mounted(): boolean {
-    return this._overlay !== undefined;
-  }
-
-  remove(): void {
-    const overlay = this._overlay;
-    this._overlay = undefined;
-    overlay?._remove(this);
-  }
-
-  /** @internal */
-  _attach(overlay: AppOverlayStack): void {
-    if (this._overlay) throw new Error('an overlay entry is already inserted');
-    this._overlay = overlay;
-  }
-}
-
-/** The stack of overlay entries; the `AppOverlay` view draws it. */
-export class AppOverlayStack {
+/**
+ * The stack of the app's own entries (toast, loading indicator, floating ball, privacy guide,
+ * update dialog), above every page; the `AppOverlay` view draws it.
+ */
+export class AppOverlayStack implements OverlayHost {
   private _entries: readonly OverlayEntry[] = [];
   private readonly _listeners = new Set<() => void>();
 
@@ -38,7 +23,7 @@ export class AppOverlayStack {
   }
 
   insert(entry: OverlayEntry): OverlayEntry {
-    entry._attach(this);
+    entry._attach({ _remove: (e) => this._remove(e) });
     this._entries = [...this._entries, entry];
     this._notify();
     return entry;
@@ -62,7 +47,7 @@ export class AppOverlayStack {
   }
 }
 
-/** The app's one top-level overlay. */
+/** The app's one top-level overlay, for the app's own entries. */
 export const appOverlay = new AppOverlayStack();
 
 /**
@@ -75,7 +60,7 @@ export function AppOverlay({ overlay = appOverlay }: { overlay?: AppOverlayStack
   return (
     <div className="ov-app-overlay">
       {entries.map((entry) => (
-        <OverlayEntryView key={entryKey(entry)} entry={entry} />
+        <OverlayEntryView key={entry.id} entry={entry} />
       ))}
     </div>
   );
@@ -83,15 +68,4 @@ export function AppOverlay({ overlay = appOverlay }: { overlay?: AppOverlayStack
 
 function OverlayEntryView({ entry }: { entry: OverlayEntry }) {
   return <div className="ov-overlay-entry">{entry.builder()}</div>;
-}
-
-const _keys = new WeakMap<OverlayEntry, number>();
-let _nextKey = 1;
-function entryKey(entry: OverlayEntry): number {
-  let key = _keys.get(entry);
-  if (key === undefined) {
-    key = _nextKey++;
-    _keys.set(entry, key);
-  }
-  return key;
 }

@@ -1,19 +1,26 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { EventScheduler, eventBus, FloatingBallEvent } from 'ov_service';
+import { EventScheduler, eventBus, FloatingBallEvent, PageNavigator, RouterNavigator } from 'ov_service';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppOverlay, AppOverlayStack } from './app_overlay';
 import { commonToastDuration, showToast } from './common_toast';
 import { showAppleDialog } from './message_dialog';
 
 let overlay: AppOverlayStack;
+let navigator: PageNavigator;
 let ball: string[];
 
 beforeEach(() => {
   overlay = new AppOverlayStack();
+  navigator = new PageNavigator();
   ball = [];
   EventScheduler.setScheduler(() => {});
   eventBus.on(FloatingBallEvent).subscribe((e) => ball.push(e.status));
-  render(<AppOverlay overlay={overlay} />);
+  render(
+    <>
+      <RouterNavigator root={<main />} navigator={navigator} backNavigation={null} os="ios" />
+      <AppOverlay overlay={overlay} />
+    </>,
+  );
 });
 
 afterEach(() => {
@@ -26,13 +33,19 @@ describe('showAppleDialog', () => {
   it('one button without btn2; no title shows the content alone; the button closes and runs the action', () => {
     const tapped = vi.fn();
     act(() =>
-      showAppleDialog(undefined, undefined, '登录失效，请重新登录', '确定', { overlay, tapAction1: tapped }),
+      showAppleDialog(navigator.rootContext, undefined, '登录失效，请重新登录', '确定', {
+        tapAction1: tapped,
+      }),
     );
     const dialog = screen.getByRole('alertdialog');
     expect(dialog.textContent).toBe('登录失效，请重新登录确定');
     expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['确定']);
+    // It is a dialog route that refuses back, as its barrier refuses a tap.
+    expect(navigator.top?.route.dialog?.barrierDismissible).toBe(false);
+    expect(navigator.back()).toBe(true);
+    expect(navigator.depth).toBe(1);
     act(() => screen.getByRole('button', { name: '确定' }).click());
-    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(navigator.depth).toBe(0);
     expect(tapped).toHaveBeenCalledTimes(1);
     EventScheduler.flush();
     expect(ball).toEqual(['shilded', 'noShilded']);
@@ -41,17 +54,16 @@ describe('showAppleDialog', () => {
   it('the second button only closes; a tap beside the alert does nothing', () => {
     const tapped = vi.fn();
     act(() =>
-      showAppleDialog(undefined, '提示', '确定要退出吗？', '确定', {
-        overlay,
+      showAppleDialog(navigator.rootContext, '提示', '确定要退出吗？', '确定', {
         btn2: '取消',
         tapAction1: tapped,
       }),
     );
     expect(screen.getByRole('alertdialog', { name: '提示' })).toBeTruthy();
-    act(() => (screen.getByRole('alertdialog').parentElement as HTMLElement).click());
-    expect(screen.getByRole('alertdialog')).toBeTruthy();
+    act(() => screen.getByTestId('dialog-barrier').click());
+    expect(navigator.depth).toBe(1);
     act(() => screen.getByRole('button', { name: '取消' }).click());
-    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(navigator.depth).toBe(0);
     expect(tapped).not.toHaveBeenCalled();
   });
 });

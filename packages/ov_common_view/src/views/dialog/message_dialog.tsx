@@ -4,9 +4,9 @@ import {
   FloatingBallStatus,
   FloatingBallType,
   type NavigationContext,
+  showDialogRoute,
 } from 'ov_service';
 import { useEffect, useId, useRef } from 'react';
-import { type AppOverlayStack, appOverlay, OverlayEntry } from './app_overlay';
 import './message_dialog.css';
 
 export interface AppleDialogOptions {
@@ -14,8 +14,6 @@ export interface AppleDialogOptions {
   readonly btn2?: string;
   /** Run by the first button after the dialog has closed. */
   readonly tapAction1?: () => void;
-  /** The overlay to draw in; the app's own unless a test gives another. */
-  readonly overlay?: AppOverlayStack;
 }
 
 function _ballEvent(status: FloatingBallStatus): FloatingBallEvent {
@@ -23,43 +21,56 @@ function _ballEvent(status: FloatingBallStatus): FloatingBallEvent {
 }
 
 /**
- * Shows an iOS-style alert with `content` and one or two buttons and returns
- * at once. While it is up the floating ball is covered; a tap beside the
- * alert does nothing. Each button uncovers the ball and closes the alert; the
- * first then runs `tapAction1`.
+ * Shows an iOS-style alert with `content` and one or two buttons in a dialog route above the
+ * context's navigator (the app's when absent) and returns at once. While it is up the floating
+ * ball is covered; a tap beside the alert does nothing, and neither does back. Each button closes
+ * the alert; the first then runs `tapAction1`. However it closes, the ball is uncovered.
  */
 export function showAppleDialog(
-  _context: NavigationContext | undefined,
+  context: NavigationContext | undefined,
   title: string | undefined,
   content: string,
   btn1: string,
   options: AppleDialogOptions = {},
 ): void {
-  const { btn2, tapAction1, overlay = appOverlay } = options;
-  let closed = false;
-  const close = (): boolean => {
-    if (closed) return false;
-    closed = true;
+  const { btn2, tapAction1 } = options;
+  let covered = true;
+  const uncover = () => {
+    if (!covered) return;
+    covered = false;
     eventBus.fire(_ballEvent(FloatingBallStatus.noShilded));
-    entry.remove();
-    return true;
   };
-  const entry = new OverlayEntry(() => (
-    <AppleDialogView
-      title={title}
-      content={content}
-      btn1={btn1}
-      btn2={btn2}
-      onTap1={() => {
-        if (close()) tapAction1?.();
-      }}
-      onTap2={() => {
-        close();
-      }}
-    />
-  ));
   eventBus.fire(_ballEvent(FloatingBallStatus.shilded));
-  overlay.insert(entry);
+  const dialog = showDialogRoute(
+    context,
+    (close) => (
+      <AppleDialogView
+        title={title}
+        content={content}
+        btn1={btn1}
+        btn2={btn2}
+        onTap1={() => {
+          if (!dialog.isOpen) return;
+          uncover();
+          close();
+          tapAction1?.();
+        }}
+        onTap2={() => {
+          uncover();
+          close();
+        }}
+      />
+    ),
+    {
+      name: 'apple_dialog',
+      barrierColor: 'rgba(0, 0, 0, 0.2)',
+      barrierDismissible: false,
+      transition: 'scale',
+      durationMs: 250,
+    },
+  );
+  // Closed some other way (its page stack was popped to the root): the ball comes back too.
+  void dialog.closed.then(uncover);
 }
 
 function AppleDialogView(props: {
@@ -76,7 +87,7 @@ function AppleDialogView(props: {
   useEffect(() => first.current?.focus(), []);
   const hasTitle = props.title !== undefined && props.title !== '';
   return (
-    <div className="ov-apple-dialog-barrier">
+    <div className="ov-apple-dialog-frame">
       <div
         className="ov-apple-dialog"
         role="alertdialog"

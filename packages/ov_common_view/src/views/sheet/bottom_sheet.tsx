@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import { type AppOverlayStack, appOverlay, OverlayEntry } from '../dialog/app_overlay';
+import { OverlayEntry, type OverlayHost, pageOverlay } from '../dialog/app_overlay';
 import './bottom_sheet.css';
 
 /** How long the sheet takes to rise or fall. */
@@ -20,8 +20,9 @@ export interface BottomSheetOptions {
   kind: string;
   /** An accessible name for the sheet. */
   label?: string;
-  overlay?: AppOverlayStack;
-  /** Whether a tap on the dimmed barrier closes the sheet (it does by default). */
+  /** Where it is drawn: the page in front unless a test gives another. */
+  overlay?: OverlayHost;
+  /** Whether a tap on the dimmed barrier, and back, close the sheet (they do by default). */
   barrierDismissible?: boolean;
 }
 
@@ -45,7 +46,7 @@ export function showBottomSheet(
   const existing = _open.get(options.kind);
   if (existing?.isOpen) return existing;
 
-  const overlay = options.overlay ?? appOverlay;
+  const overlay = options.overlay ?? pageOverlay;
   let open = true;
   let closing: Promise<void> | undefined;
   let resolveClosed!: () => void;
@@ -54,15 +55,18 @@ export function showBottomSheet(
   });
   const listeners = new Set<() => void>();
 
+  const gone = () => {
+    entry.remove();
+    open = false;
+    if (_open.get(options.kind) === handle) _open.delete(options.kind);
+    resolveClosed();
+  };
   const close = (): Promise<void> => {
     if (closing) return closing;
     for (const listener of listeners) listener();
     closing = new Promise<void>((resolve) => {
       setTimeout(() => {
-        entry.remove();
-        open = false;
-        if (_open.get(options.kind) === handle) _open.delete(options.kind);
-        resolveClosed();
+        gone();
         resolve();
       }, bottomSheetAnimationMs);
     });
@@ -85,11 +89,15 @@ export function showBottomSheet(
     };
   };
   const onBarrierTap = options.barrierDismissible === false ? undefined : () => void close();
-  const entry = new OverlayEntry(() => (
-    <BottomSheetFrame label={options.label} onBarrierTap={onBarrierTap} subscribeClosing={subscribeClosing}>
-      {builder(close)}
-    </BottomSheetFrame>
-  ));
+  const entry = new OverlayEntry(
+    () => (
+      <BottomSheetFrame label={options.label} onBarrierTap={onBarrierTap} subscribeClosing={subscribeClosing}>
+        {builder(close)}
+      </BottomSheetFrame>
+    ),
+    // Its page closing takes it at once, settling `closed` as a close would.
+    { onBack: onBarrierTap, onDismiss: gone },
+  );
   _open.set(options.kind, handle);
   overlay.insert(entry);
   return handle;
