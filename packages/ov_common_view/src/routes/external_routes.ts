@@ -9,6 +9,7 @@ import {
 import { AlbumConfirmPaymentPage } from '../pages/album_payment_page/page';
 import { audioPlaybackDetailsRoutePage } from '../pages/audio_playback_details_page/page';
 import { CommentDetailsPage } from '../pages/comment_detail_page/page';
+import type { DeletedComment } from '../pages/comment_detail_page/state';
 import { AudioPlaybackDetailsPageData } from './audio_playback_details_page_data';
 import { RouteConverters } from './converters';
 import { kitPage, placeholderPage, type RoutePage } from './route_page';
@@ -90,7 +91,7 @@ export class ExternalRoutes {
     );
   }
 
-  static get commentDetail(): ExternalRoute<number | undefined, CommentModel> {
+  static get commentDetail(): ExternalRoute<number | undefined, CommentModel | DeletedComment> {
     return ExternalRoutes._once('/comment/detail', () =>
       ExternalRoutes.create(
         '/comment/detail',

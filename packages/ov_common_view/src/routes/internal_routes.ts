@@ -1,6 +1,7 @@
 import { type CommentModel, type NavigationContext, ParamType, Route } from 'ov_service';
 import { AlbumConfirmPaymentPage } from '../pages/album_payment_page/page';
 import { CommentDetailsPage } from '../pages/comment_detail_page/page';
+import type { DeletedComment } from '../pages/comment_detail_page/state';
 import { kitPage, type RoutePage } from './route_page';
 
 /** Pages this package's own screens open, with a typed parameter and no converter. */
@@ -33,8 +34,8 @@ export class InternalRoutes {
     );
   }
 
-  /** A comment's details; closes with the comment as last loaded. */
-  static get commentDetail(): Route<number, CommentModel> {
+  /** A comment's details; closes with the comment as last loaded, or its deletion. */
+  static get commentDetail(): Route<number, CommentModel | DeletedComment> {
     return InternalRoutes._once('/comment/detail', () =>
       InternalRoutes.create('/comment/detail', () => kitPage(CommentDetailsPage()), ParamType.int),
     );

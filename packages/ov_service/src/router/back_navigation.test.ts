@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { HistoryBackNavigation } from './back_navigation';
+import { OverlayEntry } from './overlay_entry';
 import { PageNavigator } from './page_navigator';
 
 /** A session history whose travels report on a later turn, as a browser's do. */
@@ -93,5 +94,53 @@ describe('HistoryBackNavigation', () => {
     await turn();
     expect(navigator.depth).toBe(0);
     expect(fake.index).toBe(0);
+  });
+
+  it('stays in step with a page that refuses three backs and allows the fourth', async () => {
+    const { navigator } = setUp();
+    void navigator.push(route('/a'));
+    void navigator.push(route('/b'));
+    let refusals = 3;
+    navigator.addBackHandler(navigator.pages[1]!.context, () => refusals-- <= 0);
+    for (let i = 0; i < 3; i++) {
+      fake.travel(-1);
+      await turn();
+      await turn();
+      expect(navigator.depth).toBe(2);
+      expect(fake.index).toBe(2);
+    }
+    fake.travel(-1);
+    await turn();
+    expect(navigator.pages.map((p) => p.route.settings.name)).toEqual(['/a']);
+    expect(fake.index).toBe(1);
+  });
+
+  it('gives a dialog route an entry of its own, and a sheet none', async () => {
+    const { navigator } = setUp();
+    void navigator.push(route('/a'));
+    let closed = 0;
+    const sheet = new OverlayEntry(() => null, {
+      onBack: () => {
+        closed++;
+        sheet.remove();
+      },
+    });
+    navigator.insert(sheet);
+    void navigator.push({
+      ...route('dialog'),
+      dialog: { barrierColor: '', barrierDismissible: true, transition: 'fade', durationMs: 0 },
+    });
+    expect(fake.index).toBe(2);
+    fake.travel(-1);
+    await turn();
+    expect(navigator.depth).toBe(1);
+    expect(fake.index).toBe(1);
+    // The sheet closes on the next back; its page keeps its entry.
+    fake.travel(-1);
+    await turn();
+    await turn();
+    expect(closed).toBe(1);
+    expect(navigator.depth).toBe(1);
+    expect(fake.index).toBe(1);
   });
 });

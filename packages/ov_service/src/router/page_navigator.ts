@@ -66,7 +66,6 @@ export type BackHandler = () => boolean;
 interface Held {
   readonly page: NavigatorPage;
   readonly resolve: (result: unknown) => void;
-  readonly backHandlers: BackHandler[];
 }
 
 const noEntries: readonly OverlayEntry[] = Object.freeze([]);
@@ -89,6 +88,7 @@ export class PageNavigator implements OverlayHost {
   private readonly _held: Held[] = [];
   private _layers: NavigatorLayer[] = [];
   private readonly _overlays = new Map<number, readonly OverlayEntry[]>();
+  private readonly _backHandlers = new Map<number, BackHandler[]>();
   private _nextKey = 1;
   private readonly _listeners = new Set<() => void>();
 
@@ -198,7 +198,7 @@ export class PageNavigator implements OverlayHost {
   maybeRemove(key: number): boolean {
     const held = this._held.find((e) => e.page.key === key);
     if (!held) return false;
-    for (const handler of [...held.backHandlers].reverse()) {
+    for (const handler of [...(this._backHandlers.get(key) ?? [])].reverse()) {
       if (!handler()) return false;
     }
     // A handler may have closed it already.
@@ -210,12 +210,15 @@ export class PageNavigator implements OverlayHost {
    * root view takes none: back there is the app's to handle.
    */
   addBackHandler(context: NavigationContext, handler: BackHandler): () => void {
-    const held = this._held.find((e) => e.page.context === context || e.page.key === context.key);
-    if (!held) return () => {};
-    held.backHandlers.push(handler);
+    // A page registers while it is built, before it is on the stack: its key is known already.
+    const key = context.key ?? this._held.find((e) => e.page.context === context)?.page.key;
+    if (key === undefined || key === PageNavigator.rootKey || context.navigator !== this) return () => {};
+    const handlers = this._backHandlers.get(key) ?? [];
+    handlers.push(handler);
+    this._backHandlers.set(key, handlers);
     return () => {
-      const i = held.backHandlers.indexOf(handler);
-      if (i >= 0) held.backHandlers.splice(i, 1);
+      const i = handlers.indexOf(handler);
+      if (i >= 0) handlers.splice(i, 1);
     };
   }
 
@@ -279,9 +282,13 @@ export class PageNavigator implements OverlayHost {
   private _makePage(route: PageRoute): NavigatorPage {
     const key = this._nextKey;
     const context: NavigationContext = { navigator: this, settings: route.settings, key };
-    const element = route.build(context);
     this._nextKey++;
-    return { key, route, context, element };
+    try {
+      return { key, route, context, element: route.build(context) };
+    } catch (error) {
+      this._backHandlers.delete(key);
+      throw error;
+    }
   }
 
   private _push(page: NavigatorPage, replacing: number | undefined): Promise<unknown> {
@@ -289,7 +296,7 @@ export class PageNavigator implements OverlayHost {
     const promise = new Promise<unknown>((r) => {
       resolve = r;
     });
-    this._held.push({ page, resolve, backHandlers: [] });
+    this._held.push({ page, resolve });
     this._layers = [
       ...this._layers.map((l) =>
         replacing !== undefined && l.page.key === replacing ? { ...l, replacedBy: page.key } : l,
@@ -312,7 +319,7 @@ export class PageNavigator implements OverlayHost {
   private _finish(held: Held, result: unknown): void {
     const entries = this.entriesOf(held.page.key);
     this._overlays.delete(held.page.key);
-    held.backHandlers.length = 0;
+    this._backHandlers.delete(held.page.key);
     try {
       // Top first, as closing them one by one would.
       for (const entry of [...entries].reverse()) entry._dismiss();

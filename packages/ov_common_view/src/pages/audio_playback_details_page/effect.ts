@@ -26,7 +26,7 @@ import { AudioPlayerAction, AudioPlayerActionCreator } from '../../components/au
 import { appAudioPlayer } from '../../components/audio_player/app_audio_player';
 import { AudioPlayerComponentEffect } from '../../components/audio_player/effect';
 import { AudioPlayerComponentState } from '../../components/audio_player/state';
-import { CommentAction } from '../../components/comment/action';
+import { CommentAction, CommentActionCreator } from '../../components/comment/action';
 import { commentSignInGuard, navigationContextOf } from '../../components/comment/sign_in_guard';
 import { CommentState, CommentStyle } from '../../components/comment/state';
 import { CommentListActionCreator } from '../../components/comment_list/action';
@@ -45,6 +45,7 @@ import { Api } from '../../networking/api/api';
 import { Route } from '../../networking/route/route';
 import { InternalRoutes } from '../../routes/internal_routes';
 import { EpisodeHistoryReporter } from '../../utils/episode_history_reporter';
+import { DeletedComment } from '../comment_detail_page/state';
 import { AudioPlaybackDetailsAction, AudioPlaybackDetailsActionCreator } from './action';
 import { showEpisodeDescription } from './episode_description_dialog';
 import { AudioPlaybackDetailsLocalProps } from './local_props';
@@ -427,8 +428,12 @@ function _onTapComment(action: Action<CommentModel>, ctx: PageCtx): void {
     TqRouter.instance
       .navigateTo(navigationContextOf(ctx.context), InternalRoutes.commentDetail, commentId)
       .then((comment) => {
-        if (comment instanceof CommentModel && !ctx.isDisposed) {
+        if (ctx.isDisposed) return;
+        if (comment instanceof CommentModel) {
           ctx.dispatch(AudioPlaybackDetailsActionCreator.replaceCommentModel(comment));
+        } else if (comment instanceof DeletedComment) {
+          // Deleted there: it leaves this list as a delete here would.
+          ctx.dispatch(CommentActionCreator.onRemoveComment(comment.commentId));
         }
       })
       .catch(logged('comment details'));

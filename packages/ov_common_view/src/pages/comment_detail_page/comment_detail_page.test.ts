@@ -20,7 +20,7 @@ import { DEFAULT_COMMENT_PLACEHOLDER } from '../../components/text_input_field/s
 import { Api } from '../../networking/api/api';
 import { CommentDetailsPage } from './page';
 import { REPLY_TO_COMMENT_PLACEHOLDER } from './reducer';
-import { type CommentDetailsState, deriveReplies, resultOf } from './state';
+import { type CommentDetailsState, DeletedComment, deriveReplies, resultOf } from './state';
 
 type Store = PageStore<CommentDetailsState>;
 
@@ -171,13 +171,33 @@ describe('deleting and leaving', () => {
     expect(replyIds(store)).toEqual([71]);
   });
 
-  it('closes without handing back a comment that was deleted here', async () => {
+  it('closes handing back the deletion of a comment that was deleted here', async () => {
     vi.spyOn(Api, 'commentDetail').mockResolvedValue(withReplies(71));
     const { store, result } = openPage();
     await settle();
     store.root.mountSlot('CommentComponent').dispatch(CommentActionCreator.onRemoveComment(7));
-    await expect(result).resolves.toBeUndefined();
+    await expect(result).resolves.toEqual(new DeletedComment(7));
     expect(navigator.depth).toBe(0);
+  });
+
+  it.each([
+    ['loaded', false, 7],
+    ['deleted', true, new DeletedComment(7)],
+  ])('the system back closes the page once with the comment %s', async (_, deleted, expected) => {
+    vi.spyOn(Api, 'commentDetail').mockResolvedValue(withReplies(71));
+    const { store, result } = openPage();
+    await settle();
+    if (deleted) store.getState().isDeleted = true;
+    const pops: string[] = [];
+    const sub = router.onRouteChangeStream().subscribe(([op, e]) => pops.push(`${op} ${e.path}`));
+    expect(navigator.back()).toBe(true);
+    const value = await result;
+    if (expected instanceof DeletedComment) expect(value).toEqual(expected);
+    else expect((value as CommentModel | undefined)?.commentId).toBe(expected);
+    expect(navigator.depth).toBe(0);
+    await settle();
+    expect(pops).toEqual(['pop /comment/detail']);
+    sub.unsubscribe();
   });
 
   it.each([
@@ -190,6 +210,6 @@ describe('deleting and leaving', () => {
     const { store, result } = openPage();
     await settle();
     await router.pop(navigator.pages[0]!.context, { result: resultOf(store.getState()) });
-    expect((await result)?.commentId).toBe(expected);
+    expect(((await result) as CommentModel | undefined)?.commentId).toBe(expected);
   });
 });

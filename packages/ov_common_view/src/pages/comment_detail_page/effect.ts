@@ -10,7 +10,7 @@ import {
 } from '../../components/text_input_field/action';
 import { Api } from '../../networking/api/api';
 import { CommentDetailsAction, CommentDetailsActionCreator } from './action';
-import type { CommentDetailsState } from './state';
+import { type CommentDetailsState, leaveCommentDetails } from './state';
 
 const log = Logger.get('comment_detail_page');
 
@@ -25,6 +25,13 @@ async function reloadData(ctx: Ctx<S>): Promise<void> {
 }
 
 async function onInitState(_action: Action, ctx: Ctx<S>): Promise<void> {
+  // The system back (and the edge swipe) leaves with the page's result too: the handler closes
+  // the page itself and refuses the navigator's own close, so the page closes once.
+  const nav = navigationContextOf(ctx.context);
+  nav.navigator.addBackHandler(nav, () => {
+    leaveCommentDetails(nav, ctx.state);
+    return false;
+  });
   try {
     await reloadData(ctx);
   } catch (error) {
@@ -82,7 +89,7 @@ function onRemoveComment(action: Action<number | undefined>, ctx: Ctx<S>): void 
   if (id === ctx.state.commentId) {
     ctx.state.isDeleted = true;
     const nav = navigationContextOf(ctx.context);
-    if (isInFront(nav)) void TqRouter.instance.pop(nav);
+    if (isInFront(nav)) leaveCommentDetails(nav, ctx.state);
     return;
   }
   const comment = ctx.state.commentState.commentModel;

@@ -1,4 +1,4 @@
-import type { CommentModel } from 'ov_service';
+import { type CommentModel, type NavigationContext, TqRouter } from 'ov_service';
 import { type Connector, shallowClone } from 'page_kit';
 import { CommentState, CommentStyle } from '../../components/comment/state';
 import { CommentListState } from '../../components/comment_list/state';
@@ -28,9 +28,22 @@ export function initState(commentId: number): CommentDetailsState {
   return new CommentDetailsState(commentId);
 }
 
-/** What the page hands back when it is left: the comment as last loaded, none once deleted. */
-export function resultOf(state: CommentDetailsState): CommentModel | undefined {
-  return state.isDeleted ? undefined : state.commentState.commentModel;
+/** What a details page hands back when its comment was deleted there: the opener drops its copy. */
+export class DeletedComment {
+  constructor(readonly commentId: number) {}
+}
+
+/**
+ * What the page hands back when it is left: the comment as last loaded (none when it never
+ * loaded), or `DeletedComment` once it was deleted here.
+ */
+export function resultOf(state: CommentDetailsState): CommentModel | DeletedComment | undefined {
+  return state.isDeleted ? new DeletedComment(state.commentId) : state.commentState.commentModel;
+}
+
+/** Leaves the page, whichever way (its back button, the system back), with its result. */
+export function leaveCommentDetails(nav: NavigationContext, state: CommentDetailsState): void {
+  void TqRouter.instance.pop(nav, { result: resultOf(state) });
 }
 
 /** The comment itself, shown without the preview of its first replies. */

@@ -1,9 +1,9 @@
-import { type NavigationContext, TqRouter } from 'ov_service';
+import type { NavigationContext } from 'ov_service';
 import type { Dispatch, ViewService } from 'page_kit';
 import type { ReactNode } from 'react';
 import { SliverNavigationBar } from '../../views/album/sliver_navigation_bar';
 import { KeyboardTapToDismiss } from '../../views/button/tap_guards';
-import { type CommentDetailsState, deriveReplies, resultOf } from './state';
+import { type CommentDetailsState, deriveReplies, leaveCommentDetails } from './state';
 import './comment_detail_page.css';
 
 export function buildView(
@@ -12,7 +12,7 @@ export function buildView(
   viewService: ViewService,
 ): ReactNode {
   const replyCount = deriveReplies(state).comments.length;
-  const back = (nav: NavigationContext) => void TqRouter.instance.pop(nav, { result: resultOf(state) });
+  const back = (nav: NavigationContext) => leaveCommentDetails(nav, state);
   return (
     <KeyboardTapToDismiss>
       <div className="ov-comment-detail-page" data-testid="comment-detail-page">
