@@ -145,3 +145,67 @@ export async function buildAndPreview(
     throw e;
   }
 }
+
+/**
+ * Android's back button: the shell's back event, as a phone delivers it (in the browser build
+ * through the stand-in of that button), so it takes the app's real back path. Answers whether
+ * anything listened.
+ */
+export const androidBack = (page: Page): Promise<boolean> =>
+  page.evaluate(() => (globalThis as unknown as { __orvane: { back(): boolean } }).__orvane.back());
+
+/** The browser's back button: one step back in the session history. */
+export async function browserBack(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        addEventListener('popstate', () => setTimeout(resolve, 0), { once: true });
+        history.back();
+      }),
+  );
+}
+
+/**
+ * Puts a target that counts every mouse event and click it gets right under what `selector`
+ * matches, as the topmost thing of the view below it (the page under a sheet, by default the
+ * view that is in front when called). After a tap that closes the thing above, the count tells
+ * whether the tap fell through to what lay beneath; read it with the returned function.
+ */
+export async function tapCounterUnder(
+  page: Page,
+  selector: string,
+  view = '.ov-nav-layer[data-phase="shown"]:not([inert]), .ov-nav-root:not([inert])',
+): Promise<() => Promise<number>> {
+  const id = `tap-counter-${Math.random().toString(36).slice(2)}`;
+  await page.evaluate(
+    ([sel, viewSel, counterId]) => {
+      const target = document.querySelector(sel as string);
+      if (!target) throw new Error(`nothing matches ${sel}`);
+      const views = [...document.querySelectorAll(viewSel as string)];
+      const host = views[views.length - 1];
+      if (!host) throw new Error(`no view matches ${viewSel}`);
+      const box = target.getBoundingClientRect();
+      const hostBox = host.getBoundingClientRect();
+      const counter = document.createElement('div');
+      counter.id = counterId as string;
+      counter.dataset.count = '0';
+      Object.assign(counter.style, {
+        position: 'absolute',
+        left: `${box.left - hostBox.left}px`,
+        top: `${box.top - hostBox.top}px`,
+        width: `${box.width}px`,
+        height: `${box.height}px`,
+        zIndex: '999',
+        pointerEvents: 'auto',
+      });
+      for (const type of ['mousedown', 'mouseup', 'click']) {
+        counter.addEventListener(type, () => {
+          counter.dataset.count = String(Number(counter.dataset.count) + 1);
+        });
+      }
+      host.appendChild(counter);
+    },
+    [selector, view, id],
+  );
+  return async () => Number(await page.locator(`#${id}`).getAttribute('data-count'));
+}

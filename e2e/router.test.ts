@@ -3,7 +3,7 @@ import { type Browser, chromium, type Page } from 'playwright-core';
 import type { ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CHROMIUM_ARGS, chromiumPath, SCREENS_DIR, VIEWPORT } from './harness';
-import { serveDevPage } from './helpers';
+import { browserBack, serveDevPage, touchDrag, touchEnd } from './helpers';
 
 // The navigator in Chromium, on its own bench page (a stand-in tab container and two test
 // pages), so it can be driven without the rest of the app.
@@ -23,6 +23,10 @@ type Bench = {
   pop(result?: unknown): Promise<boolean>;
   popToRoot(): void;
   layers(): string[];
+  depth(): number;
+  shellBack(): boolean;
+  backgrounds(): number;
+  refusedBacks(): number;
 };
 
 beforeAll(async () => {
@@ -98,17 +102,17 @@ describe('router navigator in Chromium', () => {
 
   it('keeps a covered page alive and closes the top one on browser back with one pop', async () => {
     const page = await openBench('android');
-    await page.getByTestId('open-a').click();
+    await page.getByTestId('open-a').tap();
     await settled(page);
-    await page.getByTestId('inc-a').click();
-    await page.getByTestId('inc-a').click();
-    await page.getByTestId('open-b-from-a').click();
+    await page.getByTestId('inc-a').tap();
+    await page.getByTestId('inc-a').tap();
+    await page.getByTestId('open-b-from-a').tap();
     await settled(page);
     await page.screenshot({ path: `${shots}router_two_pages.png` });
     await bench(page, (b) => {
       b.events.length = 0;
     });
-    await page.goBack({ waitUntil: 'commit' }).catch(() => undefined);
+    await browserBack(page);
     await settled(page);
     await page.waitForTimeout(50);
     expect(await bench(page, (b) => b.events)).toEqual(['pop /test/b']);
@@ -116,7 +120,7 @@ describe('router navigator in Chromium', () => {
     // The page under B kept its state while covered.
     await expect(page.getByTestId('count-a').textContent()).resolves.toBe('2');
     // Closing A from the app takes its history entry back, so one more back leaves the app's root.
-    await page.getByTestId('close-a').click();
+    await page.getByTestId('close-a').tap();
     await settled(page);
     expect(await bench(page, (b) => b.results)).toEqual([null, 'a:2']);
     expect(await page.evaluate(() => history.state?.orvaneDepth)).toBe(0);
@@ -125,7 +129,7 @@ describe('router navigator in Chromium', () => {
 
   it('popToRoot with three pages open leaves the tab container with one popUntil', async () => {
     const page = await openBench('android');
-    await page.getByRole('button', { name: '+1' }).click();
+    await page.getByRole('button', { name: '+1' }).tap();
     await bench(page, (b) => {
       b.open('/test/a', 'native');
       b.open('/test/b', 'fadeIn');
@@ -148,24 +152,114 @@ describe('router navigator in Chromium', () => {
 
   it('closes an iOS page with an edge swipe, once', async () => {
     const page = await openBench('ios');
-    await page.getByTestId('open-a').click();
+    await page.getByTestId('open-a').tap();
     await settled(page);
-    await page.getByTestId('open-b-from-a').click();
+    await page.getByTestId('open-b-from-a').tap();
     await settled(page);
     await bench(page, (b) => {
       b.events.length = 0;
     });
-    await page.mouse.move(5, 400);
-    await page.mouse.down();
-    for (let x = 20; x <= 260; x += 40) await page.mouse.move(x, 400);
+    const cdp = await page.context().newCDPSession(page);
+    await touchDrag(cdp, { x: 5, y: 400 }, { x: 260, y: 400 }, 8);
     await page.screenshot({ path: `${shots}router_ios_swipe.png` });
-    await page.mouse.up();
+    await touchEnd(cdp);
     await settled(page);
     await page.waitForFunction(() => document.querySelectorAll('.ov-nav-layer').length === 1);
     await page.waitForTimeout(50);
     expect(await bench(page, (b) => b.events)).toEqual(['pop /test/b']);
     expect(await bench(page, (b) => b.results)).toEqual([null]);
     expect(await page.evaluate(() => history.state?.orvaneDepth)).toBe(1);
+    await page.close();
+  });
+
+  const historyDepth = (page: Page) => page.evaluate(() => history.state?.orvaneDepth as number);
+
+  it('closes the top sheet before its page, and a dialog route before both', async () => {
+    const page = await openBench('android');
+    await page.getByTestId('open-a').tap();
+    await settled(page);
+    await page.getByTestId('sheet-a').tap();
+    // The sheet covers the page's buttons; the page opens the dialog under it (a set-up step).
+    await page.evaluate(() => document.querySelector<HTMLButtonElement>('[data-testid="dialog-a"]')?.click());
+    await page.getByRole('alertdialog', { name: '对话框' }).waitFor();
+    expect(await bench(page, (b) => b.depth())).toBe(2);
+    expect(await historyDepth(page)).toBe(2);
+    await page.screenshot({ path: `${shots}router_dialog_over_sheet.png` });
+
+    expect(await bench(page, (b) => b.shellBack())).toBe(true);
+    await page.getByRole('alertdialog').waitFor({ state: 'detached' });
+    await expect(page.getByRole('dialog', { name: '面板' }).isVisible()).resolves.toBe(true);
+    await browserBack(page);
+    await page.getByRole('dialog', { name: '面板' }).waitFor({ state: 'detached' });
+    expect(await bench(page, (b) => b.stack())).toEqual(['/root', '/test/a']);
+    expect(await historyDepth(page)).toBe(1);
+    await browserBack(page);
+    await settled(page);
+    expect(await bench(page, (b) => b.stack())).toEqual(['/root']);
+    expect(await bench(page, (b) => b.results)).toEqual([null, null]);
+    expect(await bench(page, (b) => b.backgrounds())).toBe(0);
+    await page.close();
+  });
+
+  it('draws a page pushed from an open sheet above it; closing that page shows the sheet again', async () => {
+    const page = await openBench('ios');
+    await page.getByTestId('open-a').tap();
+    await settled(page);
+    await page.getByTestId('sheet-a').tap();
+    await page.getByTestId('sheet-open-b').tap();
+    await settled(page);
+    await expect(page.getByTestId('page-b').isVisible()).resolves.toBe(true);
+    // B is in front: nothing of the sheet is hit at its centre.
+    const hit = await page.evaluate(() =>
+      document.elementFromPoint(195, 800)?.closest('[data-route]')?.getAttribute('data-route'),
+    );
+    expect(hit).toBe('/test/b');
+    await page.screenshot({ path: `${shots}router_page_above_sheet.png` });
+    await page.getByTestId('close-b').tap();
+    await settled(page);
+    const sheet = page.getByRole('dialog', { name: '面板' });
+    await expect(sheet.isVisible()).resolves.toBe(true);
+    await page.screenshot({ path: `${shots}router_sheet_again.png` });
+    // Still working: it opens B again, and a tap beside it closes it.
+    await page.getByTestId('sheet-open-b').tap();
+    await settled(page);
+    await page.getByTestId('close-b').tap();
+    await settled(page);
+    await page.getByRole('button', { name: '关闭面板' }).tap({ position: { x: 195, y: 100 } });
+    await sheet.waitFor({ state: 'detached' });
+    expect(await bench(page, (b) => b.stack())).toEqual(['/root', '/test/a']);
+    await page.close();
+  });
+
+  it('keeps a page that refuses back, on the shell’s back and browser back, in step with the history', async () => {
+    const page = await openBench('android');
+    await page.getByTestId('open-a').tap();
+    await settled(page);
+    await page.getByTestId('open-b-from-a').tap();
+    await settled(page);
+    await page.getByTestId('refuse-b').tap();
+    for (const back of ['shell', 'browser', 'shell'] as const) {
+      if (back === 'shell') expect(await bench(page, (b) => b.shellBack())).toBe(true);
+      else await browserBack(page);
+      await page.waitForTimeout(100);
+      expect(await bench(page, (b) => b.stack())).toEqual(['/root', '/test/a', '/test/b']);
+      expect(await historyDepth(page)).toBe(2);
+    }
+    expect(await bench(page, (b) => b.refusedBacks())).toBe(3);
+    expect(await bench(page, (b) => b.backgrounds())).toBe(0);
+    await page.screenshot({ path: `${shots}router_refused_back.png` });
+    // Allowed again: one back closes B, and the history follows.
+    await page.getByTestId('refuse-b').tap();
+    await browserBack(page);
+    await settled(page);
+    expect(await bench(page, (b) => b.stack())).toEqual(['/root', '/test/a']);
+    expect(await historyDepth(page)).toBe(1);
+    await browserBack(page);
+    await settled(page);
+    expect(await historyDepth(page)).toBe(0);
+    // At the root nothing takes the shell's back: a phone goes to the background.
+    expect(await bench(page, (b) => b.shellBack())).toBe(true);
+    expect(await bench(page, (b) => b.backgrounds())).toBe(1);
     await page.close();
   });
 });

@@ -1,4 +1,4 @@
-import { type CommentModel, Events, type NavigationContext, TqRouter } from 'ov_service';
+import { type CommentModel, Events, type NavigationContext } from 'ov_service';
 import { type Action, type Ctx, type EffectMap, Lifecycle } from 'page_kit';
 import { Logger } from 'tq_s_logging';
 import { CommentAction } from '../../components/comment/action';

@@ -1,14 +1,18 @@
 import { PlatformSettings } from 'platform/settings/platform_settings.ts';
-import { StrictMode, useState } from 'react';
+import { browserShellBackButton } from 'platform/shell_back/shell_back_button.ts';
+import { StrictMode, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import { type BackNavigationBridge, createBackNavigation } from '../back_navigation';
+import { showDialogRoute } from '../dialog_route';
+import { OverlayEntry } from '../overlay_entry';
 import { appNavigator } from '../page_navigator';
 import { ExternalRoute, ParamType } from '../route';
-import { RouterNavigator, useNavigationContext } from '../router_navigator';
+import { RouterNavigator, useBackHandler, useNavigationContext } from '../router_navigator';
 import { TqRouter } from '../tq_router';
 import type { TransitionStyle } from '../transition_style';
 
-// A bench for the navigator in a real browser: a stand-in tab container, two test pages and a
-// hook for the browser tests. Not part of the app.
+// A bench for the navigator in a real browser: a stand-in tab container, two test pages (each can
+// open a sheet and a dialog, and refuse back) and a hook for the browser tests. Not part of the app.
 
 const router = TqRouter.instance;
 const events: string[] = [];
@@ -39,9 +43,47 @@ function TabContainer() {
   );
 }
 
+/** A sheet above the page in front, closed by a tap beside it or by back; it can open page B. */
+function openSheet() {
+  const close = () => entry.remove();
+  const entry = new OverlayEntry(
+    () => (
+      <div style={{ position: 'absolute', inset: 0, pointerEvents: 'auto' }}>
+        <button
+          type="button"
+          aria-label="关闭面板"
+          onClick={close}
+          style={{ position: 'absolute', inset: 0, border: 0, background: 'rgba(0,0,0,0.4)' }}
+        />
+        <div
+          role="dialog"
+          aria-label="面板"
+          style={{ position: 'absolute', left: 0, right: 0, bottom: 0, padding: 24, background: '#fff' }}
+        >
+          <button type="button" data-testid="sheet-open-b" onClick={() => open('/test/b', 'native')}>
+            面板里打开 B
+          </button>
+        </div>
+      </div>
+    ),
+    { onBack: close },
+  );
+  appNavigator.insert(entry);
+}
+
+let refusedBacks = 0;
+
 function TestPage({ name, color, param }: { name: string; color: string; param: Record<string, unknown> }) {
   const ctx = useNavigationContext();
   const [count, setCount] = useState(0);
+  const [refusing, setRefusing] = useState(false);
+  const refusingRef = useRef(refusing);
+  refusingRef.current = refusing;
+  useBackHandler(() => {
+    if (!refusingRef.current) return true;
+    refusedBacks++;
+    return false;
+  });
   return (
     <div style={{ height: '100%', background: color, padding: 24, boxSizing: 'border-box' }}>
       <h1 data-testid={`page-${name}`}>页面 {name.toUpperCase()}</h1>
@@ -61,10 +103,46 @@ function TestPage({ name, color, param }: { name: string; color: string; param: 
         onClick={() => void router.pop(ctx, { result: `${name}:${count}` })}
       >
         返回结果
+      </button>{' '}
+      <button type="button" data-testid={`sheet-${name}`} onClick={openSheet}>
+        打开面板
+      </button>{' '}
+      <button
+        type="button"
+        data-testid={`dialog-${name}`}
+        onClick={() =>
+          void showDialogRoute(ctx, (close) => (
+            <div role="alertdialog" aria-label="对话框" style={{ background: '#fff', padding: 24 }}>
+              <button type="button" onClick={() => close('ok')}>
+                好
+              </button>
+            </div>
+          )).closed.then((r) => results.push(r ?? null))
+        }
+      >
+        打开对话框
+      </button>{' '}
+      <button type="button" data-testid={`refuse-${name}`} onClick={() => setRefusing((r) => !r)}>
+        {refusing ? '允许返回' : '拒绝返回'}
       </button>
     </div>
   );
 }
+
+/** Back presses nobody took: on a phone they send the app to the background. */
+let backgrounds = 0;
+function countingBackgrounds(inner: BackNavigationBridge): BackNavigationBridge {
+  return {
+    setDepth: (depth) => inner.setDepth(depth),
+    onBack: (listener) =>
+      inner.onBack(() => {
+        if (!listener()) backgrounds++;
+        return true;
+      }),
+    dispose: () => inner.dispose(),
+  };
+}
+const bridge = countingBackgrounds(createBackNavigation()!);
 
 const asMap = (p: unknown) => (ParamType.map.accepts(p) ? p : {});
 router.registerRoutes([
@@ -88,10 +166,15 @@ router.registerRoutes([
   pop: (result?: unknown) => router.pop(appNavigator.rootContext, { result }),
   popToRoot: () => router.popToRoot(appNavigator.rootContext),
   layers: () => appNavigator.layers.map((l) => `${l.page.route.settings.name}:${l.phase}`),
+  depth: () => appNavigator.depth,
+  /** The phone's back button, through the shell's back event (its browser stand-in). */
+  shellBack: () => browserShellBackButton().press(),
+  backgrounds: () => backgrounds,
+  refusedBacks: () => refusedBacks,
 };
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
-    <RouterNavigator root={<TabContainer />} />
+    <RouterNavigator root={<TabContainer />} backNavigation={bridge} />
   </StrictMode>,
 );
