@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useHarness } from './harness';
-import { kvSet } from './helpers';
+import { browserBack, kvSet } from './helpers';
 
 type PlayerHooks = { positionMs(): number | undefined; isPlaying(): boolean };
 
@@ -35,7 +35,7 @@ describe('album page', () => {
     await h.screenshot('album_home_sections');
 
     // The first large row of "for you" is 星河旧梦 (album 1, free, 936 followers).
-    await section.getByRole('button', { name: '星河旧梦' }).first().click();
+    await section.getByRole('button', { name: '星河旧梦' }).first().tap();
     const header = page.getByRole('region', { name: '专辑信息' });
     await header.getByRole('heading', { name: '星河旧梦' }).waitFor();
     await expect(header.getByTestId('album-play-count').textContent()).resolves.toBe('1.2W');
@@ -55,7 +55,7 @@ describe('album page', () => {
     const likedBefore = (
       h.stage.db.prepare('SELECT liked FROM albums WHERE album_id = 1').get() as { liked: number }
     ).liked;
-    await header.getByRole('button', { name: '追剧' }).click();
+    await header.getByRole('button', { name: '追剧' }).tap();
     await header.getByRole('button', { name: '正在追' }).waitFor();
     await expect(header.getByTestId('album-follower-count').textContent()).resolves.toBe('937');
     await h.stage.inbox.waitFor('request', (p) => {
@@ -85,22 +85,22 @@ describe('album page', () => {
     await page.setViewportSize({ width: 390, height: 844 });
 
     // The share icon opens the share sheet with the album's link.
-    await page.getByTestId('album-title-bar').getByRole('button', { name: '分享' }).click();
+    await page.getByTestId('album-title-bar').getByRole('button', { name: '分享' }).tap();
     const sheet = page.getByRole('dialog', { name: '分享至' });
     await sheet.getByText('复制链接').waitFor();
     await h.screenshot('album_share_sheet');
-    await sheet.getByRole('button', { name: '取消' }).click();
+    await sheet.getByRole('button', { name: '取消' }).tap();
     await sheet.waitFor({ state: 'detached' });
 
     // An episode opens the player on that episode of the album, and it is heard.
     const first = cards.first();
     const episodeName = (await first.locator('.ov-drama-card-name').textContent()) ?? '';
     const opened = h.stage.inbox.list('request').length;
-    await first.click();
+    await first.tap();
     const screen = page.locator('[data-route="/player/detail"]').first();
     await screen.waitFor();
     const placeholderPlay = screen.getByRole('button', { name: '播放', exact: true });
-    if ((await placeholderPlay.count()) > 0) await placeholderPlay.click();
+    if ((await placeholderPlay.count()) > 0) await placeholderPlay.tap();
     await expect.poll(async () => (await player(page)).positionMs, { timeout: 10_000 }).toBeGreaterThan(500);
     expect((await player(page)).playing).toBe(true);
     await expect.poll(() => screen.textContent()).toContain(episodeName);
@@ -113,10 +113,10 @@ describe('album page', () => {
     expect(asked.every((r) => r.query?.album_id === '1')).toBe(true);
     await h.screenshot('album_player_screen');
 
-    await page.goBack();
+    await browserBack(page);
     await screen.waitFor({ state: 'detached' });
     await header.getByRole('heading', { name: '星河旧梦' }).waitFor();
-    await page.getByRole('button', { name: '返回' }).first().click();
+    await page.getByRole('button', { name: '返回' }).first().tap();
     await header.waitFor({ state: 'detached' });
     await section.waitFor();
     await page.getByTestId('suspend-ball').waitFor();
@@ -129,27 +129,27 @@ describe('album page', () => {
     // 长夜将明 (album 2) costs 300 and has no discount; 雾港来信 (album 4) has one.
     const grid = page.locator('[data-section="BroadcastDramaComponent"]');
     await grid.scrollIntoViewIfNeeded();
-    await grid.getByRole('button', { name: '长夜将明' }).click();
+    await grid.getByRole('button', { name: '长夜将明' }).tap();
     const unlock = page.getByTestId('unlock-button');
     await unlock.waitFor();
     await expect(unlock.textContent()).resolves.toBe('300饭粒立即解锁');
     await h.screenshot('album_page_paid');
 
-    await unlock.click();
+    await unlock.tap();
     const payment = page.locator('[data-route="/album/payment"]');
     await payment.waitFor();
     // The purchase page asks for the album itself; only the album page's reload is counted.
     await page.waitForTimeout(500);
     const infoRequests = requests(h, '/album/album_info').length;
     await h.screenshot('album_payment_page');
-    await payment.getByRole('button', { name: '返回' }).click();
+    await payment.getByRole('button', { name: '返回' }).tap();
     await payment.waitFor({ state: 'detached' });
     await expect.poll(() => requests(h, '/album/album_info').length).toBe(infoRequests + 1);
     await unlock.waitFor();
 
-    await page.getByRole('button', { name: '返回' }).first().click();
+    await page.getByRole('button', { name: '返回' }).first().tap();
     await unlock.waitFor({ state: 'detached' });
-    await grid.getByRole('button', { name: '雾港来信' }).click();
+    await grid.getByRole('button', { name: '雾港来信' }).tap();
     await expect(unlock.textContent()).resolves.toBe('限时折扣: 200饭粒300饭粒');
     await h.screenshot('album_page_discount');
     expect(h.pageErrors).toEqual([]);

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useHarness } from './harness';
-import { pageHooks } from './helpers';
+import { androidBack, pageHooks } from './helpers';
 
 type Hooks = {
   checkRootIndexPage(i: number): void;
@@ -14,7 +14,7 @@ type Hooks = {
   analyticsRecords(): { kind: string; name?: string; parameters?: Record<string, unknown> }[];
   moveTaskToBackCount(): number;
   tabChanges(): number[];
-  back(): Promise<boolean>;
+  back(): boolean;
 };
 
 const hooks = <T>(page: Page, body: (h: Hooks) => T | Promise<T>) => pageHooks(page, '__orvane', body);
@@ -142,7 +142,8 @@ describe('app shell', () => {
 
   it('sends the app to the background on Android back at the root', async () => {
     const page = await h.open({ platform: 'android' });
-    await expect(hooks(page, (h) => h.back())).resolves.toBe(false);
+    // The shell's back event, through the app's own back path.
+    await expect(androidBack(page)).resolves.toBe(true);
     await expect(hooks(page, (h) => h.moveTaskToBackCount())).resolves.toBe(1);
     await expect(selectedTab(page)).resolves.toBe('首页');
   });

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { useHarness } from './harness';
-import { kvSet } from './helpers';
+import { kvSet, touchLongPress } from './helpers';
 
 // An episode's comments on the development page that hosts the comment list and input bar,
 // signed in as 听雨的猫 (1001) against the stage backend. Episode 11 holds 1002's comment 501
@@ -52,14 +52,7 @@ describe('episode comments', () => {
   const cell = (page: Page, commentId: number): Locator =>
     page.locator(`article[data-comment-id="${commentId}"]`);
 
-  async function longPress(page: Page, target: Locator): Promise<void> {
-    const box = await target.boundingBox();
-    if (!box) throw new Error('nothing to press');
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.down();
-    await page.waitForTimeout(700);
-    await page.mouse.up();
-  }
+  const longPress = (_page: Page, target: Locator) => touchLongPress(target);
 
   it('loads the comments page by page as the list is scrolled', async () => {
     const page = await openList();

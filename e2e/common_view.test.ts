@@ -53,9 +53,11 @@ describe('shared UI package in the app', () => {
     expect(historyPosts().length).toBe(1);
     expect(await cv(page, (c) => c.playCountEvents())).toEqual([1]);
 
-    // A sign-out pauses the player and hides the ball.
+    // A sign-out pauses the player and hides the ball; the lost sign-in dialog covers the screen
+    // until it is closed.
     await app(page, (a) => a.login(false));
     await expect.poll(() => cv(page, (c) => c.isPlaying())).toBe(false);
+    await page.getByRole('alertdialog').getByRole('button', { name: '确定' }).tap();
     await play.waitFor();
     expect(await cv(page, (c) => c.floatingBallEvents())).toContain('hidden');
     await h.screenshot('common_view_signed_out_paused');

@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { CDPSession, Page } from 'playwright-core';
+import type { CDPSession, Locator, Page } from 'playwright-core';
 import type { StageServerOptions } from 'stage_server';
 import { build, createServer, preview, type ViteDevServer } from 'vite';
 
@@ -166,33 +166,33 @@ export async function browserBack(page: Page): Promise<void> {
 }
 
 /**
- * Puts a target that counts every mouse event and click it gets right under what `selector`
- * matches, as the topmost thing of the view below it (the page under a sheet, by default the
- * view that is in front when called). After a tap that closes the thing above, the count tells
- * whether the tap fell through to what lay beneath; read it with the returned function.
+ * Puts a target that counts every mouse event and click it gets right under `target`, as the
+ * topmost thing of the view below it (by default the view in front when called: the page
+ * under a sheet, or the root view). After a tap that closes what `target` sits on, the count
+ * tells whether the tap fell through to what lay beneath; read it with the returned function.
  */
 export async function tapCounterUnder(
-  page: Page,
-  selector: string,
+  target: Locator,
   view = '.ov-nav-layer[data-phase="shown"]:not([inert]), .ov-nav-root:not([inert])',
 ): Promise<() => Promise<number>> {
+  const page = target.page();
+  const box = await target.boundingBox();
+  if (!box) throw new Error('the target is not on the screen');
   const id = `tap-counter-${Math.random().toString(36).slice(2)}`;
   await page.evaluate(
-    ([sel, viewSel, counterId]) => {
-      const target = document.querySelector(sel as string);
-      if (!target) throw new Error(`nothing matches ${sel}`);
+    ([b, viewSel, counterId]) => {
+      const box = b as { x: number; y: number; width: number; height: number };
       const views = [...document.querySelectorAll(viewSel as string)];
       const host = views[views.length - 1];
       if (!host) throw new Error(`no view matches ${viewSel}`);
-      const box = target.getBoundingClientRect();
       const hostBox = host.getBoundingClientRect();
       const counter = document.createElement('div');
       counter.id = counterId as string;
       counter.dataset.count = '0';
       Object.assign(counter.style, {
         position: 'absolute',
-        left: `${box.left - hostBox.left}px`,
-        top: `${box.top - hostBox.top}px`,
+        left: `${box.x - hostBox.left}px`,
+        top: `${box.y - hostBox.top}px`,
         width: `${box.width}px`,
         height: `${box.height}px`,
         zIndex: '999',
@@ -205,7 +205,20 @@ export async function tapCounterUnder(
       }
       host.appendChild(counter);
     },
-    [selector, view, id],
+    [box, view, id] as const,
   );
   return async () => Number(await page.locator(`#${id}`).getAttribute('data-count'));
+}
+
+/** A finger held on the middle of `target` for `ms`, then lifted (a long press). */
+export async function touchLongPress(target: Locator, ms = 700): Promise<void> {
+  const page = target.page();
+  const box = await target.boundingBox();
+  if (!box) throw new Error('the target is not on the screen');
+  const cdp = await page.context().newCDPSession(page);
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await page.waitForTimeout(ms);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
 }

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { useHarness } from './harness';
-import { kvGet, kvSet, touchDrag, touchEnd } from './helpers';
+import { browserBack, kvGet, kvSet, touchDrag, touchEnd } from './helpers';
 
 type BallHooks = {
   playEpisode(url: string, extras: { albumId: number; id: number }): Promise<void>;
@@ -45,16 +45,16 @@ describe('home tab', () => {
     await h.screenshot('home_privacy_guide');
 
     // The agreement pages open in the web page and the guide comes back after them.
-    await page.getByRole('button', { name: '《用户服务协议》' }).click();
+    await page.getByRole('button', { name: '《用户服务协议》' }).tap();
     const web = page.locator('[data-testid="placeholder-page"][data-route="/commonPage/webPage"]');
     await web.waitFor();
     await expect(web.textContent()).resolves.toContain('/pages/usservice.html');
     expect(await guide.count()).toBe(0);
-    await web.getByRole('button', { name: '返回' }).click();
+    await web.getByRole('button', { name: '返回' }).tap();
     await guide.waitFor();
 
     const before = feedRequests(h);
-    await page.getByRole('button', { name: '同意', exact: true }).click();
+    await page.getByRole('button', { name: '同意', exact: true }).tap();
     await page.getByTestId('album-cover').first().waitFor();
     expect(await guide.count()).toBe(0);
     expect(feedRequests(h)).toBeGreaterThan(before);
@@ -83,7 +83,7 @@ describe('home tab', () => {
 
   it('says the app has ended when the agreement is refused, and stores nothing', async () => {
     const page = await h.open({ privacyAgreed: false });
-    await page.getByRole('button', { name: '不同意', exact: true }).click();
+    await page.getByRole('button', { name: '不同意', exact: true }).tap();
     await page.getByRole('alertdialog', { name: 'Orvane 已退出' }).waitFor();
     await h.screenshot('home_privacy_refused');
     expect(await kvGet(page, 'User_agreed_Privacy')).toBeUndefined();
@@ -122,7 +122,7 @@ describe('home tab', () => {
     await h.screenshot('home_update_dialog');
     const record = await kvGet(page, 'PK_show_upload_dialog_counter');
     expect(record).toMatch(/^9\.9\.9,\d+$/);
-    await page.getByRole('button', { name: '我再想想' }).click();
+    await page.getByRole('button', { name: '我再想想' }).tap();
     expect(await dialog.count()).toBe(0);
 
     const reloadAndSettle = async () => {
@@ -138,7 +138,7 @@ describe('home tab', () => {
     await kvSet(page, 'PK_show_upload_dialog_counter', `9.9.9,${first}`);
     await reloadAndSettle();
     await dialog.waitFor();
-    await page.getByRole('button', { name: '马上升级' }).click();
+    await page.getByRole('button', { name: '马上升级' }).tap();
     expect(await dialog.count()).toBe(0);
     expect((await kvGet(page, 'PK_show_upload_dialog_counter'))?.split(',')).toHaveLength(3);
 
@@ -154,15 +154,15 @@ describe('home tab', () => {
 
   it('opens an album and says when a link’s album id is no number', async () => {
     const page = await openAgreed(h);
-    await page.getByTestId('album-cover').first().click();
+    await page.getByTestId('album-cover').first().tap();
     const header = page.getByRole('region', { name: '专辑信息' });
     await header.getByRole('heading').first().waitFor();
 
-    await page.evaluate(() => history.back());
+    await browserBack(page);
     await header.waitFor({ state: 'detached' });
-    await page.getByRole('button', { name: '更多' }).first().click();
+    await page.getByRole('button', { name: '更多' }).first().tap();
     await page.getByTestId('see-more-page').getByRole('heading', { name: '为你推荐' }).waitFor();
-    await page.evaluate(() => history.back());
+    await browserBack(page);
     await page.getByTestId('see-more-page').waitFor({ state: 'detached' });
 
     // Links carry ids as text: a number in text opens the album, anything else says it cannot.
@@ -202,7 +202,7 @@ describe('home tab', () => {
     const before = (await position()) ?? 0;
     expect(before).toBeGreaterThan(0);
 
-    await ball.click();
+    await ball.tap();
     const player = page.getByTestId('audio-playback-details-page');
     await player.getByTestId('panel-title').getByText('第一集 初见').waitFor();
     // The player keeps the episode it plays: it goes on from where the ball was.
@@ -229,7 +229,7 @@ describe('home tab', () => {
     await page.goto(h.appUrl);
     await ball.waitFor();
     await h.screenshot('home_ball_restored');
-    await ball.click();
+    await ball.tap();
     await player.getByTestId('panel-title').getByText('第一集 初见').waitFor();
     // A fresh start has no play list: the ball asks for the episode at its saved position.
     const asked = await page.evaluate(() =>

@@ -205,7 +205,7 @@ describe('player panel in Chromium', () => {
     const ten = page.getByRole('radio', { name: '10分钟后' });
     await expect(ten.getAttribute('aria-checked')).resolves.toBe('true');
     await expect(ten.textContent()).resolves.toBe('😴10分钟后');
-    await page.getByTestId('bottom-sheet-barrier').click({ position: { x: 20, y: 20 } });
+    await page.getByTestId('bottom-sheet-barrier').tap({ position: { x: 20, y: 20 } });
     await page.getByRole('dialog', { name: '定时关闭' }).waitFor({ state: 'detached' });
 
     await page.clock.fastForward('09:50');

@@ -9,6 +9,7 @@ import {
   eventBus,
   LoadingEvent,
   PlayModelControl,
+  RouterNavigator,
   SelectDramaDataModel,
   SharedStateKeys,
   SharedStateStore,
@@ -183,7 +184,8 @@ function snapshot() {
 
 createRoot(document.getElementById('root') as HTMLElement).render(
   <StrictMode>
-    <PageHost page={benchPage} params={undefined} />
+    {/* The navigator draws the sheets a page opens (the sleep timer) above it. */}
+    <RouterNavigator root={<PageHost page={benchPage} params={undefined} />} backNavigation={null} />
     <AppOverlay />
   </StrictMode>,
 );
