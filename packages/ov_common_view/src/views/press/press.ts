@@ -75,7 +75,8 @@ export function usePress(onPress: (() => void) | undefined): { pressed: boolean;
   };
   const handlers: PressHandlers = {
     onPointerDown: (event) => {
-      if (event.button !== 0) return;
+      // Only the main button (a touch or pen reports 0 as well).
+      if (event.button > 0) return;
       setPressed(true);
     },
     onPointerUp: (event) => {
