@@ -321,8 +321,16 @@ export class PageNavigator implements OverlayHost {
     this._overlays.delete(held.page.key);
     this._backHandlers.delete(held.page.key);
     try {
-      // Top first, as closing them one by one would.
-      for (const entry of [...entries].reverse()) entry._dismiss();
+      // Top first, as closing them one by one would; one opener's failure stops no other.
+      for (const entry of [...entries].reverse()) {
+        try {
+          entry._dismiss();
+        } catch (error) {
+          queueMicrotask(() => {
+            throw error;
+          });
+        }
+      }
       held.page.route.onFinished?.(result);
     } finally {
       held.resolve(result);
