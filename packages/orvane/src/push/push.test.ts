@@ -25,7 +25,8 @@ import { OvPush, pushSetUp, sendPushRegistrationId } from './ov_push';
 import { pushTargetOf } from './push_payload';
 
 const router = TqRouter.instance;
-const navigator = new PageNavigator();
+// The router needs a mounted navigator to push onto; the tests never touch it directly.
+const _navigator = new PageNavigator();
 
 async function settle(): Promise<void> {
   for (let i = 0; i < 3; i++) {
