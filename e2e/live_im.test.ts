@@ -6,8 +6,8 @@ import { useHarness } from './harness';
 // 听雨的猫 (1001) in two browser contexts, through the app's chat plugin, the stage backend's IM
 // relay and the backend's side of the room protocol.
 
-const DEV_PAGE = '/?path=/dev/live_im&room_id=room_1003';
-const ROOM = 'room_1003';
+const DEV_PAGE = '/?path=/dev/live_im&room_id=orvane-1003';
+const ROOM = 'orvane-1003';
 
 describe('live-room messaging', () => {
   const h = useHarness();

@@ -1,10 +1,19 @@
 import { type AnyExternalRoute, TqRouter } from 'ov_service';
 import { registerLiveImDevPage } from './pages/live_im_dev_page/register';
+import { ExternalRoutes } from './routes/external_routes';
 
-/** The pages other packages, links and pushes open by path. */
-export const liveStreamingExternalRoutes: AnyExternalRoute[] = [];
+/** The pages other packages, links and pushes open by path, in registration order. */
+export function liveStreamingExternalRoutes(): AnyExternalRoute[] {
+  return [
+    ExternalRoutes.createLive,
+    ExternalRoutes.watchLive,
+    ExternalRoutes.reportLivePage,
+    ExternalRoutes.musicMixerPage,
+    ExternalRoutes.updateBoard,
+  ] as AnyExternalRoute[];
+}
 
 export function routeRegister(): void {
-  TqRouter.instance.registerRoutes(liveStreamingExternalRoutes);
+  TqRouter.instance.registerRoutes(liveStreamingExternalRoutes());
   registerLiveImDevPage();
 }

@@ -144,6 +144,13 @@ export const MEDIA: MediaSpec[] = [
   })),
   { path: 'backgrounds/bg_1.png', make: () => gradient(375, 812, [40, 30, 80], [200, 80, 120]) },
   { path: 'backgrounds/bg_2.png', make: () => gradient(375, 812, [10, 60, 90], [40, 160, 140]) },
+  { path: 'backgrounds/bg_3.png', make: () => gradient(375, 812, [70, 20, 20], [230, 150, 60]) },
+  { path: 'backgrounds/bg_4.png', make: () => gradient(375, 812, [20, 20, 40], [90, 110, 200]) },
+  // Live room label icons.
+  ...COVER_COLOURS.slice(6, 10).map((c, i) => ({
+    path: `icons/label_${i + 1}.png`,
+    make: () => coverArt(48, c),
+  })),
 ];
 
 function stampText(): string {

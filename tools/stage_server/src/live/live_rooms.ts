@@ -1,10 +1,11 @@
+import { randomBytes } from 'node:crypto';
 import type { StageServices, StageUser } from '../context';
 import type { StageDatabase } from '../fixtures';
 import { one, type Row } from '../rows';
 
-/** A host has one room, always of this id. */
+/** A host has one room, always of this id; the host's uid is read back from it. */
 export function roomIdOf(hostUid: number): string {
-  return `room_${hostUid}`;
+  return `orvane-${hostUid}`;
 }
 
 export function liveRoom(db: StageDatabase, roomId: string): Row | undefined {
@@ -14,6 +15,16 @@ export function liveRoom(db: StageDatabase, roomId: string): Row | undefined {
 /** The room's stream: the stage's live audio stands in for the streaming service's addresses. */
 export function streamUrlOf(stage: StageServices): string {
   return `${stage.mediaBase}/audio/live_1.wav`;
+}
+
+/** A fresh publishing token for a room's push address. */
+export function newPushToken(): string {
+  return randomBytes(16).toString('hex');
+}
+
+/** Where the host publishes: the room's push address, signed with the room's publishing token. */
+export function pushUrlOf(stage: StageServices, roomId: string, pushToken: string): string {
+  return `rtmp://${new URL(stage.url).host}/live/${encodeURIComponent(roomId)}?token=${pushToken}`;
 }
 
 /** The `ChatRoom` credentials of `user` in `roomId`, as the start and join answers carry them. */

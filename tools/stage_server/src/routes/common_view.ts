@@ -3,6 +3,7 @@ import { serverTimeText } from '../clock';
 import type { StageContext, StageUser } from '../context';
 import { CODE_BAD_PARAMETER, CODE_NOT_FOUND, StageFailure } from '../envelope';
 import type { StageDatabase } from '../fixtures';
+import { liveRoom, roomIdOf } from '../live/live_rooms';
 import type { StageRouter } from '../router';
 import { albumCoreJson, all, followsAlbum, one, type Row, requireInt } from '../rows';
 
@@ -523,8 +524,8 @@ export function registerCommonView(r: StageRouter): void {
       phone: own ? (user.phone ?? '') : '',
       is_apple: own && bound('apple') ? 1 : 0,
       is_union: own && bound('wechat') ? 1 : 0,
-      is_live: 0,
-      room_id: `room_${uid}`,
+      is_live: liveRoom(ctx.db, roomIdOf(uid))?.is_live === 1 ? 1 : 0,
+      room_id: roomIdOf(uid),
       is_binding: cv ? 1 : 0,
       attention:
         viewer !== undefined &&

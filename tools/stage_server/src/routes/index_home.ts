@@ -112,8 +112,15 @@ export function registerIndexHome(r: StageRouter): void {
     });
   });
 
+  // With "position" only the banners of that place (2 the live centre, 3 the live tab, 4 the live
+  // rooms); without it
+  // the home feed's, which have no place.
   r.get('/recommend/banner', (ctx) => {
-    const rows = all(ctx.db, 'SELECT * FROM home_banners ORDER BY position, banner_id');
+    const place = ctx.int('position');
+    const rows =
+      place === undefined
+        ? all(ctx.db, 'SELECT * FROM home_banners WHERE place IS NULL ORDER BY position, banner_id')
+        : all(ctx.db, 'SELECT * FROM home_banners WHERE place = ? ORDER BY position, banner_id', place);
     return ctx.ok({
       list: rows.map((b) => ({
         title: b.title,

@@ -76,17 +76,22 @@ describe('stage backend: live rooms over the IM relay', () => {
   it('answers the start and join with chat credentials for the caller and the room', async () => {
     const created = await api('POST', '/live/create', 1003, { title: '夜聊' });
     expect(created.data).toMatchObject({
-      stream_url: `${stage.url}/media/audio/live_1.wav`,
+      stream_url: expect.stringMatching(/^rtmp:\/\/127\.0\.0\.1:\d+\/live\/orvane-1003\?token=[0-9a-f]{32}$/),
       uid: 1003,
-      chatroom: { room_id: 'room_1003', app_id: 1400000001, identifier: '1003' },
+      chatroom: { room_id: 'orvane-1003', app_id: 1400000001, identifier: '1003' },
     });
-    const joined = await api('GET', '/live/join', 1001, { room_id: 'room_1003' });
-    expect(joined.data).toMatchObject({ owner_id: 1003, nickname: '主播阿青', title: '夜聊' });
+    const joined = await api('GET', '/live/join', 1001, { room_id: 'orvane-1003' });
+    expect(joined.data).toMatchObject({
+      stream_url: `${stage.url}/media/audio/live_1.wav`,
+      owner_id: 1003,
+      nickname: '主播阿青',
+      title: '夜聊',
+    });
     const host = created.data.chatroom as ChatRoomJson;
     const guest = joined.data.chatroom as ChatRoomJson;
     expect(guest.identifier).toBe('1001');
     expect(guest.token).not.toBe(host.token);
-    expect((await api('GET', '/live/join', 1001, { room_id: 'room_1002' })).code).toBe(61201);
+    expect((await api('GET', '/live/join', 1001, { room_id: 'orvane-1002' })).code).toBe(40004);
   });
 
   it.each([
@@ -107,18 +112,18 @@ describe('stage backend: live rooms over the IM relay', () => {
       ImCode.sigExpired,
     ],
   ])('refuses a login with %s and stays signed out', async (_name, change, code) => {
-    const joined = await api('GET', '/live/join', 1001, { room_id: 'room_1003' });
+    const joined = await api('GET', '/live/join', 1001, { room_id: 'orvane-1003' });
     const c = await ImTestClient.open(stage.url);
     clients.push(c);
     expect(await c.call('login', change(joined.data.chatroom as ChatRoomJson))).toBe(code);
     expect(await c.call('loginStatus')).toBe(3);
-    expect(await c.call('joinGroup', { roomId: 'room_1003', message: '' })).toBe(ImCode.notSignedIn);
+    expect(await c.call('joinGroup', { roomId: 'orvane-1003', message: '' })).toBe(ImCode.notSignedIn);
   });
 
   it('lets only the room’s host create its group, and answers 10025 for the host’s own group', async () => {
     const { roomId, hostRoom, guest } = await liveRoom();
     expect(await guest.call('createGroup', { roomId, roomType: 'AVChatRoom' })).toBe(ImCode.notOwner);
-    expect(await guest.call('createGroup', { roomId: 'room_1001', roomType: 'AVChatRoom' })).toBe(
+    expect(await guest.call('createGroup', { roomId: 'orvane-1001', roomType: 'AVChatRoom' })).toBe(
       ImCode.notOwner,
     );
     const again = await signedIn(hostRoom);

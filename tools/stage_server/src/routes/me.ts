@@ -82,7 +82,11 @@ function bindThird(ctx: StageContext, user: StageUser, kind: 'wechat' | 'apple',
 export function registerMe(r: StageRouter): void {
   r.get('/user/permission', (ctx) => {
     const user = ctx.requireUser();
-    return ctx.ok({ live_perm: user.live_perm === 1 ? 1 : 0, ban_type: '' });
+    // A barred host keeps the right but gets the ban text, which the live tab shows as it stands.
+    return ctx.ok({
+      live_perm: user.live_perm === 1 ? 1 : 0,
+      ban_type: (user.live_ban as string | undefined) ?? '',
+    });
   });
 
   // ---- message centre ----

@@ -167,7 +167,7 @@ describe('every typed call decodes its answer', () => {
     ['giftList', () => Api.giftList(), GiftListModel, (m: GiftListModel) => expect(m.list?.length).toBe(2)],
     [
       'getLiveAudienceList',
-      () => Api.getLiveAudienceList('room_1003'),
+      () => Api.getLiveAudienceList('orvane-1003'),
       LiveAudienceListModel,
       (m: LiveAudienceListModel) => expect(m.list?.map((a) => a?.uid)).toEqual([1001, 1002]),
     ],

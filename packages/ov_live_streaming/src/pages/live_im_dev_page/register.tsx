@@ -9,7 +9,7 @@ const LiveImDevPageHost = lazy(() => import('./page').then((m) => ({ default: m.
 /** The room the page starts with: "room_id" of the parameter map, else the stage host's room. */
 function roomIdFrom(param: unknown): string {
   const raw = (param as { room_id?: unknown } | undefined)?.room_id;
-  return typeof raw === 'string' && raw.trim() !== '' ? raw.trim() : 'room_1003';
+  return typeof raw === 'string' && raw.trim() !== '' ? raw.trim() : 'orvane-1003';
 }
 
 /** Registers the live-room messaging page in development builds and under test automation only. */

@@ -1,0 +1,2 @@
+export * from './api/api';
+export * from './route/route';

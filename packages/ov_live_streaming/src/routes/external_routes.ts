@@ -1,0 +1,102 @@
+import type { RoutePage } from 'ov_common_view';
+import { ExternalRoute, type NavigationContext, ParamType } from 'ov_service';
+import { livePlaceholder, watchLivePlaceholder } from './placeholders';
+import { type WatchLiveStartBuilder, watchLiveConverter } from './watch_live_converter';
+
+const _made = new Map<string, ExternalRoute<never, unknown>>();
+
+function _once<P, R>(key: string, make: () => ExternalRoute<P, R>): ExternalRoute<P, R> {
+  let route = _made.get(key) as ExternalRoute<P, R> | undefined;
+  if (route === undefined) {
+    route = make();
+    _made.set(key, route as unknown as ExternalRoute<never, unknown>);
+  }
+  return route;
+}
+
+const none = ParamType.none as ParamType<undefined>;
+const ignoreMap = (_param: unknown): undefined => undefined;
+/** The page reads the caller's map itself; keys it does not know stay in it. */
+const passMap = (param: unknown): Record<string, unknown> | undefined =>
+  param as Record<string, unknown> | undefined;
+const optionalMap = ParamType.optional(ParamType.map);
+
+/** The five live pages other packages, links and pushes open by path. */
+export class ExternalRoutes {
+  private constructor() {}
+
+  /** A route whose page is made afresh for every opening and built with the converted parameter. */
+  static _create<P, R = void>(
+    path: string,
+    pageFactory: () => RoutePage<P>,
+    converter: (param: unknown) => P,
+    paramType?: ParamType<P>,
+  ): ExternalRoute<P, R> {
+    return new ExternalRoute<P, R>(
+      path,
+      (ctx: NavigationContext, param: P) => pageFactory().buildPage(ctx, param),
+      converter,
+      paramType,
+    );
+  }
+
+  /** Room set-up; the live tab opens it after its checks, with no map. */
+  static get createLive(): ExternalRoute<undefined, void> {
+    return _once('createLive', () =>
+      ExternalRoutes._create(
+        '/live/createLive',
+        livePlaceholder('/live/createLive', '发起直播'),
+        ignoreMap,
+        none,
+      ),
+    );
+  }
+
+  /** The audience pager, from {index, list} of the live tab or {room_id} of anyone else. */
+  static get watchLive(): ExternalRoute<WatchLiveStartBuilder, void> {
+    return _once('watchLive', () =>
+      ExternalRoutes._create(
+        '/live/watchLive',
+        watchLivePlaceholder('/live/watchLive'),
+        watchLiveConverter,
+        ParamType.of<WatchLiveStartBuilder>('WatchLiveStartBuilder', (v) => typeof v === 'function'),
+      ),
+    );
+  }
+
+  /** The report page, given {"reportUid", "room_id"} as the caller sent it. */
+  static get reportLivePage(): ExternalRoute<Record<string, unknown> | undefined, void> {
+    return _once('reportLivePage', () =>
+      ExternalRoutes._create(
+        '/reportLive/live',
+        livePlaceholder('/reportLive/live', '直播举报'),
+        passMap,
+        optionalMap,
+      ),
+    );
+  }
+
+  /** The music library; closes with the songs chosen. */
+  static get musicMixerPage(): ExternalRoute<undefined, unknown> {
+    return _once('musicMixerPage', () =>
+      ExternalRoutes._create<undefined, unknown>(
+        '/liveStreaming/musicMixer',
+        livePlaceholder('/liveStreaming/musicMixer', '背景音乐'),
+        ignoreMap,
+        none,
+      ),
+    );
+  }
+
+  /** The announcement of a room on air, given {"board", "bgImg", "isUpdate"}; closes with the text. */
+  static get updateBoard(): ExternalRoute<Record<string, unknown> | undefined, string> {
+    return _once('updateBoard', () =>
+      ExternalRoutes._create<Record<string, unknown> | undefined, string>(
+        '/live/updateBoard',
+        livePlaceholder('/live/updateBoard', '修改公告'),
+        passMap,
+        optionalMap,
+      ),
+    );
+  }
+}

@@ -1,0 +1,78 @@
+import type { RoutePage } from 'ov_common_view';
+import { type NavigationContext, ParamType, Route } from 'ov_service';
+import { livePlaceholder } from './placeholders';
+
+const _made = new Map<string, Route<never, unknown>>();
+
+function _once<P, R>(key: string, make: () => Route<P, R>): Route<P, R> {
+  let route = _made.get(key) as Route<P, R> | undefined;
+  if (route === undefined) {
+    route = make();
+    _made.set(key, route as unknown as Route<never, unknown>);
+  }
+  return route;
+}
+
+type LiveMap = Record<string, unknown>;
+
+/** The package's pages as they open each other; never registered, the route object is handed over. */
+export class InternalRoutes {
+  private constructor() {}
+
+  /** A route whose page is made afresh for every opening. */
+  static create<P, R = void>(
+    path: string,
+    pageFactory: () => RoutePage<P>,
+    paramType?: ParamType<P>,
+  ): Route<P, R> {
+    return new Route<P, R>(
+      path,
+      (ctx: NavigationContext, param: P) => pageFactory().buildPage(ctx, param),
+      paramType,
+    );
+  }
+
+  /** The broadcaster's room: {"pushLiveInfo", "title", "board", "bgImg", "coverImg"}. */
+  static get livePage(): Route<LiveMap, void> {
+    return _once('livePage', () =>
+      InternalRoutes.create(
+        '/liveStreaming/live',
+        livePlaceholder('/liveStreaming/live', '直播中'),
+        ParamType.map,
+      ),
+    );
+  }
+
+  /** The announcement during set-up: {"board", "example", "bgImg"}; closes with the text. */
+  static get boardPage(): Route<LiveMap, string> {
+    return _once('boardPage', () =>
+      InternalRoutes.create<LiveMap, string>(
+        '/liveStreaming/addBoard',
+        livePlaceholder('/liveStreaming/addBoard', '公告'),
+        ParamType.map,
+      ),
+    );
+  }
+
+  /** The end-of-live statistics: {"duration", "message"}. */
+  static get statisticPage(): Route<LiveMap, void> {
+    return _once('statisticPage', () =>
+      InternalRoutes.create(
+        '/liveStreaming/statistic',
+        livePlaceholder('/liveStreaming/statistic', '直播统计'),
+        ParamType.map,
+      ),
+    );
+  }
+
+  /** The report page: {"reportUid", "room_id"}. */
+  static get reportLivePage(): Route<LiveMap, void> {
+    return _once('reportLivePage', () =>
+      InternalRoutes.create(
+        '/liveStreaming/report',
+        livePlaceholder('/liveStreaming/report', '直播举报'),
+        ParamType.map,
+      ),
+    );
+  }
+}
