@@ -23,7 +23,7 @@ export function externalOpenRefusal(path: string, params: unknown): string | und
   return undefined;
 }
 
-/** Opens what a link or notification names, after the check above; refusals are logged. */
+/** Opens what a link or notification names, after the check above; refusals and failures are logged. */
 export async function openFromOutside(
   source: string,
   context: NavigationContext,
@@ -35,6 +35,14 @@ export async function openFromOutside(
     log.warning(`${source}: not opening "${path}": ${refusal}`);
     return false;
   }
-  await GlobalRouter.openPage(context, path, params);
+  try {
+    await GlobalRouter.openPage(context, path, params);
+  } catch (error) {
+    // A route refusing the parameters (a converter's error): nothing opened, the rest goes on.
+    log.warning(
+      `${source}: not opening "${path}": ${error instanceof Error ? error.message : String(error)}`,
+    );
+    return false;
+  }
   return true;
 }

@@ -18,6 +18,7 @@ import {
   registerDeepLinkSource,
   registerPushKit,
 } from 'platform';
+import { Level, Logger } from 'tq_s_logging';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { gotoPage, initialUri, parseDeepLink } from './deep_links';
 import { externalOpenRefusal } from './external_open';
@@ -224,6 +225,30 @@ describe('the push service and links', () => {
     expect(opened).toEqual([]);
     await kit.deliverNotification('opened', { path: '/index/cv_detail', params: { cvId: 1 } });
     expect(opened).toEqual([['/index/cv_detail', { cvId: 1 }]]);
+  });
+
+  it('logs and ignores a push or link whose page refuses its parameters', async () => {
+    PlatformSettings.setOverride('android');
+    await pushSetUp();
+    vi.mocked(GlobalRouter.openPage).mockImplementation(async (_c, path, params) => {
+      opened.push([path, params]);
+      throw new TypeError('"index" must be an int, got "x"');
+    });
+    const warnings: string[] = [];
+    const subscription = Logger.root.onRecord.subscribe((r) => {
+      if (r.level === Level.WARNING) warnings.push(r.message);
+    });
+    try {
+      await kit.deliverNotification('opened', { path: '/index/cv_detail', params: { index: 'x' } });
+      await gotoPage('https://www.orvane.co/l?path=/index/cv_detail&index=x');
+    } finally {
+      subscription.unsubscribe();
+    }
+    expect(opened).toHaveLength(2);
+    expect(warnings).toEqual([
+      'push: not opening "/index/cv_detail": "index" must be an int, got "x"',
+      'universal-link: not opening "/index/cv_detail": "index" must be an int, got "x"',
+    ]);
   });
 
   it('handles the launch notification once, as an opened one', async () => {

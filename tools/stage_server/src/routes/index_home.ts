@@ -113,8 +113,7 @@ export function registerIndexHome(r: StageRouter): void {
   });
 
   // With "position" only the banners of that place (2 the live centre, 3 the live tab, 4 the live
-  // rooms); without it
-  // the home feed's, which have no place.
+  // rooms); without it the home feed's, which have no place.
   r.get('/recommend/banner', (ctx) => {
     const place = ctx.int('position');
     const rows =
