@@ -300,6 +300,10 @@ describe('the screen with the app player', () => {
     const { store } = openScreen(new AudioPlaybackDetailsPageData(1, 7));
     pickerLoaded(store, 1);
     await settle();
+    // The free album's full sources are in the play list before the first play.
+    await vi.waitFor(() =>
+      expect(store.getState().panelState.currentPlayerItem?.audioAsset.url).toMatch(/full1\.wav$/),
+    );
     await store.dispatch(AudioPlayerActionCreator.tapPlayButton());
     engine.complete();
     await settle();
