@@ -20,7 +20,16 @@ const TYPES: Record<string, string> = {
 };
 
 /** Path prefixes the built app reaches on its own origin that belong to the stage backend. */
-const PROXIED = ['/ambler/api', '/media', '/__stage', '/im', '/reports', '/v1/query', '/oss/upload'];
+const PROXIED = [
+  '/ambler/api',
+  '/media',
+  '/__stage',
+  '/im',
+  '/reports',
+  '/v1/query',
+  '/oss/upload',
+  '/sandbox',
+];
 const proxied = (path: string) => PROXIED.some((p) => path === p || path.startsWith(`${p}/`));
 
 export interface AppServer {

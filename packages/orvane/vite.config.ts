@@ -38,6 +38,8 @@ const proxy: Record<string, ProxyOptions> = {
   // The object-storage vendor's bucket query and upload, stood in for by the stage backend.
   '/v1/query': { target: stage },
   '/oss/upload': { target: stage },
+  // The vendors' sandboxes (store receipts, payment notifications) of the stage backend.
+  '/sandbox': { target: stage },
   '/im': { target: stage.replace(/^http/, 'ws'), ws: true },
 };
 

@@ -9,6 +9,7 @@ export * from './components/text_input_field/index';
 export * from './configuration';
 export * from './networking/index';
 export * from './pages/audio_playback_details_page/index';
+export * from './payment/index';
 export * from './route_register';
 export * from './routes/index';
 export * from './setup';

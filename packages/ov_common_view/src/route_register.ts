@@ -2,6 +2,7 @@ import { TqRouter } from 'ov_service';
 import { registerCommentListDevPage } from './pages/comment_list_dev_page/page';
 import { registerFilesDevPage } from './pages/files_dev_page/register';
 import { registerKitGalleryDevPage } from './pages/kit_gallery_dev_page/register';
+import { registerRechargeDevPage } from './pages/recharge_dev_page/register';
 import { ExternalRoutes } from './routes/external_routes';
 
 /** The pages other packages, links and pushes open by path. */
@@ -14,4 +15,5 @@ export function routeRegister(): void {
   registerCommentListDevPage();
   registerKitGalleryDevPage();
   registerFilesDevPage();
+  registerRechargeDevPage();
 }

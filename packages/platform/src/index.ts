@@ -7,6 +7,7 @@ export * from './crash/index';
 export * from './deep_link/index';
 export * from './files/index';
 export * from './permissions/permission_service';
+export * from './plugins/index';
 export * from './push/index';
 export * from './recorder/audio_recorder';
 export * from './settings/app_setting';

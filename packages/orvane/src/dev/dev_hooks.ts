@@ -7,9 +7,16 @@ import {
   BrowserAnalytics,
   BrowserCrashReporter,
   browserActivityController,
+  browserApkDownloader,
+  browserLivePlayer,
+  browserPaymentSandbox,
   browserShellBackButton,
+  browserUdesk,
   crashReporter,
   reportAppLifecycleState,
+  SocialSandbox,
+  StoreSandbox,
+  storeKit,
 } from 'platform';
 import { installPushDevHooks, pushSetUpCount } from '../push/index';
 import { stageBootstrap } from './stage_bootstrap';
@@ -40,6 +47,16 @@ export interface OrvaneDevHooks {
    */
   back(): boolean;
   lifecycle(state: AppLifecycleState): void;
+  /** The browser stand-ins of the vendors' kits and plugins, to switch and to read. */
+  plugins(): {
+    store: ReturnType<typeof storeKit>;
+    storeSandbox: typeof StoreSandbox;
+    payment: ReturnType<typeof browserPaymentSandbox>;
+    social: typeof SocialSandbox;
+    udesk: ReturnType<typeof browserUdesk>;
+    livePlayer: ReturnType<typeof browserLivePlayer>;
+    downloads: ReturnType<typeof browserApkDownloader>;
+  };
 }
 
 export function devHooksEnabled(): boolean {
@@ -75,6 +92,15 @@ export function installDevHooks(): void {
     tabChanges: () => [...tabChanges],
     back: () => browserShellBackButton().press(),
     lifecycle: (state) => reportAppLifecycleState(state),
+    plugins: () => ({
+      store: storeKit(),
+      storeSandbox: StoreSandbox,
+      payment: browserPaymentSandbox(),
+      social: SocialSandbox,
+      udesk: browserUdesk(),
+      livePlayer: browserLivePlayer(),
+      downloads: browserApkDownloader(),
+    }),
   };
   (globalThis as { __orvane?: OrvaneDevHooks }).__orvane = hooks;
   installPushDevHooks();

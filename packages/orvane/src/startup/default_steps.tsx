@@ -1,3 +1,4 @@
+import { IapSubscription } from 'ov_common_view';
 import {
   ApplicationEnvironment,
   MusicData,
@@ -11,13 +12,16 @@ import {
 import {
   analyticsService,
   browserActivityController,
+  browserApkDownloader,
   browserChatHalf,
+  browserLivePlayer,
+  browserPaymentSandbox,
+  browserUdesk,
   type CrashGuard,
   crashReporter,
   runGuarded,
 } from 'platform';
 import { applyStagePlatform, applyStageSession } from '../dev/stage_bootstrap';
-import { IapSubscription } from '../stand_ins/iap_subscription';
 import { loggerSetup } from './logger_setup';
 import { loadModuleSetUps } from './module_set_ups';
 import { type PreparationSteps, prepareApplication, type StartupSteps } from './startup';
@@ -46,6 +50,11 @@ export function defaultStartupSteps(render: (guard: CrashGuard) => void): Startu
       browserActivityController();
       // Connects to the IM relay only when the live rooms first call it.
       browserChatHalf();
+      // The browser's stand-ins of the live player, payment, support-chat and download plugins.
+      browserLivePlayer();
+      browserPaymentSandbox();
+      browserUdesk();
+      browserApkDownloader();
       // Fetch the feature chunks while the services come up; their set-ups run later, in order.
       void loadModuleSetUps().catch(() => undefined);
     },

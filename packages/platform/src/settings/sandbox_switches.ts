@@ -1,3 +1,5 @@
+import { appSetting } from './app_setting';
+
 /**
  * The development switches of the browser stand-ins, read the same way for
  * every stand-in: a run-time value (tests) wins over a JSON object in a
@@ -39,4 +41,20 @@ export function mergeSwitches<T extends object>(
     }
   }
   return out;
+}
+
+/** A reader of `mergeSwitches` that takes one of the given texts. */
+export function oneOf<T extends string>(choices: readonly T[]): (value: unknown) => T | undefined {
+  return (value) =>
+    typeof value === 'string' && (choices as readonly string[]).includes(value) ? (value as T) : undefined;
+}
+
+/**
+ * Where the vendors' sandboxes reach the stage backend (its store and payment
+ * stand-ins): the API origin, or the page's own origin when that is empty.
+ */
+export function sandboxBackendOrigin(): string {
+  const origin = appSetting('VITE_API_ORIGIN', '').replace(/\/+$/, '');
+  if (origin !== '') return origin;
+  return (globalThis as { location?: { origin?: string } }).location?.origin ?? '';
 }

@@ -6,6 +6,7 @@ import type { StageDatabase } from '../fixtures';
 import { liveRoom, roomIdOf } from '../live/live_rooms';
 import type { StageRouter } from '../router';
 import { albumCoreJson, all, followsAlbum, one, type Row, requireInt } from '../rows';
+import { ALIPAY_NOTIFY_PATH, verifyStoreReceipt } from './pay_sandbox';
 
 /** The caller may not act on this object (another user's comment, another user's id). */
 export const CODE_FORBIDDEN = 40300;
@@ -13,7 +14,6 @@ export const CODE_FORBIDDEN = 40300;
 export const CODE_PRICE_CHANGED = 40010;
 export const CODE_NOT_ENOUGH_RICE = 40011;
 export const CODE_ALREADY_BOUGHT = 40012;
-export const CODE_ORDER_DONE = 40013;
 /** The app shows its own "评论已删除" for this one. */
 export const CODE_COMMENT_GONE = 60601;
 
@@ -228,7 +228,7 @@ export function registerCommonView(r: StageRouter): void {
       expire: '30m',
       product_id: productId,
       price: (product.price as number) / 100,
-      alipay_notify_url: `${ctx.stage.url}/ambler/api/pay/alipay/notify`,
+      alipay_notify_url: `${ctx.stage.url}${ALIPAY_NOTIFY_PATH}`,
       weixin_partnerid: payType === 3 ? 'stage-partner' : '',
       weixin_prepayid: payType === 3 ? `wx${orderId}` : '',
       weixin_nonce_str: payType === 3 ? randomUUID().replaceAll('-', '') : '',
@@ -238,23 +238,7 @@ export function registerCommonView(r: StageRouter): void {
   r.post('/pay/apple/verify_receipt', (ctx) => {
     const user = ctx.requireUser();
     const orderId = ctx.str('order_id', { required: true });
-    ctx.str('receipt_data', { required: true });
-    const order = one(ctx.db, 'SELECT * FROM recharge_orders WHERE order_id = ?', orderId);
-    if (!order || order.uid !== user.uid) return ctx.fail(CODE_NOT_FOUND, '订单不存在');
-    if (order.pay_type !== 1) return ctx.fail(CODE_BAD_PARAMETER, '订单支付方式不符');
-    if (order.status !== 'created') return ctx.fail(CODE_ORDER_DONE, '订单已处理');
-    const product = one(ctx.db, 'SELECT * FROM recharge_products WHERE id = ?', order.product_id);
-    const rice = (product?.apple_rice as number | undefined) ?? 0;
-    ctx.db.transaction(() => {
-      ctx.db.prepare("UPDATE recharge_orders SET status = 'paid' WHERE order_id = ?").run(orderId);
-      ctx.db
-        .prepare(
-          `INSERT INTO accounts (uid, rice, total_rice, is_recharged) VALUES (?, ?, ?, 1)
-           ON CONFLICT(uid) DO UPDATE SET rice = rice + excluded.rice,
-             total_rice = total_rice + excluded.total_rice, is_recharged = 1`,
-        )
-        .run(user.uid, rice, rice);
-    })();
+    verifyStoreReceipt(ctx, user.uid, orderId, ctx.str('receipt_data', { required: true }));
     return ctx.ok({});
   });
 

@@ -8,6 +8,7 @@ import { registerLogin } from './login';
 import { registerMe } from './me';
 import { registerObjectStorage } from './object_storage';
 import { registerPagingDev } from './paging_dev';
+import { registerPaySandbox } from './pay_sandbox';
 import { registerRequestChecks } from './request_checks';
 import { registerTracing } from './tracing';
 
@@ -24,6 +25,7 @@ export const ROUTES: Record<string, RouteRegistration> = {
   me: registerMe,
   object_storage: registerObjectStorage,
   paging_dev: registerPagingDev,
+  pay_sandbox: registerPaySandbox,
   request_checks: registerRequestChecks,
   tracing: registerTracing,
 };

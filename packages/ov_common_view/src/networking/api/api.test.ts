@@ -345,11 +345,18 @@ describe('the backend acts for the token user only', () => {
     expect(codeOf(await failure(Api.getBalance()))).toBe(-101);
   });
 
-  it('credits a verified store receipt once', async () => {
+  it('credits a store receipt the store signed once', async () => {
     signIn(1002);
+    const answer = await fetch(`${stage.url}/sandbox/store/receipt`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ product_id: 'co.orvane.rice60', transaction_id: 'api-test-1' }),
+    }).then((r) => r.json());
+    const receipt = answer.data.receipt as string;
     const order = await Api.generateOrder(1, PaymentMethod.apple);
-    await Api.verifyReceipt('receipt-text', order?.id ?? '');
+    expect(codeOf(await failure(Api.verifyReceipt('receipt-text', order?.id ?? '')))).toBe(60401);
+    await Api.verifyReceipt(receipt, order?.id ?? '');
     expect((await Api.getBalance())?.rice).toBe(50 + 42);
-    expect(codeOf(await failure(Api.verifyReceipt('receipt-text', order?.id ?? '')))).toBe(40013);
+    expect(codeOf(await failure(Api.verifyReceipt(receipt, order?.id ?? '')))).toBe(60402);
   });
 });

@@ -1,3 +1,4 @@
+import { OVDownload } from 'ov_download';
 import type { AppVersionModel } from 'ov_service';
 import { Logger } from 'tq_s_logging';
 
@@ -5,9 +6,9 @@ const log = Logger.get('ov_index.update_installer');
 
 /**
  * What "马上升级" does. On Android the package is downloaded and handed to
- * the system installer (after the storage permission); elsewhere the app's
- * store page opens. A web page can do neither, so the browser stand-in only
- * records what it was asked; a phone shell puts its own in place.
+ * the system installer through the download plugin (not waited for);
+ * elsewhere the app's store page opens, which a web page cannot do, so that is
+ * only recorded; a phone shell puts its own installer in place.
  */
 export interface UpdateInstaller {
   upgrade(os: string, answer: AppVersionModel): Promise<void>;
@@ -34,8 +35,12 @@ export class RecordingUpdateInstaller implements UpdateInstaller {
       log.warning(`refusing to download the package from a non-HTTPS address: ${url}`);
       return;
     }
+    const version = answer.android ?? '';
     this.records.push({ kind: 'download', url, version: answer.android });
-    log.info(`the package ${answer.android} would be downloaded from ${url}`);
+    log.info(`downloading the package ${version} from ${url}`);
+    void OVDownload.downloadApk(url, version).catch((error: unknown) =>
+      log.warning(`the package download did not start: ${error}`),
+    );
   }
 }
 

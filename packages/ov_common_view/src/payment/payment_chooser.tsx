@@ -1,0 +1,67 @@
+import type { NavigationContext } from 'ov_service';
+import { Logger } from 'tq_s_logging';
+import { appOverlay, OverlayEntry } from '../views/dialog/app_overlay';
+import { CommonAssetImage } from '../views/image/common_asset_image';
+import type { PaymentChoice, PaymentChooserHandle } from './ov_payment';
+import './payment_chooser.css';
+
+const log = Logger.get('OVPayment');
+
+/**
+ * The payment chooser: a small dialog centred over the page with the title,
+ * a divider and two columns, Alipay then WeChat Pay. It takes one choice at a
+ * time: a tap while the chosen flow is still making its order does nothing.
+ * The flows close it through its handle; a tap beside it dismisses it.
+ */
+export function showPaymentChooser(
+  _context: NavigationContext | undefined,
+  onChoose: (choice: PaymentChoice, chooser: PaymentChooserHandle) => Promise<void>,
+): void {
+  let busy = false;
+  const entry = new OverlayEntry(() => (
+    <PaymentChooserView onChoose={choose} onDismiss={() => handle.close()} />
+  ));
+  const handle: PaymentChooserHandle = {
+    get isOpen() {
+      return entry.mounted;
+    },
+    close: () => entry.remove(),
+  };
+  function choose(choice: PaymentChoice): void {
+    if (busy || !handle.isOpen) return;
+    busy = true;
+    onChoose(choice, handle)
+      .catch((error: unknown) => log.warning(`the payment did not finish: ${error}`))
+      .finally(() => {
+        busy = false;
+      });
+  }
+  appOverlay.insert(entry);
+}
+
+function PaymentChooserView(props: { onChoose: (choice: PaymentChoice) => void; onDismiss: () => void }) {
+  return (
+    <div className="ov-pay-chooser-barrier" onClick={props.onDismiss} data-testid="payment-chooser-barrier">
+      <div
+        className="ov-pay-chooser"
+        role="dialog"
+        aria-modal="true"
+        aria-label="选择支付方式"
+        onClick={(e) => e.stopPropagation()}
+      >
+        <div className="ov-pay-chooser-title">选择支付方式</div>
+        <div className="ov-pay-chooser-divider" />
+        <div className="ov-pay-chooser-methods">
+          <button type="button" className="ov-pay-chooser-method" onClick={() => props.onChoose('alipay')}>
+            <CommonAssetImage iconUrl="ic_alipay.png" width={45} height={45} />
+            <span>支付宝</span>
+          </button>
+          <button type="button" className="ov-pay-chooser-method" onClick={() => props.onChoose('wechat')}>
+            <CommonAssetImage iconUrl="ic_wechatpay.png" width={45} height={45} />
+            <span>微信支付</span>
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}
