@@ -28,9 +28,14 @@ import { type PreparationSteps, prepareApplication, type StartupSteps } from './
 
 /** Loads the stored session; only a non-empty token counts as signed in. */
 export async function loadUserToken(): Promise<void> {
-  await applyStageSession();
-  const token = await UserData.getUserToken();
-  if (token !== undefined && token !== '') SharedStateStore().set(SharedStateKeys.userToken, token);
+  try {
+    await applyStageSession();
+    const token = await UserData.getUserToken();
+    if (token !== undefined && token !== '') SharedStateStore().set(SharedStateKeys.userToken, token);
+  } finally {
+    // Store purchases left from an earlier run are verified from now on, with the session's token.
+    IapSubscription.instance().sessionLoaded();
+  }
 }
 
 export const defaultPreparationSteps: PreparationSteps = {

@@ -241,6 +241,25 @@ describe('IapSubscription', () => {
     expect(late).toEqual([]);
   });
 
+  it('waiting for the session holds purchased updates until it is loaded; errors are handled at once', async () => {
+    const { api, calls } = backend();
+    const kit = new FakeKit();
+    const iap = IapSubscription._internal(kit, api, { waitForSession: true });
+    const outcomes: IapOutcome[] = [];
+    iap.iapStream.subscribe((o) => outcomes.push(o));
+    kit.updates.next([
+      purchase(),
+      purchase({ status: 'error', error: { code: 'e', message: 'm', details: {} } }),
+    ]);
+    await settle();
+    expect(calls.orders).toEqual([]);
+    expect(outcomes).toEqual([[IapType.invalidPurchase, undefined]]);
+    iap.sessionLoaded();
+    await settle();
+    expect(calls.orders).toHaveLength(1);
+    expect(outcomes.map(([t]) => t)).toEqual([IapType.invalidPurchase, IapType.deliverProduct]);
+  });
+
   it('is one instance for the run', () => {
     expect(IapSubscription.instance()).toBe(IapSubscription.instance());
     IapSubscription.instance().close();

@@ -68,16 +68,28 @@ export class IapSubscription {
   private readonly _controller = new Subject<IapOutcome>();
   readonly iapStream: Observable<IapOutcome> = this._controller.asObservable();
   private _subscription: Subscription | undefined;
+  private readonly _session: Promise<void>;
+  private _sessionLoaded: () => void = () => undefined;
 
-  /** The one instance; the first call creates it and starts listening. */
+  /**
+   * The one instance; the first call creates it and starts listening. It
+   * verifies purchases only after `sessionLoaded`: the store reports
+   * transactions left from an earlier run right at start, before start-up
+   * has restored the session, and an order made then would go out without
+   * the user's token and be refused, leaving a paid purchase unverified.
+   */
   static instance(): IapSubscription {
-    IapSubscription._instance ??= IapSubscription._internal();
+    IapSubscription._instance ??= IapSubscription._internal(storeKit(), Api, { waitForSession: true });
     return IapSubscription._instance;
   }
 
   /** A separate instance over the given kit and backend (tests). */
-  static _internal(kit: StoreKit = storeKit(), backend: IapBackend = Api): IapSubscription {
-    const subscription = new IapSubscription(kit, backend);
+  static _internal(
+    kit: StoreKit = storeKit(),
+    backend: IapBackend = Api,
+    options: { waitForSession?: boolean } = {},
+  ): IapSubscription {
+    const subscription = new IapSubscription(kit, backend, options.waitForSession ?? false);
     void subscription.iapListener();
     return subscription;
   }
@@ -85,7 +97,19 @@ export class IapSubscription {
   private constructor(
     private readonly _kit: StoreKit,
     private readonly _backend: IapBackend,
-  ) {}
+    waitForSession: boolean,
+  ) {
+    this._session = waitForSession
+      ? new Promise<void>((resolve) => {
+          this._sessionLoaded = resolve;
+        })
+      : Promise.resolve();
+  }
+
+  /** Start-up tells it once the stored session is loaded (or known to be absent). */
+  sessionLoaded(): void {
+    this._sessionLoaded();
+  }
 
   async iapListener(): Promise<void> {
     this._subscription = this._kit.purchaseStream.subscribe({
@@ -121,6 +145,7 @@ export class IapSubscription {
       return;
     }
     if (update.status !== 'purchased') return;
+    await this._session;
     let valid = false;
     try {
       valid = await this._verifyPurchase(update);

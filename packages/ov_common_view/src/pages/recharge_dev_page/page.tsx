@@ -1,6 +1,13 @@
 import { LivePlayer } from 'live_player';
 import { OVDownload } from 'ov_download';
-import { type RechargeProduct, requestModel, TqRouter, UserData, useNavigationContext } from 'ov_service';
+import {
+  PullLiveInfo,
+  type RechargeProduct,
+  requestModel,
+  TqRouter,
+  UserData,
+  useNavigationContext,
+} from 'ov_service';
 import { PlatformSettings, type StoreProductDetails, storeKit } from 'platform';
 import { useCallback, useEffect, useState } from 'react';
 import { BaseRoute } from 'tq_s_networking';
@@ -74,10 +81,10 @@ export default function RechargeDevPage({ params }: { params: RechargeDevPagePar
   const play = async () => {
     let url = params.streamUrl;
     if (url === undefined) {
-      const joined = await requestModel(new LiveJoinRoute(params.roomId), (json) => json.stream_url).catch(
+      const joined = await requestModel(new LiveJoinRoute(params.roomId), PullLiveInfo.fromJson).catch(
         () => undefined,
       );
-      url = typeof joined === 'string' ? joined : undefined;
+      url = joined?.streamUrl;
     }
     if (url === undefined) {
       setPlayer('无法进入直播间');
