@@ -8,7 +8,7 @@ import {
   UserData,
   useNavigationContext,
 } from 'ov_service';
-import { PlatformSettings, type StoreProductDetails, storeKit } from 'platform';
+import { PlatformSettings, randomHex, type StoreProductDetails, storeKit } from 'platform';
 import { useCallback, useEffect, useState } from 'react';
 import { BaseRoute } from 'tq_s_networking';
 import { SdkKey, UdeskCustomer, UdeskCustomerField, UdeskPlugin, UdeskStyle } from 'udesk_plugin';
@@ -33,7 +33,8 @@ function openSupportChat(): void {
   const uid = user?.uid;
   UdeskPlugin.showUdeskView(
     SdkKey.organization(),
-    new UdeskCustomer(uid === undefined ? `guest_${Date.now()}` : String(uid), user?.nickname),
+    // A guest is known to the vendor by a random id.
+    new UdeskCustomer(uid === undefined ? `guest_${randomHex(8)}` : String(uid), user?.nickname),
     [new UdeskCustomerField(VERSION_FIELD, 'dev'), new UdeskCustomerField(USER_FIELD, String(uid ?? ''))],
     new UdeskStyle(user?.avatar),
   );
