@@ -74,6 +74,7 @@ describe('payments on the recharge page', () => {
     await page.getByRole('button', { name: '购买60饭粒' }).tap();
     const chooser = page.getByRole('dialog', { name: '选择支付方式' });
     await chooser.waitFor();
+    await page.waitForTimeout(300); // its fade-in
     await h.screenshot('payment_chooser');
     const alipay = chooser.getByRole('button', { name: '支付宝' });
     await alipay.tap();
@@ -128,9 +129,14 @@ describe('payments on the recharge page', () => {
       expect(await chooser.isVisible()).toBe(true);
       await h.screenshot('payment_product_gone');
       expect(rice(1001)).toBe(before + 60);
-      // A tap beside the chooser dismisses it.
+      // A tap beside the chooser dismisses it; so does back, which leaves the page beneath.
       await page.touchscreen.tap(195, 80);
       await chooser.waitFor({ state: 'detached' });
+      await page.getByRole('button', { name: '购买60饭粒' }).tap();
+      await chooser.waitFor();
+      await page.goBack();
+      await chooser.waitFor({ state: 'detached' });
+      expect(await page.getByTestId('recharge-dev-page').isVisible()).toBe(true);
     } finally {
       h.stage.db
         .prepare(

@@ -1,11 +1,14 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
+import { PageNavigator, RouterNavigator } from 'ov_service';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppOverlay } from '../views/dialog/app_overlay';
 import type { PaymentChoice, PaymentChooserHandle } from './ov_payment';
 import { showPaymentChooser } from './payment_chooser';
 
+let navigator: PageNavigator;
+
 beforeEach(() => {
-  render(<AppOverlay />);
+  navigator = new PageNavigator();
+  render(<RouterNavigator root={<main />} navigator={navigator} backNavigation={null} os="android" />);
 });
 
 afterEach(() => cleanup());
@@ -15,7 +18,7 @@ function open() {
   let finish: (() => void) | undefined;
   let handle: PaymentChooserHandle | undefined;
   act(() =>
-    showPaymentChooser(undefined, (choice, chooser) => {
+    showPaymentChooser(navigator.rootContext, (choice, chooser) => {
       choices.push(choice);
       handle = chooser;
       return new Promise<void>((resolve) => {
@@ -26,37 +29,46 @@ function open() {
   return { choices, finish: () => finish?.(), handle: () => handle };
 }
 
+const method = (name: string) => screen.getByRole('button', { name });
+
 describe('the payment chooser', () => {
-  it('shows its title and the two methods with their icons, Alipay first', () => {
+  it('is a dialog route with its title and the two methods with their icons, Alipay first', () => {
     open();
     const dialog = screen.getByRole('dialog', { name: '选择支付方式' });
-    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['支付宝', '微信支付']);
+    expect(navigator.top?.route.dialog?.barrierDismissible).toBe(true);
+    expect([...dialog.querySelectorAll('button')].map((b) => b.textContent)).toEqual(['支付宝', '微信支付']);
     expect([...dialog.querySelectorAll('img')].map((i) => i.dataset.asset)).toEqual([
       'assets/images/ic_alipay.png',
       'assets/images/ic_wechatpay.png',
     ]);
-    act(() => screen.getByTestId('payment-chooser-barrier').click());
   });
 
   it('takes one choice at a time: taps while the order is made do nothing, one after it counts', async () => {
     const c = open();
-    act(() => screen.getByRole('button', { name: '支付宝' }).click());
-    act(() => screen.getByRole('button', { name: '支付宝' }).click());
-    act(() => screen.getByRole('button', { name: '微信支付' }).click());
+    act(() => method('支付宝').click());
+    act(() => method('支付宝').click());
+    act(() => method('微信支付').click());
     expect(c.choices).toEqual(['alipay']);
     await act(async () => c.finish());
-    act(() => screen.getByRole('button', { name: '微信支付' }).click());
+    act(() => method('微信支付').click());
     expect(c.choices).toEqual(['alipay', 'wechat']);
     act(() => c.handle()?.close());
-    expect(screen.queryByRole('dialog')).toBeNull();
     expect(c.handle()?.isOpen).toBe(false);
+    expect(navigator.depth).toBe(0);
+    // Closing again, as a flow that finishes late would, leaves the stack alone.
+    act(() => c.handle()?.close());
+    expect(navigator.depth).toBe(0);
   });
 
-  it('a tap beside it dismisses it; a tap on the dialog itself does not', () => {
+  it('back dismisses it, and so does a tap on the barrier', () => {
     open();
-    act(() => screen.getByRole('dialog').click());
-    expect(screen.queryByRole('dialog')).not.toBeNull();
-    act(() => screen.getByTestId('payment-chooser-barrier').click());
-    expect(screen.queryByRole('dialog')).toBeNull();
+    act(() => {
+      navigator.back();
+    });
+    expect(navigator.depth).toBe(0);
+    open();
+    // The last barrier is the new chooser's; the first one may still be fading out.
+    act(() => screen.getAllByTestId('dialog-barrier').at(-1)?.click());
+    expect(navigator.depth).toBe(0);
   });
 });

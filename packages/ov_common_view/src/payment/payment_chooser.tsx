@@ -1,6 +1,5 @@
-import type { NavigationContext } from 'ov_service';
+import { type NavigationContext, showDialogRoute } from 'ov_service';
 import { Logger } from 'tq_s_logging';
-import { appOverlay, OverlayEntry } from '../views/dialog/app_overlay';
 import { CommonAssetImage } from '../views/image/common_asset_image';
 import type { PaymentChoice, PaymentChooserHandle } from './ov_payment';
 import './payment_chooser.css';
@@ -8,24 +7,25 @@ import './payment_chooser.css';
 const log = Logger.get('OVPayment');
 
 /**
- * The payment chooser: a small dialog centred over the page with the title,
- * a divider and two columns, Alipay then WeChat Pay. It takes one choice at a
+ * The payment chooser: a dialog route centred over the page with the title, a
+ * divider and two columns, Alipay then WeChat Pay. It takes one choice at a
  * time: a tap while the chosen flow is still making its order does nothing.
- * The flows close it through its handle; a tap beside it dismisses it.
+ * The flows close it through its handle; a tap beside it or back dismisses it.
  */
 export function showPaymentChooser(
-  _context: NavigationContext | undefined,
+  context: NavigationContext | undefined,
   onChoose: (choice: PaymentChoice, chooser: PaymentChooserHandle) => Promise<void>,
 ): void {
   let busy = false;
-  const entry = new OverlayEntry(() => (
-    <PaymentChooserView onChoose={choose} onDismiss={() => handle.close()} />
-  ));
+  const dialog = showDialogRoute<void>(context, () => <PaymentChooserView onChoose={choose} />, {
+    name: 'payment_chooser',
+    barrierLabel: '关闭',
+  });
   const handle: PaymentChooserHandle = {
     get isOpen() {
-      return entry.mounted;
+      return dialog.isOpen;
     },
-    close: () => entry.remove(),
+    close: () => dialog.close(),
   };
   function choose(choice: PaymentChoice): void {
     if (busy || !handle.isOpen) return;
@@ -36,31 +36,22 @@ export function showPaymentChooser(
         busy = false;
       });
   }
-  appOverlay.insert(entry);
 }
 
-function PaymentChooserView(props: { onChoose: (choice: PaymentChoice) => void; onDismiss: () => void }) {
+function PaymentChooserView(props: { onChoose: (choice: PaymentChoice) => void }) {
   return (
-    <div className="ov-pay-chooser-barrier" onClick={props.onDismiss} data-testid="payment-chooser-barrier">
-      <div
-        className="ov-pay-chooser"
-        role="dialog"
-        aria-modal="true"
-        aria-label="选择支付方式"
-        onClick={(e) => e.stopPropagation()}
-      >
-        <div className="ov-pay-chooser-title">选择支付方式</div>
-        <div className="ov-pay-chooser-divider" />
-        <div className="ov-pay-chooser-methods">
-          <button type="button" className="ov-pay-chooser-method" onClick={() => props.onChoose('alipay')}>
-            <CommonAssetImage iconUrl="ic_alipay.png" width={45} height={45} />
-            <span>支付宝</span>
-          </button>
-          <button type="button" className="ov-pay-chooser-method" onClick={() => props.onChoose('wechat')}>
-            <CommonAssetImage iconUrl="ic_wechatpay.png" width={45} height={45} />
-            <span>微信支付</span>
-          </button>
-        </div>
+    <div className="ov-pay-chooser" role="dialog" aria-modal="true" aria-label="选择支付方式">
+      <div className="ov-pay-chooser-title">选择支付方式</div>
+      <div className="ov-pay-chooser-divider" />
+      <div className="ov-pay-chooser-methods">
+        <button type="button" className="ov-pay-chooser-method" onClick={() => props.onChoose('alipay')}>
+          <CommonAssetImage iconUrl="ic_alipay.png" width={45} height={45} />
+          <span>支付宝</span>
+        </button>
+        <button type="button" className="ov-pay-chooser-method" onClick={() => props.onChoose('wechat')}>
+          <CommonAssetImage iconUrl="ic_wechatpay.png" width={45} height={45} />
+          <span>微信支付</span>
+        </button>
       </div>
     </div>
   );
