@@ -1,0 +1,2 @@
+export * from './native_gift';
+export * from './platform_gift_view';
