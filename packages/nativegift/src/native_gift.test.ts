@@ -69,10 +69,16 @@ describe('gift channels', () => {
   it('sends the gift path as {giftUrl} and answers the texture id and the play text', async () => {
     const calls: [string, string, unknown][] = [];
     registerNativeHalf(NATIVE_GIFT_CHANNEL, {
-      invoke: (method, args) => (calls.push(['nativegift', method, args]), 12),
+      invoke: (method, args) => {
+        calls.push(['nativegift', method, args]);
+        return 12;
+      },
     });
     registerNativeHalf('platform_views/gift_view_0', {
-      invoke: (method, args) => (calls.push(['view', method, args]), 'playing'),
+      invoke: (method, args) => {
+        calls.push(['view', method, args]);
+        return 'playing';
+      },
     });
     expect(await NativeGift.instance.startGift('/gift/a.webm')).toBe(12);
     const controller = giftViewCreated('ios', 2, () => {})!;
