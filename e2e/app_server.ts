@@ -17,6 +17,7 @@ const TYPES: Record<string, string> = {
   '.woff2': 'font/woff2',
   '.wav': 'audio/wav',
   '.mp3': 'audio/mpeg',
+  '.webm': 'video/webm',
 };
 
 /** Path prefixes the built app reaches on its own origin that belong to the stage backend. */
@@ -29,6 +30,7 @@ const PROXIED = [
   '/v1/query',
   '/oss/upload',
   '/sandbox',
+  '/v2/repos',
 ];
 const proxied = (path: string) => PROXIED.some((p) => path === p || path.startsWith(`${p}/`));
 

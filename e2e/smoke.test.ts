@@ -76,7 +76,7 @@ describe('the built app', () => {
       ).toEqual([]);
     }
     // Loaded with the first page that needs them.
-    for (const lazy of ['files_dev_page', 'media_files']) {
+    for (const lazy of ['files_dev_page', 'media_files', 'broadcasting']) {
       expect(
         eagerFiles.filter((f) => f.startsWith(`assets/${lazy}-`)),
         lazy,

@@ -9,12 +9,17 @@ const FEATURE_PACKAGES = ['ov_index', 'ov_login', 'ov_me', 'ov_live_list', 'ov_l
 const MEDIA_FILES =
   /\/packages\/(ov_service\/src\/(files\/|recorder\/|upload\/|media_files\.ts)|platform\/src\/(files|recorder|permissions)\/)/;
 
+/** The broadcasting plugins, their browser stand-ins, the remote log and their development page. */
+const BROADCASTING =
+  /\/packages\/(live_sdk_plugin\/|nativegift\/|platform\/src\/broadcasting\/|ov_service\/src\/logger\/|tq_s_logging\/src\/qiniu_log|ov_live_streaming\/src\/pages\/broadcast_dev_page\/(?!register))|\/node_modules\/@noble\/hashes\/legacy\./;
+
 /**
  * Rollup pulls a manual chunk's unassigned dependencies into it, so the shared layers must be named
  * too, or the first feature chunk would swallow them and the start-up chunk would import it.
  */
 function chunkOf(id: string): string | undefined {
   const path = id.replaceAll('\\', '/');
+  if (BROADCASTING.test(path)) return 'broadcasting';
   const feature = FEATURE_PACKAGES.find((name) => path.includes(`/packages/${name}/`));
   if (feature) return feature;
   // Opened through a dynamic import only, so it stays out of the start-up chunks.
@@ -40,6 +45,8 @@ const proxy: Record<string, ProxyOptions> = {
   '/oss/upload': { target: stage },
   // The vendors' sandboxes (store receipts, payment notifications) of the stage backend.
   '/sandbox': { target: stage },
+  // The log-ingestion service's repository path, stood in for by the stage backend.
+  '/v2/repos': { target: stage },
   '/im': { target: stage.replace(/^http/, 'ws'), ws: true },
 };
 

@@ -147,6 +147,11 @@ interface ShellPlugin {
 const _plugins = new Map<string, ShellPlugin>();
 const _shellListeners = new Map<string, Promise<PluginListenerHandle>>();
 
+/** Whether the app runs inside a phone shell (not a plain browser page). */
+export function isPhoneShell(): boolean {
+  return _isShell();
+}
+
 function _isShell(): boolean {
   try {
     return Capacitor.isNativePlatform();

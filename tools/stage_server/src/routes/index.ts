@@ -9,6 +9,7 @@ import { registerMe } from './me';
 import { registerObjectStorage } from './object_storage';
 import { registerPagingDev } from './paging_dev';
 import { registerPaySandbox } from './pay_sandbox';
+import { registerRemoteLog } from './remote_log';
 import { registerRequestChecks } from './request_checks';
 import { registerTracing } from './tracing';
 
@@ -26,6 +27,7 @@ export const ROUTES: Record<string, RouteRegistration> = {
   object_storage: registerObjectStorage,
   paging_dev: registerPagingDev,
   pay_sandbox: registerPaySandbox,
+  remote_log: registerRemoteLog,
   request_checks: registerRequestChecks,
   tracing: registerTracing,
 };
