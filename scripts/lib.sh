@@ -39,6 +39,22 @@ ensure_chromium() {
   fi
 }
 
+# Debian's ffmpeg, which makes the stage backend's gift videos.
+ensure_ffmpeg() {
+  if command -v ffmpeg >/dev/null; then
+    return 0
+  elif [ "$(id -u)" = "0" ]; then
+    echo "==> installing Debian's ffmpeg"
+    export DEBIAN_FRONTEND=noninteractive
+    { apt-get update && apt-get install -y --no-install-recommends ffmpeg; } || return 1
+  else
+    echo "ffmpeg is missing (it makes the stage gift videos). Install it as root with:" >&2
+    echo "  apt-get update && apt-get install -y --no-install-recommends ffmpeg" >&2
+    return 1
+  fi
+}
+
 ensure_media() {
+  ensure_ffmpeg || return 1
   npx tsx tools/stage_server/src/gen_media.ts
 }

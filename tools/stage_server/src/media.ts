@@ -1,4 +1,6 @@
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { crc32, deflateSync } from 'node:zlib';
@@ -7,7 +9,7 @@ import { crc32, deflateSync } from 'node:zlib';
 export const DEFAULT_MEDIA_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'media');
 
 /** Bump when the generated set changes so old folders are rebuilt. */
-const MEDIA_VERSION = 1;
+const MEDIA_VERSION = 2;
 
 type Rgb = [number, number, number];
 
@@ -125,6 +127,32 @@ export const COVER_COLOURS: Rgb[] = [
   [109, 76, 65],
 ];
 
+// ---- WebM gift animations (VP8 and VP9, which Debian's Chromium plays), made with Debian's ffmpeg.
+
+/** A short silent video of one of ffmpeg's test pictures; `scripts/lib.sh` installs ffmpeg when missing. */
+export function webmGift(source: string, codec: 'libvpx' | 'libvpx-vp9'): Buffer {
+  const dir = mkdtempSync(join(tmpdir(), 'stage-gift-'));
+  const file = join(dir, 'gift.webm');
+  try {
+    execFileSync(
+      'ffmpeg',
+      ['-hide_banner', '-loglevel', 'error', '-y', '-f', 'lavfi', '-i', source, '-c:v', codec]
+        .concat(['-deadline', 'realtime', '-b:v', '300k', '-pix_fmt', 'yuv420p', '-an', file]),
+      { stdio: ['ignore', 'ignore', 'pipe'] },
+    );
+    return readFileSync(file);
+  } catch (error) {
+    const missing = (error as NodeJS.ErrnoException).code === 'ENOENT';
+    throw new Error(
+      missing
+        ? 'ffmpeg is needed to make the stage gift videos: apt-get install --no-install-recommends ffmpeg'
+        : `ffmpeg failed to make a gift video: ${(error as Error).message}`,
+    );
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
 const pad = (n: number) => String(n).padStart(2, '0');
 
 /** Everything the fixtures point at under "{media}/". Add new files here. */
@@ -151,6 +179,10 @@ export const MEDIA: MediaSpec[] = [
     path: `icons/label_${i + 1}.png`,
     make: () => coverArt(48, c),
   })),
+  // Gift animations of 1.5 s, and one file that is no video at all.
+  { path: 'gifts/gift_1.webm', make: () => webmGift('testsrc2=size=240x240:rate=15:duration=1.5', 'libvpx') },
+  { path: 'gifts/gift_2.webm', make: () => webmGift('smptebars=size=240x240:rate=15:duration=1.5', 'libvpx-vp9') },
+  { path: 'gifts/broken.webm', make: () => Buffer.from('this is not a video\n') },
 ];
 
 function stampText(): string {
