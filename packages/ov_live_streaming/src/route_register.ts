@@ -1,4 +1,5 @@
 import { type AnyExternalRoute, TqRouter } from 'ov_service';
+import { registerBroadcastDevPage } from './pages/broadcast_dev_page/register';
 import { registerLiveImDevPage } from './pages/live_im_dev_page/register';
 import { ExternalRoutes } from './routes/external_routes';
 
@@ -16,4 +17,5 @@ export function liveStreamingExternalRoutes(): AnyExternalRoute[] {
 export function routeRegister(): void {
   TqRouter.instance.registerRoutes(liveStreamingExternalRoutes());
   registerLiveImDevPage();
+  registerBroadcastDevPage();
 }

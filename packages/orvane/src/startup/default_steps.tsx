@@ -19,6 +19,7 @@ import {
   browserUdesk,
   type CrashGuard,
   crashReporter,
+  registerBroadcastStandIns,
   runGuarded,
 } from 'platform';
 import { applyStagePlatform, applyStageSession } from '../dev/stage_bootstrap';
@@ -53,6 +54,8 @@ export function defaultStartupSteps(render: (guard: CrashGuard) => void): Startu
     bindUi: () => {
       applyStagePlatform();
       browserActivityController();
+      // The streaming kit's and the gift views' stand-ins; their code arrives on first use.
+      registerBroadcastStandIns();
       // Connects to the IM relay only when the live rooms first call it.
       browserChatHalf();
       // The browser's stand-ins of the live player, payment, support-chat and download plugins.
