@@ -11,7 +11,7 @@ const MEDIA_FILES =
 
 /** The broadcasting plugins, their browser stand-ins, the remote log and their development page. */
 const BROADCASTING =
-  /\/packages\/(live_sdk_plugin\/|nativegift\/|platform\/src\/broadcasting\/|ov_service\/src\/logger\/|tq_s_logging\/src\/qiniu_log|ov_live_streaming\/src\/pages\/broadcast_dev_page\/(?!register))|\/node_modules\/@noble\/hashes\/legacy\./;
+  /\/packages\/(live_sdk_plugin\/|nativegift\/|platform\/src\/broadcasting\/|ov_service\/src\/logger\/|tq_s_logging\/src\/qiniu_log|ov_live_streaming\/src\/pages\/broadcast_dev_page\/(?!register))/;
 
 /**
  * Rollup pulls a manual chunk's unassigned dependencies into it, so the shared layers must be named
