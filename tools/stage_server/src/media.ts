@@ -136,8 +136,10 @@ export function webmGift(source: string, codec: 'libvpx' | 'libvpx-vp9'): Buffer
   try {
     execFileSync(
       'ffmpeg',
-      ['-hide_banner', '-loglevel', 'error', '-y', '-f', 'lavfi', '-i', source, '-c:v', codec]
-        .concat(['-deadline', 'realtime', '-b:v', '300k', '-pix_fmt', 'yuv420p', '-an', file]),
+      [
+        ...['-hide_banner', '-loglevel', 'error', '-y', '-f', 'lavfi', '-i', source],
+        ...['-c:v', codec, '-deadline', 'realtime', '-b:v', '300k', '-pix_fmt', 'yuv420p', '-an', file],
+      ],
       { stdio: ['ignore', 'ignore', 'pipe'] },
     );
     return readFileSync(file);
@@ -152,6 +154,8 @@ export function webmGift(source: string, codec: 'libvpx' | 'libvpx-vp9'): Buffer
     rmSync(dir, { recursive: true, force: true });
   }
 }
+
+const GIFT_FRAMES = 'size=240x240:rate=15:duration=1.5';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -180,8 +184,8 @@ export const MEDIA: MediaSpec[] = [
     make: () => coverArt(48, c),
   })),
   // Gift animations of 1.5 s, and one file that is no video at all.
-  { path: 'gifts/gift_1.webm', make: () => webmGift('testsrc2=size=240x240:rate=15:duration=1.5', 'libvpx') },
-  { path: 'gifts/gift_2.webm', make: () => webmGift('smptebars=size=240x240:rate=15:duration=1.5', 'libvpx-vp9') },
+  { path: 'gifts/gift_1.webm', make: () => webmGift(`testsrc2=${GIFT_FRAMES}`, 'libvpx') },
+  { path: 'gifts/gift_2.webm', make: () => webmGift(`smptebars=${GIFT_FRAMES}`, 'libvpx-vp9') },
   { path: 'gifts/broken.webm', make: () => Buffer.from('this is not a video\n') },
 ];
 
