@@ -75,12 +75,17 @@ export class QiniuLogger {
   /** "date", "authorization" and "content-type", in this order, for a request to `path`. */
   generateHeaders(path: string): Record<string, string> {
     const date = this._gmtNow();
-    const { accessKey, secretKey } = this.settings();
     return {
       date,
-      authorization: QiniuLogger.sign(QiniuLogger.signingText(date, path), accessKey, secretKey),
+      authorization: this._sha1s(QiniuLogger.signingText(date, path)),
       'content-type': CONTENT_TYPE,
     };
+  }
+
+  /** The authorization value of a signing text, with this logger's keys. */
+  private _sha1s(text: string): string {
+    const { accessKey, secretKey } = this.settings();
+    return QiniuLogger.sign(text, accessKey, secretKey);
   }
 
   /** What the authorization signs: the method, content type, date and repository path. */
