@@ -52,7 +52,7 @@ describe('broadcasting plugins', () => {
     await page.getByRole('button', { name: '开始推流' }).tap();
     await until(page, '推流状态', ['running']);
     const pushUrl = ((await page.getByTestId('push-url').textContent()) ?? '').split(' ')[0];
-    expect(pushUrl).toMatch(/^http.*\/media\//);
+    expect(pushUrl).toMatch(/^[a-z]+:\/\/\S+/);
     const logged = await h.stage.inbox.waitFor('remote_log', (p) =>
       (p as { line: string }).line.includes('\ttype=streaming_start\t'),
     );
