@@ -77,7 +77,12 @@ const dramaInfoFactory: PageFactory<TextKeyedMap> = () => {
   const tracer = newTracer('DramaInfoPage');
   return (param) => <DramaInfoPage tracer={tracer} param={param} />;
 };
-const cvDetailFactory = placeholder<TextKeyedMap>('/index/cv_detail', '主页', ['cvId', 'userId']);
+const cvDetailFactory = lazyPage<TextKeyedMap>('/index/cv_detail', '主页', () =>
+  import('./pages/cv_detail/page').then((m) => m.CVDetailPage),
+);
+const guardRankingFactory = lazyPage<TextKeyedMap>('/index/guard_ranking', '守护榜', () =>
+  import('./pages/live_gift_guard_rank/page').then((m) => m.LiveGiftGuardRankPage),
+);
 
 const once = new Map<string, unknown>();
 function lazily<T>(key: string, make: () => T): T {
@@ -140,11 +145,7 @@ export class InternalRoutes {
 
   static get PAGE_GUARD_RANKING(): Route<TextKeyedMap> {
     return lazily('int/index/guard_ranking', () =>
-      internal(
-        '/index/guard_ranking',
-        placeholder<TextKeyedMap>('/index/guard_ranking', '守护榜'),
-        ParamType.map,
-      ),
+      internal('/index/guard_ranking', guardRankingFactory, ParamType.map),
     );
   }
 }
