@@ -114,20 +114,34 @@ describe('voice-actor page, cast row, related albums and guard ranking', () => {
     await page.goBack();
     await fansList.waitFor({ state: 'detached' });
 
-    // "更多" opens the works in the see-more list; a work opens its album.
+    // "更多" opens the works in the see-more list; a work there opens its album.
+    const works = await cells.count();
     await header.getByRole('button', { name: '更多' }).tap();
     const seeMore = layer(page, '/index/see_more');
-    await seeMore.waitFor();
+    await seeMore.getByRole('heading', { name: `Ta的作品(${works})` }).waitFor();
+    const rows = seeMore.locator('[data-album-id]');
+    await expect.poll(() => rows.count()).toBe(works);
     await settled(page);
     await h.screenshot('cv_page_see_more');
+    expect(requests(h, '/album/cv_list').at(-1)?.query).toMatchObject({ cv_id: '301', page: '1' });
+    const albumId = await rows.first().getAttribute('data-album-id');
+    await rows.first().tap();
+    await expect.poll(() => requests(h, '/album/album_info').at(-1)?.query?.album_id).toBe(albumId);
+    await page
+      .locator('.ov-nav-layer[data-route="/index/drama_info"]')
+      .last()
+      .getByRole('region', { name: '专辑信息' })
+      .waitFor();
+    await page.goBack();
+    await seeMore.getByRole('heading', { name: `Ta的作品(${works})` }).waitFor();
     await page.goBack();
     await seeMore.waitFor({ state: 'detached' });
-    const first = cells.first();
-    const albumId = await first.getAttribute('data-album-id');
-    await first.tap();
-    const opened = page.locator(`.ov-nav-layer[data-route="/index/drama_info"]`).last();
-    await expect.poll(() => requests(h, '/album/album_info').at(-1)?.query?.album_id).toBe(albumId);
-    await opened.getByRole('region', { name: '专辑信息' }).waitFor();
+
+    // A work of the grid opens its album, too.
+    const gridAlbum = await cells.first().getAttribute('data-album-id');
+    await cells.first().tap();
+    await expect.poll(() => requests(h, '/album/album_info').at(-1)?.query?.album_id).toBe(gridAlbum);
+    await expect.poll(() => page.locator('.ov-nav-layer[data-route="/index/drama_info"]').count()).toBe(2);
     expect(h.pageErrors).toEqual([]);
   });
 
@@ -154,7 +168,7 @@ describe('voice-actor page, cast row, related albums and guard ranking', () => {
     await user.getByText('最近追剧').waitFor();
     await expect(user.getByTestId('guard-banner').count()).resolves.toBe(0);
     await expect(
-      user.getByTestId('cv-header').evaluate((el) => el.getBoundingClientRect().height),
+      user.getByTestId('cv-header').evaluate((el) => Math.round(el.getBoundingClientRect().height)),
     ).resolves.toBe(241);
     await settled(page);
     await h.screenshot('cv_page_user');

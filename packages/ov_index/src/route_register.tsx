@@ -4,7 +4,7 @@ import { type ComponentType, lazy, type ReactNode, Suspense } from 'react';
 import { Logger } from 'tq_s_logging';
 import { DramaInfoPage } from './pages/drama_info_page/page';
 import { SeeMoreJumpModel } from './pages/see_more/see_more_jump_model';
-import { invalidIdsRefusal, textKeyedMap } from './routes/route_ids';
+import { textKeyedMap } from './routes/route_ids';
 
 /** A page made afresh for every opening; built with the route's argument. */
 type PageFactory<P> = () => (param: P) => ReactNode;
@@ -20,13 +20,6 @@ function external<P, R = void>(
   paramType?: ParamType<P>,
 ): ExternalRoute<P, R> {
   return new ExternalRoute<P, R>(path, (_ctx, param) => factory()(param), converter, paramType);
-}
-
-/** A page not built yet; ids it needs as whole numbers make it say it cannot open when they are not. */
-function placeholder<P>(path: string, title: string, idKeys: readonly string[] = []): PageFactory<P> {
-  return () => (param) => (
-    <PlaceholderView path={path} title={title} param={param} refusal={invalidIdsRefusal(param, idKeys)} />
-  );
 }
 
 const log = Logger.get('ov_index.routes');

@@ -129,9 +129,10 @@ describe('voice-actor and user page', () => {
         'bind_uid 0: no ranking',
         { cvId: 301 },
         () =>
-          vi
-            .mocked(Api.getCVInfo)
-            .mockImplementation(async (id) => (calls.push(`cv ${id}`), cvInfo({ bind_uid: 0 }))),
+          vi.mocked(Api.getCVInfo).mockImplementation(async (id) => {
+            calls.push(`cv ${id}`);
+            return cvInfo({ bind_uid: 0 });
+          }),
         ['cv 301'],
         { name: '林间', albums: [1], rank: undefined },
       ],
@@ -139,9 +140,10 @@ describe('voice-actor and user page', () => {
         'an absent profile ends the chain, voice-actor steps included',
         { cvId: 301, userId: 1002 },
         () =>
-          vi
-            .mocked(Api.getUserInfo)
-            .mockImplementation(async (id) => (calls.push(`profile ${id}`), undefined)),
+          vi.mocked(Api.getUserInfo).mockImplementation(async (id) => {
+            calls.push(`profile ${id}`);
+            return undefined;
+          }),
         ['profile 1002'],
         { name: undefined, albums: [], rank: undefined },
       ],

@@ -12,12 +12,11 @@ import {
 } from 'ov_service';
 import { type Action, type Ctx, type EffectMap, Lifecycle } from 'page_kit';
 import { Logger } from 'tq_s_logging';
+import { albumIntent } from '../../components/album_row_section/state';
 import { Api } from '../../networking/api/api';
 import { InternalRoutes } from '../../route_register';
 import { cvDetailParamsOf } from '../../routes/cv_detail_params';
 import { navigationContextOf } from '../../routes/navigation';
-import { createDramaInfoIntentData } from '../drama_info_page/state';
-import { heroTagOf } from '../index_page/hero_tag';
 import { SeeMoreJumpModel } from '../see_more/see_more_jump_model';
 import { CVDetailAction, CVDetailActionCreator, DramaItemAction } from './action';
 import type { CVDetailState, DramaItemState } from './state';
@@ -181,7 +180,7 @@ export const dramaItemEffect: EffectMap<DramaItemState> = {
       TqRouter.instance.navigateTo(
         navigationContextOf(ctx),
         InternalRoutes.PAGE_DRAMA_INFO,
-        createDramaInfoIntentData(album.albumId, album.cover, heroTagOf(album)),
+        albumIntent(album),
         { transitionStyle: TransitionStyle.none },
       ),
     );
