@@ -83,6 +83,14 @@ describe('voice-actor page, cast row, related albums and guard ranking', () => {
     const before = Number(await fans.textContent());
     await settled(page);
     await h.screenshot('cv_page_voice_actor');
+    // Not live, the avatar shows itself large; a tap on it closes it.
+    await header.getByRole('button', { name: '头像' }).tap();
+    const big = cv.getByRole('dialog', { name: '头像大图' });
+    await big.locator('[data-image="loaded"]').waitFor();
+    await settled(page);
+    await h.screenshot('cv_page_big_avatar');
+    await big.tap();
+    await big.waitFor({ state: 'detached' });
 
     await cv.getByTestId('cv-follow').tap();
     await expect.poll(() => cv.getByTestId('cv-follow').textContent()).toBe('已关注');
@@ -255,6 +263,22 @@ describe('voice-actor page, cast row, related albums and guard ranking', () => {
     expect(h.pageErrors).toEqual([]);
   });
 
+  it('shows a user who follows nothing with the blank works view, and twelve blanks between the counts on iOS', async () => {
+    const page = await h.open({
+      signedInAs: 1001,
+      platform: 'ios',
+      path: '/?path=/index/cv_detail&userId=1004',
+    });
+    const cv = layer(page, '/index/cv_detail');
+    await cv.getByRole('heading', { name: '新用户1004' }).waitFor();
+    await cv.getByText('还没开始追剧哇').waitFor();
+    await cv.getByText('最近追剧').waitFor();
+    await expect(cv.getByTestId('counts-gap').textContent()).resolves.toBe(' '.repeat(12));
+    await settled(page);
+    await h.screenshot('cv_page_user_no_works_ios');
+    expect(h.pageErrors).toEqual([]);
+  });
+
   it('refuses a link whose id is a word and opens one whose id is numeric text', async () => {
     const before = requests(h, '/album/cv_info').length;
     const profiles = requests(h, '/user/info').length;
@@ -309,6 +333,11 @@ describe('voice-actor page, cast row, related albums and guard ranking', () => {
     await page.getByRole('alert').getByText('榜单暂时不可用').waitFor();
     await settled(page);
     await h.screenshot('guard_ranking_failed');
+    expect(h.pageErrors).toEqual([]);
+  });
+
+  it('left no error in the console on any of these screens', () => {
+    expect(h.consoleErrors).toEqual([]);
     expect(h.pageErrors).toEqual([]);
   });
 });
