@@ -196,30 +196,32 @@ describe('voice-actor and user page', () => {
       [
         string,
         Record<string, unknown>,
-        number | undefined,
+        Record<string, unknown>,
         { attention: number; fans: number; calls: string[] },
       ]
     >([
       [
         'attention 0 follows and adds a fan',
         { attention: 0, fans: 10 },
-        0,
+        { screen_view: 'userinfo_orvane', action: 'click_follow', data: { clicked_id: 0 } },
         { attention: 1, fans: 11, calls: ['follow cv 301 1'] },
       ],
       [
         'attention 1 unfollows and removes a fan',
         { attention: 1, fans: 10 },
-        1,
+        { screen_view: 'cv.recommend_orvane', action: 'click_unfollow' },
         { attention: 0, fans: 9, calls: ['follow cv 301 0'] },
       ],
       [
         'a missing fan count counts as 0',
         { attention: 0, fans: null },
-        0,
+        { screen_view: 'userinfo_orvane', action: 'click_follow', data: { clicked_id: 0 } },
         { attention: 1, fans: 1, calls: ['follow cv 301 1'] },
       ],
-    ])('%s', async (_name, over, _before, expected) => {
+    ])('%s', async (_name, over, usage, expected) => {
       signIn();
+      const event = vi.fn(async () => {});
+      SharedStateStore().set(SharedStateKeys.tracingService, { event, flush: async () => {} } as never);
       vi.mocked(Api.getCVInfo).mockResolvedValue(cvInfo(over));
       const s = open({ cvId: 301 });
       await settle();
@@ -230,6 +232,8 @@ describe('voice-actor and user page', () => {
       expect(s.getState().fans).toBe(expected.fans);
       expect(calls).toEqual(expected.calls);
       expect(fired).toEqual([new FollowCVEvent(301)]);
+      expect(event.mock.calls).toEqual([['tap', usage]]);
+      SharedStateStore().invalid(SharedStateKeys.tracingService);
     });
 
     it('follows a user with the user request and event', async () => {
