@@ -12,7 +12,7 @@ const requests = (h: Harness, path: string) =>
     .map((r) => r.payload as { path: string; query?: Record<string, string>; body?: Record<string, unknown> })
     .filter((r) => r.path === path);
 
-/** Opens album 1 (星河旧梦: 林间 bound to 主播阿青, 白鹭 live in room_302) from a launch link. */
+/** Opens album 1 (星河旧梦: 林间 bound to 主播阿青, 白鹭 live in orvane-2002) from a launch link. */
 async function openAlbum(h: Harness, signedInAs?: number): Promise<Page> {
   const page = await h.open({ signedInAs, path: '/?path=/index/drama_info&album_id=1' });
   await layer(page, '/index/drama_info').getByRole('region', { name: '参演CV' }).waitFor();
@@ -188,7 +188,8 @@ describe('voice-actor page, cast row, related albums and guard ranking', () => {
     const cast = layer(page, '/index/drama_info').getByRole('region', { name: '参演CV' });
     await cast.getByRole('button', { name: '白鹭 直播中' }).tap();
     const room = layer(page, '/live/watchLive');
-    await room.getByRole('heading', { name: '直播间 room_302' }).waitFor();
+    await room.getByRole('heading', { name: '直播间' }).waitFor();
+    await expect.poll(() => room.textContent()).toContain('"room_id":"orvane-2002"');
     await page.goBack();
     await room.waitFor({ state: 'detached' });
 
@@ -199,7 +200,7 @@ describe('voice-actor page, cast row, related albums and guard ranking', () => {
     await settled(page);
     await h.screenshot('cv_page_live');
     await cv.getByRole('button', { name: '进入直播间' }).tap();
-    await room.getByRole('heading', { name: '直播间 room_302' }).waitFor();
+    await expect.poll(() => room.textContent()).toContain('"room_id":"orvane-2002"');
     expect(h.pageErrors).toEqual([]);
   });
 

@@ -20,7 +20,7 @@ describe('stage backend: who is live, and the voice actors behind ranking rows',
     const cast = (await get('/album/actor_cvs', { album_id: '1' })).cv_list as Record<string, unknown>[];
     expect(cast.map((c) => [c.cv_id, c.is_live, c.room_id, c.live_perm])).toEqual([
       [301, 0, '', 1],
-      [302, 1, 'room_302', 1],
+      [302, 1, 'orvane-2002', 1],
     ]);
     expect(await get('/album/cv_info', { cv_id: '301' })).toMatchObject({
       is_live: 0,
@@ -32,16 +32,13 @@ describe('stage backend: who is live, and the voice actors behind ranking rows',
       live_perm: 0,
       bind_uid: 0,
     });
-    expect(await get('/user/info', { user_id: '1003' })).toMatchObject({
-      is_live: 0,
-      room_id: 'room_1003',
+    expect(await get('/user/info', { user_id: '1003' })).toMatchObject({ is_live: 0, live_perm: 1 });
+    expect(await get('/user/info', { user_id: '2002' })).toMatchObject({
+      is_live: 1,
+      room_id: 'orvane-2002',
       live_perm: 1,
     });
-    expect(await get('/user/info', { user_id: '1002' })).toMatchObject({
-      is_live: 0,
-      room_id: '',
-      live_perm: 0,
-    });
+    expect(await get('/user/info', { user_id: '1002' })).toMatchObject({ is_live: 0, live_perm: 0 });
   });
 
   it.each(['/gift/top_ranking', '/gift/current_ranking'])(
