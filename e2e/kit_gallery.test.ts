@@ -166,15 +166,16 @@ describe('kit gallery', () => {
     it('opens the voice actor’s page from the name, with the row’s id', async () => {
       const page = await openGallery(1001);
       await row(page, '白鹭').getByRole('button', { name: '白鹭', exact: true }).tap();
-      const placeholder = page.locator('[data-testid="placeholder-page"][data-route="/index/cv_detail"]');
-      await placeholder.waitFor();
-      expect(await placeholder.textContent()).toContain('{"cvId":302}');
+      const person = page.locator('.ov-nav-layer[data-route="/index/cv_detail"]');
+      await person.getByRole('heading', { name: '白鹭' }).waitFor();
+      // The voice actor's own works title the grid; a user's page lists what they follow.
+      await person.getByText(/^Ta的作品/).waitFor();
       await h.screenshot('kit_gallery_cv_detail');
       await page.goBack();
-      await placeholder.waitFor({ state: 'detached' });
+      await person.waitFor({ state: 'detached' });
       await row(page, '夜航船').getByRole('button', { name: '夜航船的头像' }).tap();
-      await placeholder.waitFor();
-      expect(await placeholder.textContent()).toContain('{"userId":1002}');
+      await person.getByRole('heading', { name: '夜航船' }).waitFor();
+      await person.getByText('最近追剧').waitFor();
     });
 
     it('shows the backend’s error for a removed voice actor and keeps the label', async () => {

@@ -4,7 +4,7 @@ import { type ComponentType, lazy, type ReactNode, Suspense } from 'react';
 import { Logger } from 'tq_s_logging';
 import { DramaInfoPage } from './pages/drama_info_page/page';
 import { SeeMoreJumpModel } from './pages/see_more/see_more_jump_model';
-import { invalidIdsRefusal, textKeyedMap } from './routes/route_ids';
+import { textKeyedMap } from './routes/route_ids';
 
 /** A page made afresh for every opening; built with the route's argument. */
 type PageFactory<P> = () => (param: P) => ReactNode;
@@ -20,13 +20,6 @@ function external<P, R = void>(
   paramType?: ParamType<P>,
 ): ExternalRoute<P, R> {
   return new ExternalRoute<P, R>(path, (_ctx, param) => factory()(param), converter, paramType);
-}
-
-/** A page not built yet; ids it needs as whole numbers make it say it cannot open when they are not. */
-function placeholder<P>(path: string, title: string, idKeys: readonly string[] = []): PageFactory<P> {
-  return () => (param) => (
-    <PlaceholderView path={path} title={title} param={param} refusal={invalidIdsRefusal(param, idKeys)} />
-  );
 }
 
 const log = Logger.get('ov_index.routes');
@@ -77,7 +70,12 @@ const dramaInfoFactory: PageFactory<TextKeyedMap> = () => {
   const tracer = newTracer('DramaInfoPage');
   return (param) => <DramaInfoPage tracer={tracer} param={param} />;
 };
-const cvDetailFactory = placeholder<TextKeyedMap>('/index/cv_detail', '主页', ['cvId', 'userId']);
+const cvDetailFactory = lazyPage<TextKeyedMap>('/index/cv_detail', '主页', () =>
+  import('./pages/cv_detail/page').then((m) => m.CVDetailPage),
+);
+const guardRankingFactory = lazyPage<TextKeyedMap>('/index/guard_ranking', '守护榜', () =>
+  import('./pages/live_gift_guard_rank/page').then((m) => m.LiveGiftGuardRankPage),
+);
 
 const once = new Map<string, unknown>();
 function lazily<T>(key: string, make: () => T): T {
@@ -140,11 +138,7 @@ export class InternalRoutes {
 
   static get PAGE_GUARD_RANKING(): Route<TextKeyedMap> {
     return lazily('int/index/guard_ranking', () =>
-      internal(
-        '/index/guard_ranking',
-        placeholder<TextKeyedMap>('/index/guard_ranking', '守护榜'),
-        ParamType.map,
-      ),
+      internal('/index/guard_ranking', guardRankingFactory, ParamType.map),
     );
   }
 }

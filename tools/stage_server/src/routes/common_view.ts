@@ -154,6 +154,11 @@ function giftRanking(ctx: StageContext, currentOnly: boolean): Row {
      GROUP BY from_uid ORDER BY rice DESC, from_uid`,
     owner,
   );
+  // A giver who is a voice actor's account carries that voice actor's id, so a tap opens the voice-actor page.
+  const boundCv = (uid: number) =>
+    (one(ctx.db, 'SELECT cv_id FROM cvs WHERE user_id = ? ORDER BY cv_id', uid)?.cv_id as
+      | number
+      | undefined) ?? 0;
   const list = rows.map((r) => {
     const u = tinyUser(ctx, r.from_uid as number);
     return {
@@ -162,7 +167,7 @@ function giftRanking(ctx: StageContext, currentOnly: boolean): Row {
       avatar: u.avatar,
       send_rice: r.rice,
       identity: 0,
-      cv_id: 0,
+      cv_id: boundCv(r.from_uid as number),
       user_id: r.from_uid,
     };
   });
@@ -178,7 +183,7 @@ function giftRanking(ctx: StageContext, currentOnly: boolean): Row {
           avatar: viewer.avatar,
           total_send_rice: (own?.rice as number | undefined) ?? 0,
           identity: 0,
-          cv_id: 0,
+          cv_id: boundCv(viewer.uid),
           user_id: viewer.uid,
         }
       : null,
@@ -510,6 +515,7 @@ export function registerCommonView(r: StageRouter): void {
       is_union: own && bound('wechat') ? 1 : 0,
       is_live: liveRoom(ctx.db, roomIdOf(uid))?.is_live === 1 ? 1 : 0,
       room_id: roomIdOf(uid),
+      live_perm: user.live_perm ?? 0,
       is_binding: cv ? 1 : 0,
       attention:
         viewer !== undefined &&

@@ -201,8 +201,9 @@ export function registerIndexHome(r: StageRouter): void {
         user_id: c.user_id ?? 0,
         identity: c.identity,
         role_name: c.role_name,
-        is_live: 0,
-        room_id: '',
+        is_live: c.is_live,
+        room_id: c.room_id,
+        live_perm: c.live_perm,
       })),
     });
   });
@@ -249,10 +250,10 @@ export function registerIndexHome(r: StageRouter): void {
         : 0,
       fans: countOf(ctx.db, 'SELECT COUNT(*) AS n FROM cv_follows WHERE cv_id = ?', cv.cv_id),
       attention: attention ? 1 : 0,
-      is_live: 0,
-      room_id: '',
+      is_live: cv.is_live,
+      room_id: cv.room_id,
       isBinding: boundUid ? 1 : 0,
-      live_perm: 0,
+      live_perm: cv.live_perm,
       bind_uid: boundUid,
       album_list: cvAlbums(ctx.db, cv).map((album) => dramaJson(ctx, album)),
     });

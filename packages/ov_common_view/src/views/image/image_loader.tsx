@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
+import { type CSSProperties, type ReactNode, useState } from 'react';
 import './image.css';
 
 /** How a picture fills its box. */
@@ -30,10 +30,11 @@ function boxStyle(width?: number, height?: number): CSSProperties {
  */
 export function ImageLoader(props: ImageLoaderProps): ReactNode {
   const { url, width, height, fit = 'cover', fadeOutDuration = 1000, fadeInDuration = 500 } = props;
-  const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>('loading');
-  useEffect(() => {
-    setStatus('loading');
-  }, [url]);
+  // The outcome belongs to the URL it was seen for: a picture from the memory cache can load
+  // before an effect would run, and a new URL starts over without resetting anything.
+  const [seen, setSeen] = useState<{ url?: string; status: 'loaded' | 'failed' }>();
+  const status = seen !== undefined && seen.url === url ? seen.status : 'loading';
+  const setStatus = (next: 'loaded' | 'failed') => setSeen({ url, status: next });
 
   if (url === undefined || url === '') {
     return (

@@ -1,6 +1,8 @@
 import type { SelectedDramaState } from 'ov_common_view';
 import type { Connector } from 'page_kit';
 import { InfoHeaderState } from '../../components/album_header/state';
+import { JoinCVState } from '../../components/join_cv/state';
+import { RelationDramaState } from '../../components/relation_drama/state';
 import type { DramaInfoState } from './state';
 
 /** The header sees the page's album object itself; what it changes comes back with it. */
@@ -29,4 +31,25 @@ export const selectedDramaConnector: Connector<DramaInfoState, SelectedDramaStat
   set: (page, sub) => {
     page.selectedDramaState = sub;
   },
+};
+
+/** The cast row holds the page's cast list; a new list gives a new sub-state, kept as the page's. */
+export const joinCVConnector: Connector<DramaInfoState, JoinCVState> = {
+  get: (page) => {
+    if (page.joinCVState.actorCVList !== page.actorCVList)
+      page.joinCVState = new JoinCVState(page.actorCVList);
+    return page.joinCVState;
+  },
+  set: () => {},
+};
+
+/** The related albums hold the page's list the same way; nothing comes back from them. */
+export const relationDramaConnector: Connector<DramaInfoState, RelationDramaState> = {
+  get: (page) => {
+    if (page.relationDramaState.relationAlbumList !== page.relationAlbumList) {
+      page.relationDramaState = new RelationDramaState(page.relationAlbumList);
+    }
+    return page.relationDramaState;
+  },
+  set: () => {},
 };

@@ -5,7 +5,14 @@ import { type ReactNode, useState } from 'react';
 import type { Tracer } from 'tq_s_logging';
 import { ComponentNameConstants as C } from '../../component_name_constants';
 import { InfoHeaderComponent } from '../../components/album_header/component';
-import { infoHeaderConnector, selectedDramaConnector } from './connectors';
+import { JoinCVComponent } from '../../components/join_cv/component';
+import { RelationDramaComponent } from '../../components/relation_drama/component';
+import {
+  infoHeaderConnector,
+  joinCVConnector,
+  relationDramaConnector,
+  selectedDramaConnector,
+} from './connectors';
 import { dramaInfoEffect } from './effect';
 import { dramaInfoReducer } from './reducer';
 import { type DramaInfoState, initDramaInfoState } from './state';
@@ -23,6 +30,8 @@ export function createDramaInfoPage(tracer: Tracer | undefined): Page<DramaInfoS
     slots: {
       [C.COMPONENT_DRAMA_INFO_HEADER]: slot(InfoHeaderComponent, infoHeaderConnector),
       [C.COMPONENT_DRAMA_INFO_SELECTED_DRAMA]: slot(SelectedDramaComponent, selectedDramaConnector),
+      [C.COMPONENT_DRAMA_INFO_JOIN_CV]: slot(JoinCVComponent, joinCVConnector),
+      [C.COMPONENT_DRAMA_INFO_RELEATION_DRAMA]: slot(RelationDramaComponent, relationDramaConnector),
     },
   };
 }

@@ -3,6 +3,8 @@ import { type ActorCVModel, type Album, AlbumWithFollowInfo, type AudioInfoModel
 import { LocalProps, shallowClone } from 'page_kit';
 import type { Tracer } from 'tq_s_logging';
 import { InfoHeaderState } from '../../components/album_header/state';
+import { JoinCVState } from '../../components/join_cv/state';
+import { RelationDramaState } from '../../components/relation_drama/state';
 import { readRouteId } from '../../routes/route_ids';
 import { VerticalScrollController } from './scroll_controller';
 
@@ -35,6 +37,8 @@ export class DramaInfoState {
   scrollController: VerticalScrollController = new VerticalScrollController();
   opacity = 0;
   infoHeaderState!: InfoHeaderState;
+  joinCVState: JoinCVState = new JoinCVState();
+  relationDramaState: RelationDramaState = new RelationDramaState();
   selectedDramaState!: SelectedDramaState;
   album: AlbumWithFollowInfo = blankAlbum();
   titleBGColor = initialTitleColor;

@@ -178,10 +178,10 @@ function DramaInfoDetail(props: {
         <div className="ov-drama-info__picker">
           {viewService.buildComponent(C.COMPONENT_DRAMA_INFO_SELECTED_DRAMA)}
         </div>
-        {/* Reward, cast and related albums have their places here. */}
+        {/* The reward has its place here. */}
         <div data-slot={C.COMPONENT_DRAMA_INFO_REWARD} />
-        <div data-slot={C.COMPONENT_DRAMA_INFO_JOIN_CV} />
-        <div data-slot={C.COMPONENT_DRAMA_INFO_RELEATION_DRAMA} />
+        {viewService.buildComponent(C.COMPONENT_DRAMA_INFO_JOIN_CV)}
+        {viewService.buildComponent(C.COMPONENT_DRAMA_INFO_RELEATION_DRAMA)}
         <div style={{ height: 100 }} />
       </div>
       <TitleBar
