@@ -182,14 +182,15 @@ describe('home tab', () => {
       (globalThis as unknown as { __orvaneBall: BallHooks }).__orvaneBall.openTestPage(),
     );
     await page.getByRole('heading', { name: '悬浮球测试页' }).waitFor();
-    await page.evaluate(() =>
-      (globalThis as unknown as { __orvaneBall: BallHooks }).__orvaneBall.playEpisode(
-        '/media/audio/episode_1.wav',
-        {
+    // The episode's own address, as the player screen will ask for it: the same listening.
+    const { src } = h.stage.db.prepare('SELECT src FROM audios WHERE audio_id = 11').get() as { src: string };
+    await page.evaluate(
+      (url) =>
+        (globalThis as unknown as { __orvaneBall: BallHooks }).__orvaneBall.playEpisode(url, {
           albumId: 1,
           id: 11,
-        },
-      ),
+        }),
+      src,
     );
     const ball = page.getByTestId('suspend-ball');
     await ball.waitFor();

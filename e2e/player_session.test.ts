@@ -48,4 +48,17 @@ describe('the player and the session', () => {
     await h.screenshot('player_session_signed_out_playing');
     expect(h.pageErrors).toEqual([]);
   });
+
+  it('rewinds on sign-out, and stays at the start', async () => {
+    const page = await h.open({ signedInAs: 1001, path: '/?path=/index/drama_info&album_id=1' });
+    await playFromAlbum(page, '第一集 初见');
+    await expect
+      .poll(() => player(page).then((p) => p.positionMs), { timeout: 10_000 })
+      .toBeGreaterThan(1500);
+    await pageHooks(page, '__orvane', (a: AppHooks) => a.login(false));
+    await expect.poll(() => player(page).then((p) => p.playing)).toBe(false);
+    await page.waitForTimeout(1500);
+    expect(await player(page)).toEqual({ playing: false, positionMs: 0 });
+    expect(h.pageErrors).toEqual([]);
+  });
 });
