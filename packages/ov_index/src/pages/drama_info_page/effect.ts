@@ -117,6 +117,7 @@ async function _onTapPaymentButton(_action: Action, ctx: PageCtx): Promise<void>
   refreshAlbumData(ctx).catch((e) => log.warning(`album not reloaded: ${e}`));
 }
 
+/** Opens the episode in the player; a purchase made there shows here once the player closes. */
 function _onChangeCurrentEpisode(action: Action<AudioInfoModel>, ctx: PageCtx): void {
   const episode = action.payload;
   TqRouter.instance
@@ -124,7 +125,12 @@ function _onChangeCurrentEpisode(action: Action<AudioInfoModel>, ctx: PageCtx): 
       audioId: episode.audioId,
       albumId: episode.albumId,
     })
-    .catch((e) => log.warning(`opening the episode failed: ${e}`));
+    .then(
+      () => {
+        if (!ctx.isDisposed) refreshAlbumData(ctx).catch((e) => log.warning(`album not reloaded: ${e}`));
+      },
+      (e) => log.warning(`opening the episode failed: ${e}`),
+    );
   _trace('click_choose');
 }
 
