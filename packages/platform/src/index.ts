@@ -6,6 +6,7 @@ export * from './chat/index';
 export * from './crash/index';
 export * from './deep_link/index';
 export * from './files/index';
+export * from './log_upload/index';
 export * from './permissions/permission_service';
 export * from './plugins/index';
 export * from './push/index';
