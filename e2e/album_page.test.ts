@@ -5,7 +5,9 @@ import { browserBack, kvSet } from './helpers';
 
 type PlayerHooks = { positionMs(): number | undefined; isPlaying(): boolean };
 
-const backdrops = ['#f0ddb4', '#d1e5e6', '#e9d5c1', '#ded8f3', '#e2c3c6', '#bdd1da'];
+/** The backdrop of the page's starting colour, and the one album 1's red cover calls for. */
+const initialBackdrop = '#f0ddb4';
+const coverBackdrop = '#e2c3c6';
 
 /** Opens the home tab as a signed-in listener who agreed to the privacy guide before. */
 async function openHome(h: ReturnType<typeof useHarness>, uid = 1001): Promise<Page> {
@@ -41,10 +43,11 @@ describe('album page', () => {
     await expect(header.getByTestId('album-play-count').textContent()).resolves.toBe('1.2W');
     await expect(header.getByTestId('album-follower-count').textContent()).resolves.toBe('936');
     await expect(header.textContent()).resolves.toContain('原著：');
-    // The backdrop takes the preset nearest the cover's colour once the cover is read.
-    await page.waitForTimeout(800);
-    const color = await header.getByTestId('album-header-backdrop').getAttribute('data-color');
-    expect(backdrops).toContain(color);
+    // The backdrop starts from the page's own colour and takes the preset nearest the cover's
+    // colour once the cover is read: the red cover of album 1 is nearest the rose preset.
+    const backdrop = header.getByTestId('album-header-backdrop');
+    await expect.poll(() => backdrop.getAttribute('data-color')).toBe(coverBackdrop);
+    expect(coverBackdrop).not.toBe(initialBackdrop);
     const cards = page.getByRole('region', { name: '选集' }).locator('[data-episode-id]');
     await cards.first().waitFor();
     expect(await cards.count()).toBeGreaterThan(0);

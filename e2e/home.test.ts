@@ -115,7 +115,9 @@ describe('home tab', () => {
 
   it('offers an update once, again after the interval, then never for that version', async () => {
     h.stage.db.prepare("UPDATE app_versions SET android = '9.9.9'").run();
-    const page = await openAgreed(h);
+    // One start only (the harness starts as a user who agreed before): a reload would let the
+    // first start's check take the first offer.
+    const page = await h.open({});
     const dialog = page.getByRole('dialog', { name: '发现新版本' });
     await dialog.waitFor();
     await expect(dialog.textContent()).resolves.toContain('你使用的版本是1.0.0，最新版本是9.9.9，是否升级？');
@@ -182,14 +184,15 @@ describe('home tab', () => {
       (globalThis as unknown as { __orvaneBall: BallHooks }).__orvaneBall.openTestPage(),
     );
     await page.getByRole('heading', { name: '悬浮球测试页' }).waitFor();
-    await page.evaluate(() =>
-      (globalThis as unknown as { __orvaneBall: BallHooks }).__orvaneBall.playEpisode(
-        '/media/audio/episode_1.wav',
-        {
+    // The episode's own address, as the player screen will ask for it: the same listening.
+    const { src } = h.stage.db.prepare('SELECT src FROM audios WHERE audio_id = 11').get() as { src: string };
+    await page.evaluate(
+      (url) =>
+        (globalThis as unknown as { __orvaneBall: BallHooks }).__orvaneBall.playEpisode(url, {
           albumId: 1,
           id: 11,
-        },
-      ),
+        }),
+      src,
     );
     const ball = page.getByTestId('suspend-ball');
     await ball.waitFor();

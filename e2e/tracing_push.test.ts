@@ -98,7 +98,12 @@ describe('tracing, push notifications and links', () => {
     );
     await page.waitForTimeout(300);
     await expect(stack(page)).resolves.toEqual(['/root']);
+    // The stage backend's loopback address only under the development setting, which a build
+    // leaves off.
     await open(`${h.stage.url}/media/covers/cover_01.png`);
+    await page.waitForTimeout(300);
+    await expect(stack(page)).resolves.toEqual(['/root']);
+    await open('https://www.orvane.co/pages/about.html');
     await expect.poll(() => stack(page)).toEqual(['/root', '/commonPage/webPage']);
   });
 

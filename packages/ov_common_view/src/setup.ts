@@ -25,14 +25,18 @@ const log = Logger.get('common_view_setup');
 /** The episode player screen runs the floating ball itself while it is in front. */
 const PLAYER_DETAIL_PATH = '/player/detail';
 
-function onPlayerState(player: AudioPlayer, state: AudioPlayerState | undefined): void {
+/** The player's state listener (exported for its tests). */
+export function onPlayerState(
+  player: Pick<AudioPlayer, 'currentPlayerItem'>,
+  state: AudioPlayerState | undefined,
+): void {
   if (state === AudioPlayerState.PLAYING) {
     const item = player.currentPlayerItem;
     if (item === undefined) throw new Error('PLAYING without a current play item');
     const position = item.position;
     EpisodeHistoryReporter.instance().recordPlayHistory(item.audioAsset, {
       isIgnoreLastReporter:
-        PlayModelControl.isSingleLoop() || position === undefined || position.inMicroseconds === 0,
+        PlayModelControl.isSingleLoop() || (position !== undefined && position.inMicroseconds === 0),
     });
   }
   if (
@@ -67,12 +71,13 @@ function onPlayerState(player: AudioPlayer, state: AudioPlayerState | undefined)
 }
 
 /** Without a play list there is nothing to rewind. */
-function rewindCurrentItem(player: AudioPlayer): void {
+function rewindCurrentItem(player: Pick<AudioPlayer, 'currentPlayerItem'>): void {
   const item = player.currentPlayerItem;
   if (item !== undefined) item.position = Duration.zero;
 }
 
-function onLogin(player: AudioPlayer, event: LoginEvent): void {
+/** The sign-out listener (exported for its tests). */
+export function onLogin(player: Pick<AudioPlayer, 'currentPlayerItem' | 'pause'>, event: LoginEvent): void {
   if (event.isLogin) return;
   try {
     player.pause().catch((error) => log.fine(`pause on sign-out failed: ${error}`));

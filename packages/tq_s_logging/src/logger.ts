@@ -107,3 +107,9 @@ export class Logger {
 export function formatRecord(record: LogRecord): string {
   return `[${record.loggerName}] ${record.level.name}: ${record.message}`;
 }
+
+/**
+ * The page framework's logger, which its effect middleware (the tracing one too) logs through.
+ * It is chatty at the finest level, so the console printer leaves it out by this name.
+ */
+export const pageKitLoggerName = 'page_kit';

@@ -98,11 +98,6 @@ export class StageContext {
     return Array.isArray(v) ? v.join(', ') : v;
   }
 
-  /** The app's user agent; a browser cannot set "user-agent", so the app sends "x-user-agent". */
-  get userAgent(): string | undefined {
-    return this.header('x-user-agent') ?? this.header('user-agent');
-  }
-
   /** The signed-in caller, or a session-ended failure. */
   requireUser(): StageUser {
     if (!this.user) throw new StageFailure(CODE_NOT_SIGNED_IN, '请先登录');

@@ -67,7 +67,7 @@ export class RouteTable {
   readonly routes = new Map<string, RouteEntry>();
   readonly checks: CheckEntry[] = [];
   readonly sockets = new Map<string, SocketHandler>();
-  readonly allowedHeaders = new Set(['token', 'signature', 'x-uuid', 'x-user-agent', 'content-type']);
+  readonly allowedHeaders = new Set(['token', 'signature', 'x-uuid', 'content-type']);
 
   static key(method: string, path: string, absolute: boolean): string {
     return `${method} ${absolute ? '' : '/ambler/api'}${path}`;

@@ -91,13 +91,13 @@ describe('stage server', () => {
         headers: {
           origin,
           'access-control-request-method': 'POST',
-          'access-control-request-headers': 'token,signature,x-uuid,x-user-agent,content-type',
+          'access-control-request-headers': 'token,signature,x-uuid,content-type',
         },
       });
     const good = await preflight('http://127.0.0.1:5173');
     expect(good.status).toBe(204);
     expect(good.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:5173');
-    for (const h of ['token', 'signature', 'x-uuid', 'x-user-agent', 'content-type']) {
+    for (const h of ['token', 'signature', 'x-uuid', 'content-type']) {
       expect(good.headers.get('access-control-allow-headers')).toContain(h);
     }
     const bad = await preflight('http://evil.example');

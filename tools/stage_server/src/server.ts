@@ -323,7 +323,7 @@ export async function startStageServer(options: StageServerOptions = {}): Promis
         query: ctx?.query ?? Object.fromEntries(u.searchParams),
         body: ctx?.body ?? {},
         uid: ctx?.user?.uid,
-        headers: pick(req.headers, ['token', 'signature', 'x-uuid', 'x-user-agent', 'content-type']),
+        headers: pick(req.headers, ['token', 'signature', 'x-uuid', 'content-type']),
         code: result.kind === 'envelope' ? result.body.code : undefined,
       });
     }

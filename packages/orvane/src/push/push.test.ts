@@ -129,14 +129,23 @@ describe('what may be opened from outside', () => {
     ['/commonPage/webPage', { url: '/relative' }, false],
     ['/commonPage/webPage', {}, false],
     ['/commonPage/webPage', undefined, false],
-    ['/commonPage/webPage', { url: 'http://127.0.0.1:8787/media/page.html' }, true],
+    // Loopback addresses only under the development setting (below).
+    ['/commonPage/webPage', { url: 'http://127.0.0.1:8787/media/page.html' }, false],
   ])('%s %j: %s', (path, params, allowed) => {
     expect(externalOpenRefusal(path, params) === undefined).toBe(allowed);
   });
 
-  it('refuses the loopback address when the setting is off', () => {
-    overrideAppSetting('VITE_TRUSTED_WEB_LOOPBACK', false);
-    expect(externalOpenRefusal('/commonPage/webPage', { url: 'http://127.0.0.1:8787/x' })).toBeDefined();
+  it.each([
+    ['http://127.0.0.1:8787/media/page.html', true],
+    ['http://127.0.0.1:8787', true],
+    ['https://127.0.0.1:8787/x', false],
+    ['http://127.0.0.1:9999/x', false],
+    ['http://127.0.0.1/x', false],
+    ['http://localhost:8787/x', false],
+    ['http://[::1]:8787/x', false],
+  ])('under the development setting admits only the stage backend’s origin: %s %s', (url, allowed) => {
+    overrideAppSetting('VITE_TRUSTED_WEB_LOOPBACK', true);
+    expect(externalOpenRefusal('/commonPage/webPage', { url }) === undefined).toBe(allowed);
   });
 
   it('takes the product hosts from the setting', () => {

@@ -91,6 +91,8 @@ describe('start-up preparation against the real services', { timeout: 60_000 }, 
       'ov_live_list',
       'ov_live_streaming',
     ]);
+    // The home package finds the shared UI package's pictures under this name.
+    expect((await import('ov_index')).IndexConfiguration.common_view_package).toBe('ov_common_view');
     await waitForFile('music_mixer_-1.db');
   });
 

@@ -4,10 +4,8 @@ import {
   SharedStateKeys,
   SharedStateStore,
 } from 'ov_service';
+import { pageKitLoggerName } from 'page_kit';
 import { formatRecord, Level, Logger } from 'tq_s_logging';
-
-/** The page framework's own logger, which is too chatty for the console. */
-export const pageFrameworkIntegrationLoggerName = 'page_kit.integration';
 
 let _printing = false;
 
@@ -23,7 +21,8 @@ export async function loggerSetup(): Promise<void> {
   if (!_printing) {
     _printing = true;
     Logger.root.onRecord.subscribe((record) => {
-      if (record.loggerName === pageFrameworkIntegrationLoggerName) return;
+      // The page framework's own logger is too chatty for the console.
+      if (record.loggerName === pageKitLoggerName) return;
       console.log(formatRecord(record));
     });
   }

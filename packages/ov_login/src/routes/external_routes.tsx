@@ -8,13 +8,14 @@ const CONTEXTS: Record<string, LoginPageContext> = {
   '3': LoginPageContext.updatePhoneNum,
 };
 
-/** The login page's parameter from a caller's map; a "pageContext" that is not text is refused. */
+/** The login page's parameter from a caller's map; a "pageContext" other than text or null is refused. */
 export function loginInitFromMap(param: unknown): LoginInit {
   if (param === undefined || param === null) return new LoginInit();
   if (typeof param !== 'object' || Array.isArray(param)) throw new TypeError(`${String(param)} is not a map`);
   const map = param as Record<string, unknown>;
-  if (!('pageContext' in map)) return new LoginInit();
   const value = map.pageContext;
+  // An absent or null "pageContext" is the phone login.
+  if (value === undefined || value === null) return new LoginInit();
   if (typeof value !== 'string') {
     throw new TypeError(`"pageContext" should be text, not ${JSON.stringify(value)}`);
   }

@@ -63,6 +63,7 @@ describe('opening "/login/login" by path', () => {
     [{ pageContext: '3' }, LoginPageContext.updatePhoneNum],
     [{ pageContext: '4' }, LoginPageContext.loginWithPhone],
     [{ other: 1 }, LoginPageContext.loginWithPhone],
+    [{ pageContext: null }, LoginPageContext.loginWithPhone],
   ])('%j opens %s without credentials', (map, context) => {
     const init = loginInitFromMap(map);
     expect(init.pageContext).toBe(context);

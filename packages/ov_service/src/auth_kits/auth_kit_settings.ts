@@ -1,19 +1,25 @@
 import { appSetting } from 'platform';
 import { ServiceConfiguration } from '../networking/service_configuration';
+import vendorDefaults from './vendor_defaults.json';
+
+type VendorSetting = Exclude<keyof typeof vendorDefaults, 'comment'>;
+
+const vendorSetting = (name: VendorSetting): string => appSetting(name, vendorDefaults[name]);
 
 /**
  * The vendor accounts of the login and share kits. All are settings of the
- * build (`VITE_*`); the defaults are the sandbox accounts the stage backend
- * knows. The WeChat app secret is deliberately not among them: the app never
- * holds it. The code exchange goes to an endpoint of our backend, which keeps
- * the secret and asks WeChat for the token itself.
+ * build (`VITE_*`); the defaults, in `vendor_defaults.json`, are the sandbox
+ * accounts the stage backend knows (it reads the same file). The WeChat app
+ * secret is deliberately not among them: the app never holds it. The code
+ * exchange goes to an endpoint of our backend, which keeps the secret and asks
+ * WeChat for the token itself.
  */
 export const AuthKitSettings = {
   get weChatAppId(): string {
-    return appSetting('VITE_WECHAT_APP_ID', 'wx5a0d1c3e7f9b2d46');
+    return vendorSetting('VITE_WECHAT_APP_ID');
   },
   get universalLink(): string {
-    return appSetting('VITE_WECHAT_UNIVERSAL_LINK', 'https://www.orvane.co/universal-link/');
+    return vendorSetting('VITE_WECHAT_UNIVERSAL_LINK');
   },
   /**
    * The code-for-token exchange. By default the current API base's own
@@ -26,12 +32,12 @@ export const AuthKitSettings = {
     );
   },
   get qqAppIdIos(): string {
-    return appSetting('VITE_QQ_APP_ID_IOS', '1109870243');
+    return vendorSetting('VITE_QQ_APP_ID_IOS');
   },
   get qqAppIdAndroid(): string {
-    return appSetting('VITE_QQ_APP_ID_ANDROID', '1109870244');
+    return vendorSetting('VITE_QQ_APP_ID_ANDROID');
   },
   get weiboAppKey(): string {
-    return appSetting('VITE_WEIBO_APP_KEY', '3920575468');
+    return vendorSetting('VITE_WEIBO_APP_KEY');
   },
 };

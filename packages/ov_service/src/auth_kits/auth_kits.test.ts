@@ -10,6 +10,7 @@ import {
   SocialSandbox,
 } from 'platform';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AuthKitSettings } from './auth_kit_settings';
 import { type AppleIdCredential, OvAppleSignIn } from './ov_apple_sign_in';
 import { QQApi } from './qq_api';
 import { WeChatApi, type WeChatAuthResponse } from './wechat_api';
@@ -239,5 +240,24 @@ describe('shares', () => {
         },
       },
     ]);
+  });
+});
+
+describe('the vendor account settings', () => {
+  const cases = [
+    ['weChatAppId', 'VITE_WECHAT_APP_ID', 'wx5a0d1c3e7f9b2d46'],
+    ['universalLink', 'VITE_WECHAT_UNIVERSAL_LINK', 'https://www.orvane.co/universal-link/'],
+    ['qqAppIdIos', 'VITE_QQ_APP_ID_IOS', '1109870243'],
+    ['qqAppIdAndroid', 'VITE_QQ_APP_ID_ANDROID', '1109870244'],
+    ['weiboAppKey', 'VITE_WEIBO_APP_KEY', '3920575468'],
+  ] as const;
+  afterEach(() => {
+    for (const [, name] of cases) overrideAppSetting(name, undefined);
+  });
+
+  it.each(cases)('%s defaults to the sandbox account and follows %s', (key, name, sandbox) => {
+    expect(AuthKitSettings[key]).toBe(sandbox);
+    overrideAppSetting(name, 'real-account');
+    expect(AuthKitSettings[key]).toBe('real-account');
   });
 });

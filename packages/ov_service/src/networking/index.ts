@@ -3,6 +3,7 @@ export * from './http_implementation';
 export * from './log_redaction';
 export * from './network_error_handler';
 export * from './networking_exception';
+export * from './product_web_pages';
 export * from './request_signature';
 export * from './service_configuration';
 export * from './service_initialization_helper';

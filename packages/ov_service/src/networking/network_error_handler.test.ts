@@ -1,11 +1,17 @@
 import type { JsonMap } from 'tq_s_networking';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ErrorEvent, LoginEvent } from '../event_bus/event_classes';
+import { SharedStateStore } from '../store/shared_state_store';
+import { SharedStateKeys } from '../store/store_keys';
 import { FALLBACK_ERROR_MESSAGE, NetworkErrorHandler } from './network_error_handler';
 import { recordEvents } from './test_support';
 
 const events = recordEvents();
-afterEach(() => events.take());
+beforeEach(() => SharedStateStore().set(SharedStateKeys.userToken, 'stage-token-1001'));
+afterEach(() => {
+  events.take();
+  SharedStateStore().invalid(SharedStateKeys.userToken);
+});
 
 function outcome(status: number, data: JsonMap): string[] {
   NetworkErrorHandler.handle(status, { data });
@@ -42,5 +48,10 @@ describe('NetworkErrorHandler', () => {
 
   it('signs out without a message when the server gives none', () => {
     expect(outcome(200, { code: -101 })).toEqual(['login false undefined']);
+  });
+
+  it.each([-101, -103])('does nothing for %i while nobody is signed in', (code) => {
+    SharedStateStore().invalid(SharedStateKeys.userToken);
+    expect(outcome(200, { code, message: 'M' })).toEqual([]);
   });
 });

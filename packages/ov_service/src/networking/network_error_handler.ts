@@ -1,6 +1,7 @@
 import { Logger } from 'tq_s_logging';
 import type { JsonMap } from 'tq_s_networking';
 import { Events } from '../event_bus/events';
+import { UserStatus } from '../user/user_status';
 import { HttpImplementation } from './http_implementation';
 import { redactedText } from './log_redaction';
 
@@ -22,7 +23,8 @@ export const FALLBACK_ERROR_MESSAGE = '网络请求失败，请稍后重试';
 
 /**
  * Turns server error codes into what the user sees: toasts, nothing for the
- * codes a page handles, and a forced sign-out for an ended session. The call
+ * codes a page handles, and a forced sign-out for an ended session (nothing
+ * while nobody is signed in). The call
  * still fails with its exception afterwards.
  */
 export class NetworkErrorHandler {
@@ -42,7 +44,9 @@ export class NetworkErrorHandler {
       return;
     }
     if (code !== undefined && NetworkErrorCode.sessionEnded.includes(code)) {
-      Events.login(false, { msg: message });
+      // Without a session there is nothing to end: no sign-out, so nothing stops or rewinds.
+      if (UserStatus.isLogin()) Events.login(false, { msg: message });
+      else log.info(`code ${code} while signed out: nothing to end`);
       return;
     }
     Events.errorMsg(message !== undefined && message !== '' ? message : FALLBACK_ERROR_MESSAGE);

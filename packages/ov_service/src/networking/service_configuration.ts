@@ -27,6 +27,10 @@ export const NetworkSettings = {
     if (origin !== '' || runsInPage()) return origin;
     return stageDefaults.stageOrigin;
   },
+  /** The stage backend's own address, where the development builds find it. */
+  get stageOrigin(): string {
+    return stageDefaults.stageOrigin;
+  },
   get receiveTimeout(): number {
     return appSetting('VITE_API_RECEIVE_TIMEOUT', stageDefaults.VITE_API_RECEIVE_TIMEOUT);
   },

@@ -1,6 +1,10 @@
+import { type StageServerHandle, startStageServer } from 'stage_server';
+import { afterAll, beforeAll } from 'vitest';
 import { eventBus } from '../event_bus/event_bus';
 import { EventScheduler } from '../event_bus/event_scheduler';
-import type { KVStore } from '../store/kv_store';
+import { type KVStore, replaceKVStore } from '../store/kv_store';
+import { ServiceConfiguration } from './service_configuration';
+import { ServiceInitializationHelper } from './service_initialization_helper';
 
 /** A key-value store in memory that records its calls. */
 export class MemoryKVStore implements KVStore {
@@ -40,4 +44,22 @@ export function recordEvents(): { take(): object[]; stop(): void } {
       subscription.unsubscribe();
     },
   };
+}
+
+/**
+ * For a file of API tests: one stage backend for the file, the HTTP client pointed at it and a
+ * key-value store in memory. `stage` is there once the file's tests run.
+ */
+export function useStageBackend(): { readonly stage: StageServerHandle } {
+  const bench = { stage: undefined as unknown as StageServerHandle };
+  beforeAll(async () => {
+    bench.stage = await startStageServer();
+    replaceKVStore(new MemoryKVStore());
+    ServiceInitializationHelper.instance.serviceInitialize();
+    ServiceConfiguration.setHttpEndpoint(`${bench.stage.url}/ambler/api`);
+  });
+  afterAll(async () => {
+    await bench.stage.close();
+  });
+  return bench;
 }

@@ -3,12 +3,13 @@ import { NetworkSettings } from '../networking/service_configuration';
 
 const _defaultHosts = 'www.orvane.co,orvane.co';
 
-function _isLoopbackOrigin(origin: string): boolean {
+function _loopbackOrigin(origin: string): string | undefined {
   try {
-    const host = new URL(origin).hostname;
-    return host === '127.0.0.1' || host === 'localhost' || host === '[::1]';
+    const url = new URL(origin);
+    const host = url.hostname;
+    return host === '127.0.0.1' || host === 'localhost' || host === '[::1]' ? url.origin : undefined;
   } catch {
-    return false;
+    return undefined;
   }
 }
 
@@ -16,9 +17,9 @@ function _isLoopbackOrigin(origin: string): boolean {
  * The product's own web hosts: the only ones whose pages the in-app web page
  * shows when a link or notification from outside asks for one.
  * `VITE_TRUSTED_WEB_HOSTS` lists host names (https only), comma-separated.
- * `VITE_TRUSTED_WEB_LOOPBACK` also admits the stage backend on 127.0.0.1 (any
- * scheme and port); it defaults to on exactly when the API itself is the
- * stage backend (an empty or loopback `VITE_API_ORIGIN`).
+ * The development setting `VITE_TRUSTED_WEB_LOOPBACK` (off by default) also
+ * admits the stage backend, at its exact origin only: the API origin when that
+ * is a loopback address, else the stage backend's default address.
  */
 export const TrustedWebHosts = {
   get hosts(): readonly string[] {
@@ -28,9 +29,10 @@ export const TrustedWebHosts = {
       .filter((h) => h !== '');
   },
 
-  get admitsLoopback(): boolean {
-    const origin = NetworkSettings.apiOrigin;
-    return appSetting('VITE_TRUSTED_WEB_LOOPBACK', origin === '' || _isLoopbackOrigin(origin));
+  /** The stage backend's origin when the development setting admits it. */
+  get admittedLoopbackOrigin(): string | undefined {
+    if (!appSetting('VITE_TRUSTED_WEB_LOOPBACK', false)) return undefined;
+    return _loopbackOrigin(NetworkSettings.apiOrigin) ?? _loopbackOrigin(NetworkSettings.stageOrigin);
   },
 
   /** Why `address` may not be shown, or undefined when it may. */
@@ -44,9 +46,7 @@ export const TrustedWebHosts = {
     }
     if (url.username !== '' || url.password !== '') return 'an address with credentials';
     const host = url.hostname.toLowerCase();
-    if (host === '127.0.0.1' && TrustedWebHosts.admitsLoopback) {
-      return url.protocol === 'https:' || url.protocol === 'http:' ? undefined : `scheme ${url.protocol}`;
-    }
+    if (url.origin === TrustedWebHosts.admittedLoopbackOrigin) return undefined;
     if (url.protocol !== 'https:') return `scheme ${url.protocol} is not https`;
     if (!TrustedWebHosts.hosts.includes(host)) return `host ${host} is not one of the product's`;
     return undefined;

@@ -40,6 +40,13 @@ beforeAll(() => {
       return p;
     }),
     new ExternalRoute('/login/login', page, (p) => p),
+    new ExternalRoute(
+      '/broken/page',
+      () => {
+        throw new Error('page not built');
+      },
+      (p) => p,
+    ),
   ]);
 });
 
@@ -83,9 +90,13 @@ describe('GlobalRouter.openPage for other paths', () => {
     expect(router.stack.map((e) => e.path)).toEqual(['/root', '/index/drama_info']);
   });
 
-  it('ends with the failure of a converter and changes nothing', async () => {
-    await expect(GlobalRouter.openPage(ctx, '/index/drama_info', {})).rejects.toThrow('album_id missing');
+  it.each([
+    ['a converter', '/index/drama_info', 'album_id missing'],
+    ['a page builder', '/broken/page', 'page not built'],
+  ])('ends with the failure of %s and changes nothing', async (_name, path, message) => {
+    await expect(GlobalRouter.openPage(ctx, path, {})).rejects.toThrow(message);
     expect(router.stack).toHaveLength(1);
+    expect(navigator.depth).toBe(0);
   });
 
   it('replaces a live room on top with the new one and fires TappedWatchLivePush', async () => {

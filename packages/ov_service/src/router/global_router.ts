@@ -41,10 +41,9 @@ export class GlobalRouter {
         isReplacement = true;
       }
     }
-    // Opening fails here (an unknown route, a converter refusing the parameters); the page's
-    // result is not awaited.
-    const result = router._openExternal(context, path, params, { isReplacement });
-    result.catch(() => undefined);
+    // Opening fails here (an unknown route, a converter refusing the parameters, a page that
+    // cannot be built) and ends this call with that failure; the page's result is not awaited.
+    void router._openExternal(context, path, params, { isReplacement });
   }
 }
 

@@ -117,7 +117,8 @@ export class TqRouter {
 
   /**
    * @internal The synchronous part of `navigateToExternalRoute`: a failure to find or convert the route
-   * is thrown before anything changes; the promise settles when the page closes.
+   * is thrown before anything changes, one to build the page once its entry is gone again; the
+   * promise settles when the page closes.
    */
   _openExternal<R>(
     context: NavigationContext,
@@ -203,9 +204,9 @@ export class TqRouter {
         ? context.navigator.pushReplacement<R>(pageRoute)
         : context.navigator.push<R>(pageRoute);
     } catch (e) {
-      // The page could not be built: its entry goes again.
+      // The page could not be built: its entry goes again, and the caller hears of it at once.
       if (this._stack[this._stack.length - 1] === entity) this._popStack();
-      return Promise.reject(e);
+      throw e;
     }
     return result;
   }

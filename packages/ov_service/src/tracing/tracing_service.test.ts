@@ -1,4 +1,10 @@
-import { analyticsService, BrowserAnalytics, registerAnalyticsService } from 'platform';
+import {
+  analyticsService,
+  BrowserAnalytics,
+  registerAnalyticsService,
+  startInProcessUploadWorker,
+  type UploadPort,
+} from 'platform';
 import { type StageServerHandle, startStageServer } from 'stage_server';
 import { registerTracing } from 'stage_server/routes/tracing.ts';
 import { Tracer } from 'tq_s_logging';
@@ -12,7 +18,6 @@ import { replaceSharedStateStore, SharedStateStore } from '../store/shared_state
 import { SharedStateKeys } from '../store/store_keys';
 import { newTracer } from './tracing_context';
 import { FirebaseTracingServiceV2, storedTracingService, traceEvent } from './tracing_service';
-import { startInProcessUploadWorker, type UploadPort } from './upload_worker_start';
 
 const router = TqRouter.instance;
 const ctx = new PageNavigator().rootContext;

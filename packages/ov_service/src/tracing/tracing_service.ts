@@ -1,4 +1,10 @@
-import { type AnalyticsValue, analyticsService } from 'platform';
+import {
+  type AnalyticsValue,
+  analyticsService,
+  defaultUploadWorkerStarter,
+  type UploadPort,
+  type UploadWorkerStarter,
+} from 'platform';
 import { isTracer, Logger, tracingTextForm } from 'tq_s_logging';
 import { ServiceInitializationHelper } from '../networking/service_initialization_helper';
 import { TqRouter } from '../router/tq_router';
@@ -6,7 +12,6 @@ import { SharedStateStore } from '../store/shared_state_store';
 import { SharedStateKeys } from '../store/store_keys';
 import { UserData } from '../user/user_data';
 import { TracingSettings } from './tracing_settings';
-import { defaultUploadWorkerStarter, type UploadPort, type UploadWorkerStarter } from './upload_worker_start';
 
 const log = Logger.get('TracingService');
 

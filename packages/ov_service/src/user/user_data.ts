@@ -20,16 +20,11 @@ export class UserData {
   /**
    * Reads the stored session; when there is one its user becomes the current
    * user. A record that cannot be decoded is dropped, so start-up goes on
-   * signed out instead of stopping on it.
+   * signed out instead of stopping on it; a store that cannot be read fails.
    */
   static async getUserToken(): Promise<string | undefined> {
-    let text: string | undefined;
-    try {
-      text = await KVStore().get(PersistedKeys.currentUserWithToken);
-    } catch (error) {
-      log.warning(`reading the session failed: ${error}`);
-      return undefined;
-    }
+    // A store that cannot be read fails start-up: starting signed out would hide a kept session.
+    const text = await KVStore().get(PersistedKeys.currentUserWithToken);
     if (text === undefined) return undefined;
     let record: UserWithToken;
     try {

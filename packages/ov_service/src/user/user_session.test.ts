@@ -146,6 +146,12 @@ describe('session', () => {
     expect(kv.values.has(RECORD)).toBe(false);
   });
 
+  it('fails when the store cannot be read, so start-up hears of it', async () => {
+    kv.values.set(RECORD, JSON.stringify(session().toJson()));
+    kv.failing = true;
+    await expect(UserData.getUserToken()).rejects.toThrow('store broken');
+  });
+
   it('keeps the user but no token for a record whose token is null', async () => {
     kv.values.set(RECORD, JSON.stringify({ token: null, user: session().user!.toJson() }));
     expect(await UserData.getUserToken()).toBeUndefined();

@@ -121,6 +121,9 @@ export class BrowserAudioEngine implements AudioEngine {
 
   private _pauseNow(): void {
     this._generation += 1;
+    // The exact point it stops at; the element's own report of it comes later and is dropped.
+    if (!this._audio.paused && !this._audio.seeking)
+      this.onPositionChanged.next(this._audio.currentTime * 1000);
     this._audio.pause();
     // Loading a new source pauses the element without a "pause" event; the
     // engine was still playing as far as anyone knew, so say it stopped.
@@ -194,8 +197,10 @@ export class BrowserAudioEngine implements AudioEngine {
         this.onDurationChanged.next(audio.duration * 1000);
       }
     });
+    // Only a playing element moves. A report queued by a pause or seek comes after the caller has
+    // moved on (a rewind, a new position of its own) and would undo that.
     audio.addEventListener('timeupdate', () => {
-      if (!audio.seeking) this.onPositionChanged.next(audio.currentTime * 1000);
+      if (!audio.seeking && !audio.paused) this.onPositionChanged.next(audio.currentTime * 1000);
     });
     audio.addEventListener('seeked', () => this.onSeekComplete.next());
     audio.addEventListener('playing', () => {

@@ -36,7 +36,7 @@ export class BrowserQQKit implements QQKit {
 
   async share(share: QQShare): Promise<void> {
     const { kind, scene, ...fields } = share;
-    SocialSandbox.recordShare({ kit: 'qq', kind, scene, fields });
+    SocialSandbox.share({ kit: 'qq', kind, scene, fields });
   }
 }
 

@@ -24,6 +24,8 @@ export interface SocialSandboxSettings {
   appleAuth: SandboxOutcome;
   /** The Apple user identifier a successful request hands out. */
   appleUser: string;
+  /** How a share to WeChat, QQ or Weibo ends. */
+  share: SandboxOutcome;
   /** Milliseconds before a sandbox answers, as the vendor app would take a moment. */
   delayMs: number;
 }
@@ -39,6 +41,7 @@ const _defaults = (): SocialSandboxSettings => ({
   appleAvailable: appSetting('VITE_SANDBOX_APPLE_AVAILABLE', true),
   appleAuth: _outcome(rawAppSetting('VITE_SANDBOX_APPLE_AUTH')) ?? 'success',
   appleUser: appSetting('VITE_SANDBOX_APPLE_USER', 'sandbox.apple.new'),
+  share: _outcome(rawAppSetting('VITE_SANDBOX_SHARE')) ?? 'success',
   delayMs: appSetting('VITE_SANDBOX_DELAY_MS', 150),
 });
 
@@ -54,12 +57,24 @@ export interface SharedRecord {
   readonly fields: Readonly<Record<string, unknown>>;
 }
 
+/** A share that did not go out: the user cancelled it in the vendor app, or it failed. */
+export class ShareKitError extends Error {
+  override name = 'ShareKitError';
+
+  constructor(
+    readonly reason: 'canceled' | 'failed',
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
 export class SocialSandbox {
   private static _runtime: Partial<SocialSandboxSettings> = {};
   private static readonly _shared: SharedRecord[] = [];
 
   static get settings(): SocialSandboxSettings {
-    const readers = { wechatAuth: _outcome, appleAuth: _outcome };
+    const readers = { wechatAuth: _outcome, appleAuth: _outcome, share: _outcome };
     return mergeSwitches(
       mergeSwitches(_defaults(), localStorageJson(_storageKey), readers),
       SocialSandbox._runtime,
@@ -76,7 +91,11 @@ export class SocialSandbox {
     return PlatformSettings.isIOS;
   }
 
-  static recordShare(record: SharedRecord): void {
+  /** A share as the sandbox settings say it ends: recorded, or refused as cancelled or failed. */
+  static share(record: SharedRecord): void {
+    const outcome = SocialSandbox.settings.share;
+    if (outcome === 'cancel') throw new ShareKitError('canceled', '用户取消了分享');
+    if (outcome === 'fail') throw new ShareKitError('failed', '分享失败，请稍后重试');
     SocialSandbox._shared.push(record);
   }
 

@@ -97,7 +97,7 @@ export class BrowserWeChatKit implements WeChatKit {
 
   async share(share: WeChatShare): Promise<void> {
     const { kind, scene, ...fields } = share;
-    SocialSandbox.recordShare({ kit: 'wechat', kind, scene, fields });
+    SocialSandbox.share({ kit: 'wechat', kind, scene, fields });
   }
 }
 

@@ -27,7 +27,7 @@ export class BrowserWeiboKit implements WeiboKit {
   }
 
   async shareImage(share: WeiboShare): Promise<void> {
-    SocialSandbox.recordShare({ kit: 'weibo', kind: 'image', scene: 0, fields: { ...share } });
+    SocialSandbox.share({ kit: 'weibo', kind: 'image', scene: 0, fields: { ...share } });
   }
 }
 

@@ -1,4 +1,4 @@
-import type { Action } from 'page_kit';
+import type { Action } from './page_shapes';
 
 /** A marker a traced action carries when its tracer knows where the page sits. */
 export class TqTracingData {}

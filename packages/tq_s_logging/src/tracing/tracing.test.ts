@@ -4,6 +4,7 @@ import {
   createAction,
   createActionEnum,
   type EffectDispatch,
+  type EffectMiddleware,
   Lifecycle,
 } from 'page_kit';
 import { describe, expect, it } from 'vitest';
@@ -72,7 +73,8 @@ function run(state: unknown, action: Action, ignore: string[] = [], withNext = t
     received.push(a);
     return true;
   };
-  const middleware = tracingEffectMiddleware(tracer, ignore);
+  // The framework takes it as one of its own middleware.
+  const middleware: EffectMiddleware = tracingEffectMiddleware(tracer, ignore);
   const dispatch = middleware(
     { view: () => null },
     { getState: () => state, name: 'p' },
@@ -128,12 +130,11 @@ describe('tracingEffectMiddleware', () => {
     const tracer = new Tracer('');
     tracer.trace = (_l, m) => traced.push(m);
     const state = new CellState();
-    tracingEffectMiddleware(tracer)({ view: () => null }, { getState: () => state, name: 'p' })(() => true)(
-      tap,
-      {
-        state,
-      } as unknown as Ctx<unknown>,
-    );
+    tracingEffectMiddleware<Ctx<unknown>>(tracer)({ view: () => null }, { getState: () => state, name: 'p' })(
+      () => true,
+    )(tap, {
+      state,
+    } as unknown as Ctx<unknown>);
     expect((traced[0] as Record<string, unknown>).tqTracingData).toBeUndefined();
   });
 });

@@ -1,11 +1,11 @@
-import type { Action, Ctx, EffectDispatch, EffectMiddleware, Logic, StoreView } from 'page_kit';
-import { Logger } from '../logger';
+import { Logger, pageKitLoggerName } from '../logger';
+import type { Action, Ctx, EffectDispatch, EffectMiddleware, Logic, StoreView } from './page_shapes';
 import { tracingTextForm } from './text_form';
 import { isTraceable, TqTracingData } from './traceable';
 import type { Tracer } from './tracer';
 
 // The page framework's own logger: the console printer leaves it out, these lines are many.
-const log = Logger.get('page_kit');
+const log = Logger.get(pageKitLoggerName);
 
 const _hashCodes = new WeakMap<object, number>();
 let _nextHashCode = 1;
@@ -49,14 +49,17 @@ export function manipulateTracingData(
  * that reach their effects. Action types named in `ignore` (text forms such as
  * "Lifecycle.build") pass untouched.
  */
-export function tracingEffectMiddleware(tracer: Tracer, ignore: readonly string[] = []): EffectMiddleware {
+export function tracingEffectMiddleware<C extends Ctx<unknown>>(
+  tracer: Tracer,
+  ignore: readonly string[] = [],
+): EffectMiddleware<C> {
   const ignored = new Set(ignore);
   return (logic: Logic, store: StoreView) => {
     log.finest(
       () => `[effect]: logic -> ${_typeName(logic)} \t store -> ${_typeName(store)}@${_hashCode(store)}`,
     );
-    return (next: EffectDispatch | undefined): EffectDispatch =>
-      (action: Action, ctx: Ctx<unknown>) => {
+    return (next: EffectDispatch<C> | undefined): EffectDispatch<C> =>
+      (action: Action, ctx: C) => {
         const typeName = _actionTypeName(action);
         log.finest(
           () =>

@@ -304,17 +304,21 @@ export function registerCommonView(r: StageRouter): void {
     return ctx.ok({});
   });
 
+  // Every listener's play counts; only a signed-in one gets a history row. A token that no
+  // longer names a user is still an ended session.
   r.post('/album/history', (ctx) => {
-    const user = ctx.requireUser();
+    const user = ctx.token === undefined ? undefined : ctx.requireUser();
     const albumId = requireInt(ctx, 'album_id');
     const audioId = requireInt(ctx, 'audio_id');
     albumRow(ctx.db, albumId);
     const audio = one(ctx.db, 'SELECT 1 FROM audios WHERE audio_id = ? AND album_id = ?', audioId, albumId);
     if (!audio) return ctx.fail(CODE_NOT_FOUND, '单集不存在');
     ctx.db.transaction(() => {
-      ctx.db
-        .prepare('INSERT INTO play_history (uid, album_id, audio_id, at) VALUES (?, ?, ?, ?)')
-        .run(user.uid, albumId, audioId, nowText());
+      if (user !== undefined) {
+        ctx.db
+          .prepare('INSERT INTO play_history (uid, album_id, audio_id, at) VALUES (?, ?, ?, ?)')
+          .run(user.uid, albumId, audioId, nowText());
+      }
       ctx.db.prepare('UPDATE audios SET play = play + 1 WHERE audio_id = ?').run(audioId);
       ctx.db.prepare('UPDATE albums SET play = play + 1 WHERE album_id = ?').run(albumId);
     })();

@@ -1,4 +1,7 @@
 import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { serverTimeText } from '../clock';
 import type { StageContext, StageUser } from '../context';
 import { CODE_BAD_PARAMETER, StageFailure } from '../envelope';
@@ -22,7 +25,18 @@ const MAX_ATTEMPTS = 5;
 
 type Row = Record<string, unknown>;
 
-const DEFAULT_WECHAT_APP_ID = 'wx5a0d1c3e7f9b2d46';
+/** The app's default WeChat app id, from the file both read. */
+const DEFAULT_WECHAT_APP_ID = (
+  JSON.parse(
+    readFileSync(
+      join(
+        dirname(fileURLToPath(import.meta.url)),
+        '../../../../packages/ov_service/src/auth_kits/vendor_defaults.json',
+      ),
+      'utf8',
+    ),
+  ) as { VITE_WECHAT_APP_ID: string }
+).VITE_WECHAT_APP_ID;
 const DEFAULT_APPLE_AUDIENCE = 'co.orvane.app';
 const DEFAULT_APPLE_KEY = 'orvane-apple-sandbox-signing-key';
 

@@ -8,6 +8,7 @@ import {
   replaceSharedStateStore,
 } from 'ov_service';
 import { createAction } from 'page_kit';
+import { overrideAppSetting } from 'platform';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AudioPlaybackDetailsAction } from '../../pages/audio_playback_details_page/action';
 import { AudioPlayerProgressState } from '../audio_player_progress/state';
@@ -18,6 +19,7 @@ import { AudioPlayerLocalProps, takeJumpSlot } from './local_props';
 import { _changePlayModel, _onUpdatePlayButton, _onUpdateState } from './reducer';
 import { AudioPlayerComponentState } from './state';
 import { episodeUrl, mountHost, playList, settle, storedPlayer } from './test_bench';
+import { AudioPlayerPanelSettings } from './view';
 
 const s = (seconds: number) => Duration.milliseconds(seconds * 1000);
 
@@ -279,5 +281,15 @@ describe('the mounted panel', () => {
     await panel.dispatch(AudioPlayerActionCreator.tapPlayButton());
     expect(engine.callsOf('play')).toHaveLength(1);
     store.dispose();
+  });
+});
+
+describe('the panel’s default cover', () => {
+  afterEach(() => overrideAppSetting('VITE_PLAYER_DEFAULT_COVER', undefined));
+
+  it('is our own picture unless the setting names another', () => {
+    expect(AudioPlayerPanelSettings.defaultCover).toMatch(/svg/);
+    overrideAppSetting('VITE_PLAYER_DEFAULT_COVER', 'https://cdn.example/cover.png');
+    expect(AudioPlayerPanelSettings.defaultCover).toBe('https://cdn.example/cover.png');
   });
 });

@@ -1,22 +1,22 @@
 import { Events, PlayModelControl } from 'ov_service';
 import type { Dispatch, ViewService } from 'page_kit';
+import { appSetting } from 'platform';
 import type { ReactNode } from 'react';
 import { TapButton } from '../../views/button/tap_button';
 import { ImageLoader } from '../../views/image/image_loader';
 import { showSleepTimeWidget } from '../../views/sleep_timer/sleep_control_widget';
 import { AudioPlayerActionCreator } from './action';
+import defaultCoverImage from './images/default_cover.svg';
 import { PanelIcon } from './panel_icons';
 import type { AudioPlayerComponentState } from './state';
 import './audio_player_component.css';
 
 /** Settings of the panel's look. */
 export const AudioPlayerPanelSettings = {
-  /** Shown when an episode has no cover of its own. */
-  defaultCover:
-    'data:image/svg+xml;utf8,' +
-    encodeURIComponent(
-      '<svg xmlns="http://www.w3.org/2000/svg" width="135" height="180"><rect width="135" height="180" fill="#e9e6f2"/><circle cx="67.5" cy="90" r="26" fill="none" stroke="#c3bbdc" stroke-width="6"/><circle cx="67.5" cy="90" r="6" fill="#c3bbdc"/></svg>',
-    ),
+  /** Shown when an episode has no cover of its own: the setting "VITE_PLAYER_DEFAULT_COVER", else our own picture. */
+  get defaultCover(): string {
+    return appSetting('VITE_PLAYER_DEFAULT_COVER', defaultCoverImage);
+  },
 };
 
 function safely<T>(read: () => T, fallback: T): T {

@@ -339,9 +339,9 @@ describe('the backend acts for the token user only', () => {
     expect(await likes()).toBe(before);
   });
 
-  it('needs a signed-in user for acting calls', async () => {
+  it('needs a signed-in user for acting calls, but counts anyone’s play', async () => {
     signIn(undefined);
-    expect(codeOf(await failure(Api.addEpisodeHistory(1, 11)))).toBe(-101);
+    await expect(Api.addEpisodeHistory(1, 11)).resolves.toBeUndefined();
     expect(codeOf(await failure(Api.getBalance()))).toBe(-101);
   });
 

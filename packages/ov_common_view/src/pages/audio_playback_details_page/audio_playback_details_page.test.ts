@@ -164,14 +164,16 @@ describe('episode player state', () => {
 });
 
 describe('purchase bar', () => {
-  // album, episodes loaded, current episode free → the style after a panel update
+  // album, episodes loaded, current episode free → the style after a panel update (from trialEnd)
   it.each([
-    ['blank', false, false, AlbumPurchaseBarStyle.toPurchase],
+    ['blank', true, false, AlbumPurchaseBarStyle.trialEnd],
+    ['blank', false, false, AlbumPurchaseBarStyle.trialEnd],
     ['free', true, false, AlbumPurchaseBarStyle.none],
+    ['free', false, false, AlbumPurchaseBarStyle.none],
     ['bought', true, false, AlbumPurchaseBarStyle.none],
     ['paid', true, false, AlbumPurchaseBarStyle.toPurchase],
     ['paid', true, true, AlbumPurchaseBarStyle.none],
-    ['paid', false, true, AlbumPurchaseBarStyle.toPurchase],
+    ['paid', false, true, AlbumPurchaseBarStyle.trialEnd],
   ] as const)(
     'a %s album (episodes %s, current free %s) shows %s at a panel update',
     (kind, loaded, free, expected) => {
@@ -182,15 +184,25 @@ describe('purchase bar', () => {
     },
   );
 
-  it('offers the blank album, then takes the offer back for a free or bought one', () => {
-    for (const kind of ['free', 'bought'] as const) {
+  it('leaves the bar as it is for an episode the picker does not list', () => {
+    const state = stateWith([episode(1, false)], 99);
+    state.album = album('paid');
+    expect(panelUpdate(state).purchaseBarStyle).toBe(AlbumPurchaseBarStyle.none);
+  });
+
+  it('offers nothing before the album is known, then what the album answer calls for', () => {
+    for (const [kind, expected] of [
+      ['free', AlbumPurchaseBarStyle.none],
+      ['bought', AlbumPurchaseBarStyle.none],
+      ['paid', AlbumPurchaseBarStyle.toPurchase],
+    ] as const) {
       const before = panelUpdate(stateWith([episode(1, false)], 1));
-      expect(before.purchaseBarStyle).toBe(AlbumPurchaseBarStyle.toPurchase);
+      expect(before.purchaseBarStyle).toBe(AlbumPurchaseBarStyle.none);
       const after = reduce(before, AudioPlaybackDetailsActionCreator.updateAlbumInfo(album(kind)));
-      expect(after.purchaseBarStyle).toBe(AlbumPurchaseBarStyle.none);
+      expect(after.purchaseBarStyle).toBe(expected);
       expect(after.selectedDramaState.updateFrequency).toBe('每周五更新');
       expect(before.selectedDramaState.updateFrequency).toBe('');
-      expect(panelUpdate(after).purchaseBarStyle).toBe(AlbumPurchaseBarStyle.none);
+      expect(panelUpdate(after).purchaseBarStyle).toBe(expected);
     }
   });
 

@@ -1,3 +1,4 @@
+import { AlbumWithFollowInfo } from 'ov_service';
 import type { Connector } from 'page_kit';
 import type { AudioPlayerComponentState } from '../../components/audio_player/state';
 import type { CommentListState } from '../../components/comment_list/state';
@@ -13,12 +14,17 @@ export function isAlbumOpen(state: S): boolean {
 }
 
 /**
- * Whether the current episode is known to be free. With no episodes loaded, or
- * a current id that names none of them, it is not.
+ * The purchase bar the screen's facts call for: none for a free or bought album or a free
+ * episode, the offer for a paid episode of an unbought album. Undefined while the album or the
+ * current episode is unknown: then nothing is offered and the bar stays as it is.
  */
-export function isCurrentEpisodeFree(state: S): boolean {
+export function purchaseBarOf(state: S): AlbumPurchaseBarStyle | undefined {
+  if (state.album.albumId === AlbumWithFollowInfo.blank.albumId) return undefined;
+  if (isAlbumOpen(state)) return AlbumPurchaseBarStyle.none;
   const picker = state.selectedDramaState;
-  return picker.dataSource.length > 0 && picker.currentEpisodeModel?.isPublic === true;
+  const episode = picker.dataSource.length > 0 ? picker.currentEpisodeModel : undefined;
+  if (episode === undefined) return undefined;
+  return episode.isPublic === true ? AlbumPurchaseBarStyle.none : AlbumPurchaseBarStyle.toPurchase;
 }
 
 /** Once a play list exists, the picker's "first episode" (−1) becomes that episode's id. */
@@ -42,10 +48,8 @@ export const AudioPlayerConnector: Connector<S, AudioPlayerComponentState> = {
   set(state, panel) {
     _checkEpisodeChanged(state, panel);
     state.panelState = panel;
-    state.purchaseBarStyle =
-      !isAlbumOpen(state) && !isCurrentEpisodeFree(state)
-        ? AlbumPurchaseBarStyle.toPurchase
-        : AlbumPurchaseBarStyle.none;
+    const style = purchaseBarOf(state);
+    if (style !== undefined) state.purchaseBarStyle = style;
   },
 };
 

@@ -2,7 +2,7 @@ import { AlbumWithFollowInfo, type CommentModel } from 'ov_service';
 import { type Action, type ReducerMap, shallowClone } from 'page_kit';
 import { CommentState, CommentStyle } from '../../components/comment/state';
 import { AudioPlaybackDetailsAction } from './action';
-import { isAlbumOpen, isCurrentEpisodeFree } from './connectors';
+import { purchaseBarOf } from './connectors';
 import { AlbumPurchaseBarStyle, type AudioPlaybackDetailsState } from './state';
 
 type S = AudioPlaybackDetailsState;
@@ -34,7 +34,14 @@ function updateAlbumInfo(state: S, action: Action<AlbumWithFollowInfo>): S {
   picker.updateFrequency = album.updateFrequency ?? '';
   copy.selectedDramaState = picker;
   copy.album = album;
-  if (isAlbumOpen(copy) || isCurrentEpisodeFree(copy)) copy.purchaseBarStyle = AlbumPurchaseBarStyle.none;
+  // The answer can take an offer back, or make one where none is shown; an ended preview stays.
+  const style = purchaseBarOf(copy);
+  if (
+    style === AlbumPurchaseBarStyle.none ||
+    (style === AlbumPurchaseBarStyle.toPurchase && copy.purchaseBarStyle === AlbumPurchaseBarStyle.none)
+  ) {
+    copy.purchaseBarStyle = style;
+  }
   return copy;
 }
 

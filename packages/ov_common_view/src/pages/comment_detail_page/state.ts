@@ -82,6 +82,8 @@ export function deriveReplies(state: CommentDetailsState): CommentListState {
 
 export const CommentListComponentConnector: Connector<CommentDetailsState, CommentListState> = {
   get: deriveReplies,
-  // No write-back: the replies come from the comment alone.
-  set() {},
+  // A cell's own change (a like) is kept until the comment's replies list itself changes.
+  set(state, list) {
+    state.commentListState = list;
+  },
 };

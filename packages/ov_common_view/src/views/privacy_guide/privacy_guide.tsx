@@ -1,5 +1,4 @@
-import { KVStore, type NavigationContext, PersistedKeys, SHARE_WEB_BASE_SETTING, TqRouter } from 'ov_service';
-import { appSetting } from 'platform';
+import { KVStore, type NavigationContext, PersistedKeys, ProductWebPages, TqRouter } from 'ov_service';
 import type { ReactNode } from 'react';
 import { Logger } from 'tq_s_logging';
 import { TapButton } from '../button/tap_button';
@@ -10,22 +9,6 @@ import './privacy_guide.css';
 const log = Logger.get('PrivacyGuide');
 
 const WEB_PAGE_ROUTE = '/commonPage/webPage';
-
-/** Where the user service agreement and the privacy policy live (their pages on the product's web host). */
-export const PrivacyGuideSettings = {
-  get webBase(): string {
-    return appSetting(SHARE_WEB_BASE_SETTING, 'https://www.orvane.co').replace(/\/+$/, '');
-  },
-  get userServiceAgreementUrl(): string {
-    return appSetting(
-      'VITE_USER_SERVICE_AGREEMENT_URL',
-      `${PrivacyGuideSettings.webBase}/pages/usservice.html`,
-    );
-  },
-  get privacyPolicyUrl(): string {
-    return appSetting('VITE_PRIVACY_POLICY_URL', `${PrivacyGuideSettings.webBase}/pages/useragree.html`);
-  },
-};
 
 const _lines = [
   '欢迎来到Orvane！',
@@ -99,7 +82,7 @@ export class PrivacyGuide {
             <button
               type="button"
               className="ov-privacy-guide__link"
-              onClick={() => void this._openAgreement(PrivacyGuideSettings.userServiceAgreementUrl)}
+              onClick={() => void this._openAgreement(ProductWebPages.userServiceAgreementUrl)}
             >
               《用户服务协议》
             </button>
@@ -107,7 +90,7 @@ export class PrivacyGuide {
             <button
               type="button"
               className="ov-privacy-guide__link"
-              onClick={() => void this._openAgreement(PrivacyGuideSettings.privacyPolicyUrl)}
+              onClick={() => void this._openAgreement(ProductWebPages.privacyPolicyUrl)}
             >
               《隐私政策》
             </button>

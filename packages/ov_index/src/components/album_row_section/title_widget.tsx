@@ -1,5 +1,6 @@
 import { CommonAssetImage } from 'ov_common_view';
 import type { ReactNode } from 'react';
+import { IndexConfiguration } from '../../configuration';
 
 const _icons = import.meta.glob<string>('./icons/*.svg', { eager: true, query: '?url', import: 'default' });
 
@@ -31,7 +32,13 @@ export function IndexItemTitleWidget(props: IndexItemTitleWidgetProps): ReactNod
       {props.showMore ? (
         <button type="button" className="ov-album-row__more" onClick={() => props.onMore?.()}>
           <span>更多</span>
-          <CommonAssetImage iconUrl="ic_arrow_grey.png" width={11} height={12} style={{ marginLeft: 1 }} />
+          <CommonAssetImage
+            package={IndexConfiguration.common_view_package}
+            iconUrl="ic_arrow_grey.png"
+            width={11}
+            height={12}
+            style={{ marginLeft: 1 }}
+          />
         </button>
       ) : null}
     </header>

@@ -8,7 +8,7 @@ import { navigationContextOf } from '../../routes/navigation';
 import { DramaInfoAction, DramaInfoActionCreator } from './action';
 import { albumShareContent, openAlbumShareSheet } from './album_share';
 import { readCoverColor } from './cover_color';
-import { type DramaInfoState, DramaInfoStateLocalProps } from './state';
+import { blankAlbum, type DramaInfoState, DramaInfoStateLocalProps } from './state';
 import { statusBarHeight } from './status_bar';
 import { titleBarScrollActions } from './title_bar_scroll';
 
@@ -90,6 +90,8 @@ function _followAlbum(_action: Action, ctx: PageCtx): void {
 }
 
 function _showShareDialog(_action: Action, ctx: PageCtx): void {
+  // Before the album is loaded there is nothing to share: the tap does nothing.
+  if (ctx.state.album.albumId === blankAlbum().albumId) return;
   openAlbumShareSheet(
     navigationContextOf(ctx),
     albumShareContent(ctx.state.album),
@@ -115,6 +117,7 @@ async function _onTapPaymentButton(_action: Action, ctx: PageCtx): Promise<void>
   refreshAlbumData(ctx).catch((e) => log.warning(`album not reloaded: ${e}`));
 }
 
+/** Opens the episode in the player; a purchase made there shows here once the player closes. */
 function _onChangeCurrentEpisode(action: Action<AudioInfoModel>, ctx: PageCtx): void {
   const episode = action.payload;
   TqRouter.instance
@@ -122,7 +125,12 @@ function _onChangeCurrentEpisode(action: Action<AudioInfoModel>, ctx: PageCtx): 
       audioId: episode.audioId,
       albumId: episode.albumId,
     })
-    .catch((e) => log.warning(`opening the episode failed: ${e}`));
+    .then(
+      () => {
+        if (!ctx.isDisposed) refreshAlbumData(ctx).catch((e) => log.warning(`album not reloaded: ${e}`));
+      },
+      (e) => log.warning(`opening the episode failed: ${e}`),
+    );
   _trace('click_choose');
 }
 

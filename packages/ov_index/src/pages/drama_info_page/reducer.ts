@@ -16,6 +16,13 @@ export const dramaInfoReducer: ReducerMap<DramaInfoState> = {
   [DramaInfoAction.updateDramaInfo]: (state, action: Action<AlbumWithFollowInfo>) => {
     const next = state.clone();
     next.album = action.payload;
+    // A purchase made elsewhere (in the player) unlocks the episode cards as well.
+    const bought = next.album.isPayment === true;
+    if (next.selectedDramaState.isPurchased !== bought) {
+      const picker = next.selectedDramaState.clone();
+      picker.isPurchased = bought;
+      next.selectedDramaState = picker;
+    }
     return next;
   },
   [DramaInfoAction.updateTitleBGColor]: set('titleBGColor'),

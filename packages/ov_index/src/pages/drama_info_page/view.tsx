@@ -175,9 +175,12 @@ function DramaInfoDetail(props: {
           </p>
         ) : null}
         {viewService.buildComponent(C.COMPONENT_DRAMA_INFO_HEADER)}
-        <div className="ov-drama-info__picker">
-          {viewService.buildComponent(C.COMPONENT_DRAMA_INFO_SELECTED_DRAMA)}
-        </div>
+        {/* The picker loads its episodes when built: a refused page has none to load. */}
+        {state.badAlbumId ? null : (
+          <div className="ov-drama-info__picker">
+            {viewService.buildComponent(C.COMPONENT_DRAMA_INFO_SELECTED_DRAMA)}
+          </div>
+        )}
         {/* The reward has its place here. */}
         <div data-slot={C.COMPONENT_DRAMA_INFO_REWARD} />
         {viewService.buildComponent(C.COMPONENT_DRAMA_INFO_JOIN_CV)}

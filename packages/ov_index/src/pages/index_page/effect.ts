@@ -1,5 +1,5 @@
 import { showPirvacyGuide } from 'ov_common_view';
-import { SharedStateKeys, SharedStateStore } from 'ov_service';
+import { traceEvent } from 'ov_service';
 import { type Ctx, type EffectMap, Lifecycle } from 'page_kit';
 import { Logger } from 'tq_s_logging';
 import { Api } from '../../networking/api/api';
@@ -17,17 +17,6 @@ import type { IndexState } from './state';
 import { checkAppUpdate } from './update_check';
 
 const log = Logger.get('ov_index.index');
-
-interface TracingLike {
-  event(activity: string, params: Record<string, unknown>): unknown;
-}
-
-function tracingService(): TracingLike | undefined {
-  const service = SharedStateStore().get<unknown>(SharedStateKeys.tracingService);
-  return typeof (service as TracingLike | undefined)?.event === 'function'
-    ? (service as TracingLike)
-    : undefined;
-}
 
 async function loadFeed(ctx: Ctx<IndexState>): Promise<void> {
   try {
@@ -56,11 +45,7 @@ export function refresh(ctx: Ctx<IndexState>): void {
   void loadGuideKeyword(ctx);
   ctx.state.refreshController.finishRefresh({ success: true });
   ctx.dispatch(BannerActionCreator.reloadData());
-  try {
-    tracingService()?.event('refresh_index', { screen_view: 'root_orvane' });
-  } catch (error) {
-    log.fine(`refresh not traced: ${error}`);
-  }
+  traceEvent('refresh_index', { screen_view: 'root_orvane' });
 }
 
 /**

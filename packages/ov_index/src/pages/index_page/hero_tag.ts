@@ -1,5 +1,7 @@
 const _ids = new WeakMap<object, number>();
-let _next = 1;
+/** The album page falls back to a tag of 0–999 when opened without one; the cells' tags start above. */
+const FIRST_TAG = 1000;
+let _next = FIRST_TAG;
 
 /**
  * A tag that stays the same for one object and differs between objects: the

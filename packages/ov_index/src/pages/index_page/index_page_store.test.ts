@@ -1,4 +1,11 @@
-import { IndexModel, type KVStore, replaceKVStore, SearchGuideModel } from 'ov_service';
+import {
+  IndexModel,
+  type KVStore,
+  replaceKVStore,
+  SearchGuideModel,
+  SharedStateKeys,
+  SharedStateStore,
+} from 'ov_service';
 import { createPageStore, type PageStore } from 'page_kit';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../networking/api/api';
@@ -79,5 +86,28 @@ describe('home page loading', () => {
     controller.bind({ onRefresh: () => store!.dispatch(IndexActionCreator.onRefresh()) });
     controller.requestRefresh();
     expect(controller.refreshMode).toBe('done');
+  });
+
+  it('logs a failed tracing event of a refresh instead of leaving it unhandled', async () => {
+    vi.spyOn(Api, 'index').mockResolvedValue(feed('为你推荐'));
+    const traced: string[] = [];
+    SharedStateStore().set(SharedStateKeys.tracingService, {
+      event: async (activity: string) => {
+        traced.push(activity);
+        throw new Error('tracing down');
+      },
+    });
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', onUnhandled);
+    try {
+      store = createPageStore(indexPage, undefined);
+      store.dispatch(IndexActionCreator.onRefresh());
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect([traced, unhandled]).toEqual([['refresh_index', 'refresh_index'], []]);
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+      SharedStateStore().invalid(SharedStateKeys.tracingService);
+    }
   });
 });

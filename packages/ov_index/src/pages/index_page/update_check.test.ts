@@ -1,6 +1,6 @@
+import { VersionUpdatedChecker } from 'ov_common_view';
 import { AppVersionModel } from 'ov_service';
-import { Version } from 'ov_utils';
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   checkAppUpdate,
   decideUpdateDialog,
@@ -62,7 +62,6 @@ function deps(over: Partial<UpdateCheckDeps> & { record?: string; answer?: AppVe
       if (over.answer instanceof Error) throw over.answer;
       return over.answer;
     },
-    installed: () => Version.parse('1.0.0'),
     now: () => T,
     readRecord: async () => store.record,
     writeRecord: async (r) => {
@@ -80,6 +79,14 @@ function deps(over: Partial<UpdateCheckDeps> & { record?: string; answer?: AppVe
 const answer = (android: string, ios = android) => new AppVersionModel(ios, android, '', 'https://x/app.apk');
 
 describe('update check', () => {
+  const installed = VersionUpdatedChecker.installedVersion;
+  beforeAll(() => {
+    VersionUpdatedChecker.installedVersion = async () => '1.0.0';
+  });
+  afterAll(() => {
+    VersionUpdatedChecker.installedVersion = installed;
+  });
+
   it('offers the platform’s version once per interval', async () => {
     const { d, shown, store } = deps({ answer: answer('2.0.0', '3.0.0') });
     expect(await checkAppUpdate(undefined, d)).toBe(true);

@@ -1,7 +1,7 @@
-import { showUploadDialog } from 'ov_common_view';
-import { type AppVersionModel, KVStore, PersistedKeys, SharedStateKeys, SharedStateStore } from 'ov_service';
-import { DateUtils, Version } from 'ov_utils';
-import { appSetting, PlatformSettings } from 'platform';
+import { showUploadDialog, VersionUpdatedChecker } from 'ov_common_view';
+import { type AppVersionModel, KVStore, PersistedKeys } from 'ov_service';
+import { DateUtils } from 'ov_utils';
+import { PlatformSettings } from 'platform';
 import { Logger } from 'tq_s_logging';
 import { Api } from '../../networking/api/api';
 import { updateInstaller } from './update_installer';
@@ -10,28 +10,6 @@ const log = Logger.get('ov_index.update_check');
 
 /** Between the first and the second offer of one version. */
 export const UPDATE_DIALOG_INTERVAL = DateUtils.DAY_TO_MILLISECOND;
-
-/** The installed version, as the package information of a phone shell or the build's setting names it. */
-export function installedVersion(): Version {
-  return Version.parse(appSetting('VITE_APP_VERSION', '1.0.0'));
-}
-
-export function isCurrentVersionOutdated(
-  released: Version,
-  installed: Version = installedVersion(),
-): boolean {
-  return Version.compare(installed, released) < 0;
-}
-
-/** On iOS: whether the installed build is newer than the released one (it is then under review). */
-export function guestLoginConfigure(
-  released: Version,
-  installed: Version = installedVersion(),
-  os: string = PlatformSettings.os,
-): void {
-  if (os !== 'ios') return;
-  SharedStateStore().set(SharedStateKeys.visitorSignInMethod, Version.compare(installed, released) > 0);
-}
 
 /**
  * Whether to offer version `offered` now, and the rationing record to write
@@ -58,7 +36,6 @@ export function decideUpdateDialog(
 
 export interface UpdateCheckDeps {
   checkVersion(): Promise<AppVersionModel | undefined>;
-  installed(): Version;
   now(): number;
   readRecord(): Promise<string | undefined>;
   writeRecord(record: string): Promise<void>;
@@ -68,7 +45,6 @@ export interface UpdateCheckDeps {
 
 const defaultDeps = (context: unknown): UpdateCheckDeps => ({
   checkVersion: () => Api.checkVersion(),
-  installed: installedVersion,
   now: () => Date.now(),
   readRecord: () => KVStore().get(PersistedKeys.showUploadDialogCounter),
   writeRecord: (record) => KVStore().set(PersistedKeys.showUploadDialogCounter, record),
@@ -90,13 +66,10 @@ export async function checkAppUpdate(
     if (answer === undefined) return false;
     const released = answer.versionFor(deps.os());
     if (released === undefined) return false;
-    const installed = deps.installed();
-    const outdated = isCurrentVersionOutdated(released, installed);
-    try {
-      guestLoginConfigure(released, installed, deps.os());
-    } catch (error) {
-      log.fine(`visitor sign-in setting not stored: ${error}`);
-    }
+    const outdated = await VersionUpdatedChecker.isCurrentVersionOutdated(released);
+    VersionUpdatedChecker.guestLoginConfigure(released).catch((error) =>
+      log.fine(`visitor sign-in setting not stored: ${error}`),
+    );
     if (!outdated) return false;
     const offered = (deps.os() === 'android' ? answer.android : answer.ios) ?? '';
     const decision = decideUpdateDialog(await deps.readRecord(), offered, deps.now());

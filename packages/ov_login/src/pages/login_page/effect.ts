@@ -53,7 +53,7 @@ function nav(ctx: LoginCtx): NavigationContext {
 }
 
 function ballEvent(status: FloatingBallStatus): FloatingBallEvent {
-  return new FloatingBallEvent(status, '', false, FloatingBallType.Audio);
+  return new FloatingBallEvent(status, '', false, FloatingBallType.Audio, undefined, true);
 }
 
 function serverCode(error: unknown): string | undefined {

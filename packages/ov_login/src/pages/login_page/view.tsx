@@ -2,6 +2,7 @@ import { OvAppleSignInButton } from 'ov_common_view';
 import {
   LoginPageContext,
   type NavigationContext,
+  ProductWebPages,
   SharedStateKeys,
   SharedStateStore,
   TqRouter,
@@ -9,7 +10,6 @@ import {
 } from 'ov_service';
 import type { Dispatch, ViewService } from 'page_kit';
 import { PlatformSettings } from 'platform';
-import { LoginSettings } from '../../utils/login_settings';
 import { LoginHeader } from '../../views/login_header/login_header';
 import { LoginPageActionCreator } from './action';
 import type { LoginPageState } from './state';
@@ -99,14 +99,16 @@ export function view(state: LoginPageState, dispatch: Dispatch, viewService: Vie
         登录即代表同意
         <button
           type="button"
-          onClick={() => dispatch(LoginPageActionCreator.gotoWebView(LoginSettings.userAgreementUrl))}
+          onClick={() =>
+            dispatch(LoginPageActionCreator.gotoWebView(ProductWebPages.userServiceAgreementUrl))
+          }
         >
           {' 用户协议 '}
         </button>
         和
         <button
           type="button"
-          onClick={() => dispatch(LoginPageActionCreator.gotoWebView(LoginSettings.privacyPolicyUrl))}
+          onClick={() => dispatch(LoginPageActionCreator.gotoWebView(ProductWebPages.privacyPolicyUrl))}
         >
           {' 隐私协议 '}
         </button>

@@ -1,3 +1,4 @@
+import { real } from 'tq_s_networking';
 import { type JsonObject, JsonReader, orNull } from '../json/json_reader';
 
 /** How an order is paid; `payType` is the backend's code. */
@@ -60,7 +61,7 @@ export class RechargeOrder {
     return o;
   }
 
-  /** The ten keys in their fixed order, null for what is unset. */
+  /** The ten keys in their fixed order, null for what is unset, "price" as a double. */
   toJson(): JsonObject {
     return {
       order_id: orNull(this.id),
@@ -68,7 +69,8 @@ export class RechargeOrder {
       subject: orNull(this.subject),
       expire: orNull(this.expire),
       product_id: orNull(this.productId),
-      price: orNull(this.price),
+      // A double: the encoder writes 6 as 6.0 (`jsonText`); plain JSON still gets the number.
+      price: this.price === undefined ? null : real(this.price),
       alipay_notify_url: orNull(this.notify_url),
       weixin_partnerid: orNull(this.partnerId),
       weixin_prepayid: orNull(this.prepayId),

@@ -1,4 +1,5 @@
 import { PlatformSettings } from 'platform';
+import { jsonText } from 'tq_s_networking';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { JsonTypeError, RequiredKeysError } from '../json/json_errors';
 import { LiveAudienceListModel } from '../live/live_audience_list_model';
@@ -63,6 +64,18 @@ describe('wallet models', () => {
     expect(RechargeOrder.fromJson({ ...order, price: 6.5 }).price).toBe(6.5);
     expect(() => RechargeOrder.fromJson({ ...order, price: '6' })).toThrow(JsonTypeError);
     expect(Object.keys(RechargeOrder.fromJson(order).toJson())).toEqual(Object.keys(order));
+  });
+
+  it.each([
+    [6, '6.0'],
+    [6.5, '6.5'],
+    [-3, '-3.0'],
+    [0.1, '0.1'],
+    [1e21, '1e+21'],
+  ])('writes the price %d as the double %s', (price, text) => {
+    const json = jsonText(RechargeOrder.fromJson({ ...order, price }).toJson());
+    expect(json).toContain(`"price":${text},`);
+    expect(JSON.parse(json)).toEqual({ ...order, price });
   });
 
   it('keeps the balance flags apart', () => {

@@ -2,6 +2,7 @@ import { type DramaInfoDataModel, TqRouter, TransitionStyle } from 'ov_service';
 import { type Action, type Component, createAction, createActionEnum } from 'page_kit';
 import { PlatformSettings } from 'platform';
 import { Logger } from 'tq_s_logging';
+import { albumIntent } from '../../../components/album_row_section/state';
 import { InternalRoutes } from '../../../route_register';
 import { navigationContextOf } from '../../../routes/navigation';
 import { SeeMoreJumpModel } from '../../see_more/see_more_jump_model';
@@ -11,11 +12,6 @@ import type { AlbumSectionState } from '../state';
 const log = Logger.get('ov_index.album_section');
 
 export const AlbumSectionAction = createActionEnum('AlbumSectionAction', ['tapAlbum', 'more']);
-
-/** The album page's parameter map; the hero tag is the tapped cell's own. */
-export function createDramaInfoIntentData(album: DramaInfoDataModel): Record<string, unknown> {
-  return { album_id: album.albumId, imageUrl: album.cover ?? '', heroTag: heroTagOf(album) };
-}
 
 function playText(play: number | undefined): string {
   const n = play ?? 0;
@@ -32,14 +28,9 @@ export function albumSectionComponent(name: string): Component<AlbumSectionState
     effect: {
       [AlbumSectionAction.tapAlbum]: (action: Action<DramaInfoDataModel>, ctx) => {
         TqRouter.instance
-          .navigateTo(
-            navigationContextOf(ctx),
-            InternalRoutes.PAGE_DRAMA_INFO,
-            createDramaInfoIntentData(action.payload),
-            {
-              transitionStyle: PlatformSettings.isAndroid ? TransitionStyle.fadeIn : TransitionStyle.native,
-            },
-          )
+          .navigateTo(navigationContextOf(ctx), InternalRoutes.PAGE_DRAMA_INFO, albumIntent(action.payload), {
+            transitionStyle: PlatformSettings.isAndroid ? TransitionStyle.fadeIn : TransitionStyle.native,
+          })
           .catch((error) => log.warning(`opening the album failed: ${error}`));
       },
       [AlbumSectionAction.more]: (_action, ctx) => {
