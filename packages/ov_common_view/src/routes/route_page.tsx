@@ -1,6 +1,6 @@
 import { type NavigationContext, TqRouter, useNavigationContext } from 'ov_service';
 import { type Page, PageHost } from 'page_kit';
-import type { ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 import './placeholder_page.css';
 
 /** A fresh page object that can be built with its initial parameter. */
@@ -30,20 +30,20 @@ export interface PlaceholderViewProps {
   readonly param: unknown;
   /** Why the page cannot open with this parameter; shown as an alert in place of the hint. */
   readonly refusal?: string | undefined;
+  /** A field whose text the back control closes the page with (the system back closes it with nothing). */
+  readonly textResult?: string | undefined;
 }
 
 /** The frame of a page that is not built yet: names its route and shows what it was given. */
 export function PlaceholderView(props: PlaceholderViewProps): ReactNode {
   const ctx = useNavigationContext();
+  const [text, setText] = useState('');
+  const back = () =>
+    void TqRouter.instance.pop(ctx, props.textResult === undefined ? undefined : { result: text });
   return (
     <div className="ov-placeholder-page" data-testid="placeholder-page" data-route={props.path}>
       <header className="ov-placeholder-page__bar">
-        <button
-          type="button"
-          className="ov-placeholder-page__back"
-          aria-label="返回"
-          onClick={() => void TqRouter.instance.pop(ctx)}
-        >
+        <button type="button" className="ov-placeholder-page__back" aria-label="返回" onClick={back}>
           ‹
         </button>
         <h1 className="ov-placeholder-page__title">{props.title}</h1>
@@ -58,6 +58,14 @@ export function PlaceholderView(props: PlaceholderViewProps): ReactNode {
         )}
         <p className="ov-placeholder-page__path">{props.path}</p>
         <p className="ov-placeholder-page__param">参数：{paramText(props.param)}</p>
+        {props.textResult !== undefined && (
+          <input
+            className="ov-placeholder-page__field"
+            aria-label={props.textResult}
+            value={text}
+            onChange={(e) => setText(e.target.value)}
+          />
+        )}
       </main>
     </div>
   );
@@ -66,6 +74,8 @@ export function PlaceholderView(props: PlaceholderViewProps): ReactNode {
 export interface PlaceholderOptions {
   /** Says why the page cannot open with the parameter it was given, or `undefined` when it can. */
   readonly refuse?: (param: unknown) => string | undefined;
+  /** The label of a field whose text the back control returns. */
+  readonly textResult?: string;
 }
 
 /** Stands for a page that is not built yet: it names its route and shows what it was given. */
@@ -76,7 +86,13 @@ export function placeholderPage<P>(
 ): RoutePage<P> {
   return {
     buildPage: (_ctx, param) => (
-      <PlaceholderView path={path} title={title} param={param} refusal={options.refuse?.(param)} />
+      <PlaceholderView
+        path={path}
+        title={title}
+        param={param}
+        refusal={options.refuse?.(param)}
+        textResult={options.textResult}
+      />
     ),
   };
 }

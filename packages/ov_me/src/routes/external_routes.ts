@@ -63,11 +63,12 @@ export class ExternalRoutes {
     return _once('followedPage', () => ExternalRoutes._relationshipPageConstructor('/me/followee'));
   }
 
-  static get editProfilePage(): ExternalRoute<undefined, void> {
+  /** Its back control closes it with the birthday text typed in; the system back with nothing. */
+  static get editProfilePage(): ExternalRoute<undefined, string> {
     return _once('editProfilePage', () =>
-      ExternalRoutes._create(
+      ExternalRoutes._create<undefined, string>(
         '/me/editProfile',
-        mePlaceholder('/me/editProfile', '编辑资料'),
+        mePlaceholder('/me/editProfile', '编辑资料', '生日'),
         MeRouteConverters.none,
         ParamType.none as ParamType<undefined>,
       ),

@@ -5,8 +5,8 @@ import type { CVListInitializeParameter } from './route_parameters';
  * Pages still to come: each names its route and shows its parameter. A route switches to its real
  * page (a dynamic import) when that page is built.
  */
-export function mePlaceholder<P>(path: string, title: string): () => RoutePage<P> {
-  return () => placeholderPage<P>(path, title);
+export function mePlaceholder<P>(path: string, title: string, textResult?: string): () => RoutePage<P> {
+  return () => placeholderPage<P>(path, title, { textResult });
 }
 
 const _listTitles: Record<CvListType, string> = {

@@ -1,0 +1,67 @@
+import { type NavigationContext, showDialogRoute } from 'ov_service';
+import { type ReactNode, useEffect } from 'react';
+import { TapButton } from '../button/tap_button';
+import './live_dialog.css';
+
+/** How long the reminder stays up by itself. */
+export const liveRemindAutoCloseMs = 3000;
+
+export interface LiveRemindOptions {
+  /** Run by the button, which then leaves the reminder up; without it the button closes it. */
+  readonly onClickListener?: () => void;
+  /** Run once after the reminder has closed, however it closed, with its result (always absent). */
+  readonly onDialogDismissListener?: (result: unknown) => void;
+}
+
+export async function openLiveRemindDialog(
+  context: NavigationContext | undefined,
+  content: string,
+  options: LiveRemindOptions,
+): Promise<void> {
+  const dialog = showDialogRoute<never>(
+    context,
+    (close) => (
+      <_OVLiveCloseAlertDialog content={content} onClick={options.onClickListener} close={() => close()} />
+    ),
+    {
+      name: 'live_remind_dialog',
+      barrierColor: 'rgba(0, 0, 0, 0.196)',
+      barrierDismissible: true,
+      barrierLabel: '',
+      transition: 'scale',
+      durationMs: 300,
+    },
+  );
+  const result = await dialog.closed;
+  options.onDialogDismissListener?.(result);
+}
+
+function _OVLiveCloseAlertDialog(props: {
+  content: string;
+  onClick?: () => void;
+  close: () => void;
+}): ReactNode {
+  return <_OVLiveCloseWidget {...props} />;
+}
+
+/** The notice; its timer closes this reminder only (its own handle), and goes with the content. */
+function _OVLiveCloseWidget(props: { content: string; onClick?: () => void; close: () => void }): ReactNode {
+  const { close } = props;
+  useEffect(() => {
+    const timer = setTimeout(close, liveRemindAutoCloseMs);
+    return () => clearTimeout(timer);
+  }, [close]);
+  return (
+    <div className="ov-live-remind" data-testid="live-remind">
+      <div className="ov-live-remind__moon" />
+      <div className="ov-live-remind__card">
+        <div className="ov-live-remind__hands" />
+        <div className="ov-live-remind__title" />
+        <div className="ov-live-remind__text">{props.content}</div>
+        <TapButton className="ov-live-remind__button" onPress={props.onClick ?? close}>
+          晚安
+        </TapButton>
+      </div>
+    </div>
+  );
+}
