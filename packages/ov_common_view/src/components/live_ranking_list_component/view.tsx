@@ -48,7 +48,7 @@ export function rankingListView(
               dispatch(rankingTabLoad(index));
             }}
           >
-            <span data-selected={index === state.tabIndex}>{label}</span>
+            <span className="ov-ranking-tab__label">{label}</span>
           </TapButton>
         ))}
       </div>

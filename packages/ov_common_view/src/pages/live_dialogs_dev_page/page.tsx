@@ -117,7 +117,6 @@ function View(props: { dispatch: (a: Action) => void; build: (slot: string) => R
         ))}
         <ol data-testid="dev-log" style={{ width: '100%', fontSize: 13 }}>
           {props.log.map((line, i) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: the log only grows
             <li key={i}>{line}</li>
           ))}
         </ol>
@@ -136,7 +135,6 @@ export const liveDialogsDevPage: Page<S, undefined> = {
       return copy;
     },
   },
-  effect: { [DevAction.note]: (_a: Action, _ctx: Ctx<S>) => undefined },
   slots: {
     live: slot(RankingListComponent, {
       get: (p: S) => {
