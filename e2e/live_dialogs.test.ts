@@ -123,6 +123,7 @@ describe('live-room sheets and prompts', () => {
     await expect.poll(() => devLog(page)).toEqual(['live sheet: false', 'live sheet: true']);
     await sheet(page).waitFor({ state: 'detached' });
     expect(h.pageErrors).toEqual([]);
+    expect(h.consoleErrors).toEqual([]);
   });
 
   it("a late answer of the first tab does not replace the second tab's rows", async () => {
@@ -336,6 +337,7 @@ describe('live-room prompts', () => {
     await page.getByRole('alertdialog').waitFor({ state: 'detached' });
     await expect.poll(() => devLog(page)).toEqual(['age completed']);
     expect(h.pageErrors).toEqual([]);
+    expect(h.consoleErrors).toEqual([]);
   });
 
   it('follow tips: the button follows the host and the sheet closes at once', async () => {
