@@ -2,8 +2,8 @@ import { TqRouter } from 'ov_service';
 import { registerCommentListDevPage } from './pages/comment_list_dev_page/page';
 import { registerFilesDevPage } from './pages/files_dev_page/register';
 import { registerKitGalleryDevPage } from './pages/kit_gallery_dev_page/register';
-import { registerRechargeDevPage } from './pages/recharge_dev_page/register';
 import { registerLiveDialogsDevPage } from './pages/live_dialogs_dev_page/register';
+import { registerRechargeDevPage } from './pages/recharge_dev_page/register';
 import { ExternalRoutes } from './routes/external_routes';
 
 /** The pages other packages, links and pushes open by path. */
