@@ -4,8 +4,8 @@ import { useHarness } from './harness';
 import { androidBack, browserBack, pollUntil, touchDrag, touchEnd } from './helpers';
 
 // The ranking sheets, the user card and the live rooms' prompts, on the development page that
-// opens each as the rooms and the album page will. Host 1003's room "room_1003" gets five givers
-// this live and five people in the room (the test's own rows: two extra listeners 1006, 1007).
+// opens each as the rooms and the album page will. Host 1003's room "orvane-1003" gets five givers
+// this live and five people in the room (the test's own rows: two extra listeners 1106, 1107).
 
 const DEV_PAGE = '/?path=/dev/live_dialogs';
 
@@ -26,21 +26,21 @@ describe('live-room sheets and prompts', () => {
   beforeAll(() => {
     const db = h.stage.db;
     const user = db.prepare('INSERT INTO users (uid, token, nickname, avatar) VALUES (?, ?, ?, ?)');
-    user.run(1006, 'stage-token-1006', '晚风', '');
-    user.run(1007, 'stage-token-1007', '听书的鱼', '');
+    user.run(1106, 'stage-token-1106', '晚风', '');
+    user.run(1107, 'stage-token-1107', '听书的鱼', '');
     const gift = db.prepare(
       'INSERT INTO gift_records (owner_uid, from_uid, rice, current_live) VALUES (1003, ?, ?, 1)',
     );
     for (const [uid, rice] of [
       [1004, 300],
       [1005, 200],
-      [1006, 100],
-      [1007, 50],
+      [1106, 100],
+      [1107, 50],
     ]) {
       gift.run(uid, rice);
     }
-    const audience = db.prepare("INSERT INTO live_audiences (room_id, uid) VALUES ('room_1003', ?)");
-    for (const uid of [1004, 1006, 1007]) audience.run(uid);
+    const audience = db.prepare("INSERT INTO live_audiences (room_id, uid) VALUES ('orvane-1003', ?)");
+    for (const uid of [1004, 1106, 1107]) audience.run(uid);
   });
 
   async function open(signedInAs?: number): Promise<Page> {
@@ -101,7 +101,7 @@ describe('live-room sheets and prompts', () => {
     expect(await page.getByTestId('ranking-podium').count()).toBe(0);
     expect(await page.getByTestId('ranking-footer').count()).toBe(0);
     expect(await page.locator('.ov-ranking-row__rank, .ov-ranking-row__rice').count()).toBe(0);
-    expect(requests('/live/audience_list').at(-1)?.query.room_id).toBe('room_1003');
+    expect(requests('/live/audience_list').at(-1)?.query.room_id).toBe('orvane-1003');
     await settled(page);
     await h.screenshot('live_ranking_audience');
 
@@ -203,7 +203,7 @@ describe('live-room sheets and prompts', () => {
     await button(page, '举报').tap();
     const report = page.locator('[data-testid="placeholder-page"][data-route="/reportLive/live"]');
     await report.getByText('"reportUid":1002').waitFor();
-    await report.getByText('"room_id":"room_1003"').waitFor();
+    await report.getByText('"room_id":"orvane-1003"').waitFor();
     await settled(page);
     await h.screenshot('user_card_report');
     await browserBack(page);

@@ -8,7 +8,6 @@ import { RankingListActionCreator, rankingTabLoad } from './action';
 import { _getGuideText, _getMyRanking, _isInRanking } from './footer';
 import { useRankingSheetClose } from './sheet_context';
 import { RankingDataWrapper, type RankingItemState, type RankingListState, RankingType } from './state';
-import './ranking.css';
 
 const liveTabs = ['本场守护榜', '守护总榜', '在线观众'];
 const rewardTabs = ['月榜', '总榜'];

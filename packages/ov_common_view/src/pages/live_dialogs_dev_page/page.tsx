@@ -33,7 +33,7 @@ import {
 import '../../routes/placeholder_page.css';
 
 const HOST = 1003;
-const ROOM = 'room_1003';
+const ROOM = 'orvane-1003';
 const ALBUM = 1;
 
 /** Hosts both rankings as their rooms and the album page do; `log` lists what the prompts gave back. */
