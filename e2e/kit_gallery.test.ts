@@ -7,7 +7,7 @@ import { touchDrag, touchEnd } from './helpers';
 // with their indicator, radio buttons, the seek bar and voice-actor rows, on the stage backend.
 
 const GALLERY = '/?path=/dev/kit_gallery';
-const BANNERS = ['竹影清风 全新上线', '夏至的声音故事', '新人充值福利'];
+const BANNERS = ['竹影清风 全新上线', '夏至的声音故事', '新人充值福利', '听见好声音'];
 
 type GalleryHooks = { reports(): string[] };
 const reports = (page: Page): Promise<string[]> =>
@@ -47,9 +47,9 @@ describe('kit gallery', () => {
     const cdp = await page.context().newCDPSession(page);
     await touchDrag(cdp, { x: box.x + 60, y }, { x: box.x + box.width - 20, y }, 10);
     await touchEnd(cdp);
-    await expect.poll(() => shownIndex(page)).toBe(2);
+    await expect.poll(() => shownIndex(page)).toBe(3);
     await page.waitForTimeout(300);
-    expect(await banner.locator('[aria-hidden="false"]').getAttribute('data-index')).toBe('2');
+    expect(await banner.locator('[aria-hidden="false"]').getAttribute('data-index')).toBe('3');
     await h.screenshot('kit_gallery_swiped_back');
     // The swipe left the schedule alone: the turns go on 3 s apart, to item 0 and then 1.
     await expect.poll(() => shownIndex(page), { timeout: 4000 }).toBe(0);
@@ -60,7 +60,7 @@ describe('kit gallery', () => {
     await expect.poll(() => reports(page)).toContain(`tap ${BANNERS[1]}`);
     expect((await reports(page)).filter((r) => r.startsWith('page'))).toEqual([
       'page 0',
-      'page 2',
+      'page 3',
       'page 0',
       'page 1',
     ]);

@@ -3,10 +3,10 @@ import { ComponentNameConstants as C } from '../../component_name_constants';
 import {
   BroadcastDramaComponent,
   DramaRecommendComponent,
+  HotMonthRankingComponent,
   NewDramaComponent,
   NormalComponent,
 } from '../../components/album_row_section/index';
-import { albumSectionComponent } from './sections/album_section';
 import { BannerComponent } from './sections/banner_section';
 import { RecommendCVComponent } from './sections/recommend_cv_section';
 import { IndexSearchComponent } from './sections/search_section';
@@ -17,7 +17,7 @@ export const IndexAdapter: Adapter<IndexState> = {
   pool: {
     [C.COMPONENT_INDEX_BANNER]: BannerComponent,
     [C.COMPONENT_DRAMA_RECOMMEND]: DramaRecommendComponent,
-    [C.COMPONENT_HOT_MONTH_RANKING]: albumSectionComponent('HotMonthRankingComponent'),
+    [C.COMPONENT_HOT_MONTH_RANKING]: HotMonthRankingComponent,
     [C.COMPONENT_RECOMMEND_CV]: RecommendCVComponent,
     [C.COMPONENT_BROADCAST_DRAMA]: BroadcastDramaComponent,
     [C.COMPONENT_INDEX_NORMAL]: NormalComponent,

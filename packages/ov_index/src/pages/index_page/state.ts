@@ -1,5 +1,5 @@
 import { RefreshController } from 'ov_common_view';
-import type { ActorCVInfoModel, DramaInfoDataModel, IndexBannerDataModel } from 'ov_service';
+import { ActorCVInfoModel, DramaInfoDataModel, type IndexBannerDataModel } from 'ov_service';
 import type { ItemSource } from 'page_kit';
 import type { Subscription } from 'rxjs';
 import { ComponentNameConstants as C } from '../../component_name_constants';
@@ -44,22 +44,101 @@ export class AlbumSectionState {
   }
 }
 
+/** The ranking strip's state: the album-row state, and the source of its one cell per album. */
+export class HotMonthRankingState extends AlbumSectionState implements ItemSource {
+  static override of(section: IndexWrapperModel): HotMonthRankingState {
+    return Object.assign(new HotMonthRankingState(), AlbumSectionState.of(section));
+  }
+
+  override clone(): HotMonthRankingState {
+    return Object.assign(new HotMonthRankingState(), this);
+  }
+
+  get itemCount(): number {
+    return this.list?.length ?? 0;
+  }
+
+  getItemType(_index: number): string {
+    return NORMAL_ITEM;
+  }
+
+  getItemData(index: number): NormalItemState {
+    return new NormalItemState(this.list[index]);
+  }
+
+  setItemData(index: number, data: unknown): HotMonthRankingState {
+    const next = this.clone();
+    next.list = [...this.list];
+    next.list[index] = (data as NormalItemState).album;
+    return next;
+  }
+}
+
+/** The item type of every cell of a ranking strip. */
+export const NORMAL_ITEM = 'normal_item';
+
+/** One cell of a ranking strip: its album. */
+export class NormalItemState {
+  constructor(public album: DramaInfoDataModel = DramaInfoDataModel.blank) {}
+
+  clone(): NormalItemState {
+    return new NormalItemState(this.album);
+  }
+}
+
 export class BannerState {
   bannerList: IndexBannerDataModel[] = [];
-  currentIndex = 0;
+  /** The banner on screen: what the page marks show. A reload keeps it. */
+  index = 0;
 
   clone(): BannerState {
     return Object.assign(new BannerState(), this);
   }
 }
 
-export class RecommendCVState {
-  list: ActorCVInfoModel[] = [];
+/** The item type of every card of the voice-actor row. */
+export const RECOMMEND_CV_ITEM = 'recommend_cv_item';
+
+/** One voice-actor card; clones share the voice actor and the subscription. */
+export class RecommendCVItemState {
+  constructor(
+    public tinyCVInfo: ActorCVInfoModel = new ActorCVInfoModel(),
+    /** The card's listener of follows made elsewhere, from mount to dispose. */
+    public followSubscription: Subscription | undefined = undefined,
+  ) {}
+
+  clone(): RecommendCVItemState {
+    return new RecommendCVItemState(this.tinyCVInfo, this.followSubscription);
+  }
+}
+
+/** The voice-actor row; it is also the source of its cards. */
+export class RecommendCVState implements ItemSource {
+  list: RecommendCVItemState[] = [];
   title: string | undefined = undefined;
   icon: string | undefined = undefined;
 
   clone(): RecommendCVState {
     return Object.assign(new RecommendCVState(), this);
+  }
+
+  get itemCount(): number {
+    return this.list.length;
+  }
+
+  getItemType(_index: number): string {
+    return RECOMMEND_CV_ITEM;
+  }
+
+  getItemData(index: number): RecommendCVItemState | undefined {
+    return this.list[index];
+  }
+
+  setItemData(index: number, data: unknown): RecommendCVState {
+    const next = this.clone();
+    next.list = [...this.list];
+    next.list[index] = data as RecommendCVItemState;
+    return next;
   }
 }
 
@@ -106,8 +185,9 @@ export class IndexState implements ItemSource {
     const section = this.indexList[index];
     if (section === undefined) return undefined;
     switch (section.componentType) {
-      case C.COMPONENT_DRAMA_RECOMMEND:
       case C.COMPONENT_HOT_MONTH_RANKING:
+        return HotMonthRankingState.of(section);
+      case C.COMPONENT_DRAMA_RECOMMEND:
       case C.COMPONENT_BROADCAST_DRAMA:
       case C.COMPONENT_NEW_DRAMA:
       case C.COMPONENT_INDEX_NORMAL:

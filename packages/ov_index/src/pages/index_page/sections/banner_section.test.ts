@@ -1,0 +1,89 @@
+import { GlobalRouter, IndexBannerDataModel, IndexBannerModel, TqRouter } from 'ov_service';
+import { type Ctx, createAction, createPageStore, type Page, type PageStore, slot } from 'page_kit';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Api } from '../../../networking/api/api';
+import { IndexState } from '../state';
+import {
+  _onTap,
+  BannerAction,
+  BannerActionCreator,
+  BannerComponent,
+  BannerConnector,
+} from './banner_section';
+
+const banner = (json: Record<string, unknown>) => IndexBannerDataModel.fromJson({ cover: 'c', ...json });
+const EXTRAS = { path: '/index/drama_info', params: { album_id: 3 } };
+
+/** A page holding only the banner slot, as the home page does. */
+const bannerPage: Page<IndexState> = {
+  initState: () => new IndexState(),
+  slots: { index_banner: slot(BannerComponent, BannerConnector) },
+  view: () => null,
+};
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('banner section', () => {
+  let store: PageStore<IndexState> | undefined;
+  afterEach(() => {
+    store?.dispose();
+    store = undefined;
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    [
+      'a web banner with extras opens its link in the web page',
+      { type: 'web', link: 'https://m.example.com/a', extras: EXTRAS },
+      [['web', '/commonPage/webPage', { url: 'https://m.example.com/a' }]],
+    ],
+    [
+      'an album banner opens its extras',
+      { type: 'album', album_id: 3, extras: EXTRAS },
+      [['global', '/index/drama_info', { album_id: 3 }]],
+    ],
+    ['a "none" banner without extras opens nothing', { type: 'none' }, []],
+    ['extras without a path open nothing', { type: 'upper', extras: { params: { cvId: 1 } } }, []],
+  ])('%s', async (_name, json, opened) => {
+    const calls: unknown[][] = [];
+    vi.spyOn(TqRouter.instance, 'navigateToExternalRoute').mockImplementation(async (_c, path, param) => {
+      calls.push(['web', path, param]);
+      return undefined;
+    });
+    vi.spyOn(GlobalRouter, 'openPage').mockImplementation(async (_c, path, params) => {
+      calls.push(['global', path, params]);
+    });
+    await _onTap(createAction(BannerAction.tap, banner(json)), { context: {} } as Ctx<unknown>);
+    expect(calls).toEqual(opened);
+  });
+
+  async function openWith(answer: IndexBannerModel) {
+    const load = vi.spyOn(Api, 'indexBanner').mockResolvedValue(answer);
+    store = createPageStore(bannerPage, undefined);
+    const ctx = store.root.mountSlot('index_banner');
+    await settle();
+    return { load, ctx, state: () => store!.getState().bannerState };
+  }
+
+  const three = () =>
+    new IndexBannerModel([banner({ title: 'a' }), banner({ title: 'b' }), banner({ title: 'c' })]);
+
+  it.each([
+    [
+      'an answer with a list replaces the banners',
+      () => Promise.resolve(new IndexBannerModel([banner({ title: 'x' })])),
+      ['x'],
+    ],
+    ['an answer without "list" empties them', () => Promise.resolve(IndexBannerModel.fromJson({})), []],
+    ['no answer keeps them', () => Promise.resolve(undefined), ['a', 'b', 'c']],
+    ['a failed request keeps them', () => Promise.reject(new Error('offline')), ['a', 'b', 'c']],
+  ])('on a reload, %s and keeps the index', async (_name, answer, titles) => {
+    const { load, ctx, state } = await openWith(three());
+    ctx.dispatch(BannerActionCreator.updateIndex(2));
+    load.mockImplementation(answer);
+    store!.dispatch(BannerActionCreator.reloadData());
+    await settle();
+    expect(state().bannerList.map((b) => b.title)).toEqual(titles);
+    expect(state().index).toBe(2);
+  });
+});
