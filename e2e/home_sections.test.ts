@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { useHarness } from './harness';
-import { browserBack, touchDrag, touchEnd } from './helpers';
+import { browserBack, pageHooks, touchDrag, touchEnd } from './helpers';
 
 // The home feed's banner carousel, ranking strips and recommended voice actors, as a listener
 // meets them: turned by the page's own clock, swiped and tapped with a finger.
@@ -67,6 +67,7 @@ describe('home feed sections', () => {
       );
     }
     db.prepare('DELETE FROM cv_follows').run();
+    h.stage.inbox.clear();
   });
 
   const requests = (path: string) =>
@@ -107,9 +108,10 @@ describe('home feed sections', () => {
     await cdp.detach();
   }
 
-  async function pullDown(page: Page): Promise<void> {
+  /** A finger pulling the list down from its top (by default from the banner). */
+  async function pullDown(page: Page, fromY = 120): Promise<void> {
     const cdp = await page.context().newCDPSession(page);
-    await touchDrag(cdp, { x: 330, y: 240 }, { x: 330, y: 555 }, 21);
+    await touchDrag(cdp, { x: 330, y: fromY }, { x: 330, y: fromY + 315 }, 21);
     await touchEnd(cdp);
     await cdp.detach();
   }
@@ -185,6 +187,8 @@ describe('home feed sections', () => {
     failNext = '/recommend/banner';
     await pullDown(page);
     await page.getByRole('alert').filter({ hasText: SERVER_MESSAGE }).waitFor();
+    // The pull started on the banner and opened nothing.
+    expect(await openLayer(page).count()).toBe(0);
     expect(await section.locator('[data-index]').count()).toBeGreaterThan(0);
     expect(await section.getByTestId('banner-marks').count()).toBe(1);
     await h.screenshot('home_banner_failed_pull');
@@ -305,6 +309,29 @@ describe('home feed sections', () => {
     await card(page, '林间').getByRole('button', { name: '林间', exact: true }).tap();
     await page.locator('.ov-nav-layer[data-route="/index/cv_detail"]').waitFor();
     await h.screenshot('home_cv_detail');
+    expect(h.pageErrors).toEqual([]);
+  });
+
+  it('flips the card of a voice actor followed on another page, once, and no other card', async () => {
+    const page = await h.open({ signedInAs: 1001 });
+    await cvRow(page).scrollIntoViewIfNeeded();
+    await card(page, '白鹭').getByRole('button', { name: '+关注' }).waitFor();
+    // A page above the home tab that follows a voice actor and announces it: the kit gallery's row.
+    await pageHooks<{ feedLink(link: string): boolean }, boolean>(page, '__orvanePush', (p) =>
+      p.feedLink('https://www.orvane.co/l?path=/dev/kit_gallery'),
+    );
+    const gallery = page.getByTestId('kit-gallery');
+    const row = gallery.locator('.ov-cv-row').filter({ hasText: '白鹭' });
+    await row.getByRole('button', { name: '+关注' }).tap();
+    await row.getByRole('button', { name: '已关注' }).waitFor();
+    await browserBack(page);
+    await gallery.waitFor({ state: 'detached' });
+
+    const labels = await cvRow(page)
+      .locator('.ov-index-cv')
+      .evaluateAll((cards) => cards.map((c) => c.querySelector('.ov-follow-cv')?.textContent));
+    expect(labels).toEqual(['+关注', '已关注', '+关注', '+关注', '+关注']);
+    expect(requests('/user/follow_cv').map((r) => r.body.cv_id)).toEqual([302]);
     expect(h.pageErrors).toEqual([]);
   });
 });

@@ -6,7 +6,7 @@ import { TapButton } from '../button/tap_button';
 afterEach(cleanup);
 
 /** jsdom has no PointerEvent: a mouse event of the pointer's type carries the coordinates. */
-function pointer(type: 'pointerdown' | 'pointerup', target: Element, x: number, y: number): void {
+function pointer(type: 'pointerdown' | 'pointermove' | 'pointerup', target: Element, x: number, y: number): void {
   act(() => {
     fireEvent(
       target,
@@ -56,5 +56,20 @@ describe('a press that closes what it sits on', () => {
     pointer('pointerdown', under, 100, 200);
     fireEvent.click(under, { clientX: 100, clientY: 200 });
     expect(beneath).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('a press and the finger’s way', () => {
+  it.each([
+    ['stays within a finger’s slop', 106, 1],
+    ['pulls the list down', 320, 0],
+  ])('presses when the finger %s', (_name, upY, presses) => {
+    const onPress = vi.fn();
+    render(<TapButton onPress={onPress}>横幅</TapButton>);
+    const press = screen.getByRole('button', { name: '横幅' });
+    pointer('pointerdown', press, 100, 100);
+    pointer('pointermove', press, 100, upY);
+    pointer('pointerup', press, 100, upY);
+    expect(onPress).toHaveBeenCalledTimes(presses);
   });
 });

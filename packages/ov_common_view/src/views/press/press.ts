@@ -4,6 +4,8 @@ import { type KeyboardEvent, type PointerEvent, useRef, useState } from 'react';
 const followUpWindowMs = 800;
 /** How far from the release point they may land (a finger's width). */
 const followUpSlopPx = 40;
+/** A pointer that moved farther than this from where it went down is a drag or a pull, not a press. */
+const pressSlopPx = 10;
 
 interface Pending {
   readonly x: number;
@@ -54,6 +56,7 @@ export function endPressGesture(event: Pick<PointerEvent, 'clientX' | 'clientY'>
 export interface PressHandlers {
   readonly onPointerDown: (event: PointerEvent) => void;
   readonly onPointerUp: (event: PointerEvent) => void;
+  readonly onPointerMove: (event: PointerEvent) => void;
   readonly onPointerLeave: () => void;
   readonly onPointerCancel: () => void;
   readonly onKeyDown: (event: KeyboardEvent) => void;
@@ -62,11 +65,14 @@ export interface PressHandlers {
 /**
  * A press that acts on release, as the kit's buttons do: pressed while a pointer is down on it;
  * a release on it presses (and stops the browser's follow-up events, see `endPressGesture`); a
- * pointer sliding off or a cancelled gesture does not. Enter and Space press too.
+ * pointer sliding off, moving away from where it went down (a touch stays captured by the button
+ * while it pulls the list or swipes a carousel) or a cancelled gesture does not. Enter and Space
+ * press too.
  */
 export function usePress(onPress: (() => void) | undefined): { pressed: boolean; handlers: PressHandlers } {
   const [pressed, setPressedState] = useState(false);
   const down = useRef(false);
+  const origin = useRef({ x: 0, y: 0 });
   const latest = useRef(onPress);
   latest.current = onPress;
   const setPressed = (value: boolean) => {
@@ -77,7 +83,13 @@ export function usePress(onPress: (() => void) | undefined): { pressed: boolean;
     onPointerDown: (event) => {
       // Only the main button (a touch or pen reports 0 as well).
       if (event.button > 0) return;
+      origin.current = { x: event.clientX, y: event.clientY };
       setPressed(true);
+    },
+    onPointerMove: (event) => {
+      if (!down.current) return;
+      const { x, y } = origin.current;
+      if (Math.hypot(event.clientX - x, event.clientY - y) > pressSlopPx) setPressed(false);
     },
     onPointerUp: (event) => {
       if (!down.current) return;
