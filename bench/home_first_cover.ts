@@ -74,7 +74,7 @@ async function main(): Promise<void> {
           'load',
           (event) => {
             const target = event.target as Element | null;
-            if (g.__firstCover === undefined && target?.matches?.('[data-testid="album-cover"]')) {
+            if (g.__firstCover === undefined && target?.closest?.('[data-testid="album-cover"]')) {
               // The frame after the load is when the cover is on screen.
               requestAnimationFrame(() => {
                 g.__firstCover ??= performance.now();

@@ -6,6 +6,7 @@ export const indexReducer: ReducerMap<IndexState> = {
   /** The section list object is shared with the earlier state, so it is refilled in place. */
   [IndexAction.updateIndexData]: (state, action: Action<IndexWrapperModel[]>) => {
     const next = state.clone();
+    next.forgetSectionStates();
     const sections = [...action.payload];
     next.indexList.length = 0;
     next.indexList.push(...sections);

@@ -51,7 +51,7 @@ export class HotMonthRankingState extends AlbumSectionState implements ItemSourc
   }
 
   override clone(): HotMonthRankingState {
-    return Object.assign(new HotMonthRankingState(), this);
+    return Object.assign(new HotMonthRankingState(), this, { _cells: undefined });
   }
 
   get itemCount(): number {
@@ -62,8 +62,16 @@ export class HotMonthRankingState extends AlbumSectionState implements ItemSourc
     return NORMAL_ITEM;
   }
 
+  private _cells: NormalItemState[] | undefined;
+
+  /** The same cell state for an album while the strip is the same, so a cell re-renders only when its album changed. */
   getItemData(index: number): NormalItemState {
-    return new NormalItemState(this.list[index]);
+    this._cells ??= [];
+    const cell = this._cells[index];
+    if (cell?.album === this.list[index]) return cell;
+    const made = new NormalItemState(this.list[index]);
+    this._cells[index] = made;
+    return made;
   }
 
   setItemData(index: number, data: unknown): HotMonthRankingState {
@@ -159,10 +167,17 @@ export class IndexState implements ItemSource {
   indexList: IndexWrapperModel[] = [];
   guideKeyword = '';
   refreshController: RefreshController = new RefreshController();
+  /**
+   * The sections' sub-states handed out since the feed last changed. A section gets the same
+   * object until then, so an update elsewhere (the banner turning every 3 s) re-renders no album
+   * section.
+   */
+  private _sectionStates = new WeakMap<IndexWrapperModel, unknown>();
 
   /** Shares everything by reference except the search box's sub-state, which starts afresh. */
   clone(): IndexState {
     const next = new IndexState();
+    next._sectionStates = this._sectionStates;
     next.bannerState = this.bannerState;
     next.recommendCVState = this.recommendCVState;
     next.audioDetailSubscription = this.audioDetailSubscription;
@@ -180,35 +195,45 @@ export class IndexState implements ItemSource {
     return this.indexList[index]?.componentType ?? '';
   }
 
-  /** A fresh sub-state on every call; album sections share the wrapper's list object. */
+  /** The feed changed (a load, a play count): every section gets a fresh sub-state. */
+  forgetSectionStates(): void {
+    this._sectionStates = new WeakMap();
+  }
+
+  /** Album sections share the wrapper's list object. */
   getItemData(index: number): unknown {
     const section = this.indexList[index];
     if (section === undefined) return undefined;
-    switch (section.componentType) {
-      case C.COMPONENT_HOT_MONTH_RANKING:
-        return HotMonthRankingState.of(section);
-      case C.COMPONENT_DRAMA_RECOMMEND:
-      case C.COMPONENT_BROADCAST_DRAMA:
-      case C.COMPONENT_NEW_DRAMA:
-      case C.COMPONENT_INDEX_NORMAL:
-        return AlbumSectionState.of(section);
-      case C.COMPONENT_RECOMMEND_CV: {
-        const cv = new RecommendCVState();
-        cv.title = section.title;
-        cv.icon = section.icon;
-        return cv;
-      }
-      case C.COMPONENT_INDEX_BANNER:
-        return new BannerState();
-      case C.COMPONENT_INDEX_SEARCH:
-        return new IndexSearchState();
-      default:
-        return undefined;
-    }
+    if (!this._sectionStates.has(section)) this._sectionStates.set(section, sectionStateOf(section));
+    return this._sectionStates.get(section);
   }
 
   /** Sections keep nothing of their own across rebuilds. */
   setItemData(_index: number, _data: unknown): ItemSource {
     return this.clone();
+  }
+}
+
+function sectionStateOf(section: IndexWrapperModel): unknown {
+  switch (section.componentType) {
+    case C.COMPONENT_HOT_MONTH_RANKING:
+      return HotMonthRankingState.of(section);
+    case C.COMPONENT_DRAMA_RECOMMEND:
+    case C.COMPONENT_BROADCAST_DRAMA:
+    case C.COMPONENT_NEW_DRAMA:
+    case C.COMPONENT_INDEX_NORMAL:
+      return AlbumSectionState.of(section);
+    case C.COMPONENT_RECOMMEND_CV: {
+      const cv = new RecommendCVState();
+      cv.title = section.title;
+      cv.icon = section.icon;
+      return cv;
+    }
+    case C.COMPONENT_INDEX_BANNER:
+      return new BannerState();
+    case C.COMPONENT_INDEX_SEARCH:
+      return new IndexSearchState();
+    default:
+      return undefined;
   }
 }

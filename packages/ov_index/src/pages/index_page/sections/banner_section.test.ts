@@ -2,7 +2,9 @@ import { GlobalRouter, IndexBannerDataModel, IndexBannerModel, TqRouter } from '
 import { type Ctx, createAction, createPageStore, type Page, type PageStore, slot } from 'page_kit';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../../networking/api/api';
-import { IndexState } from '../state';
+import { IndexActionCreator } from '../action';
+import { indexReducer } from '../reducer';
+import { IndexState, IndexWrapperModel } from '../state';
 import {
   _onTap,
   BannerAction,
@@ -17,6 +19,7 @@ const EXTRAS = { path: '/index/drama_info', params: { album_id: 3 } };
 /** A page holding only the banner slot, as the home page does. */
 const bannerPage: Page<IndexState> = {
   initState: () => new IndexState(),
+  reducer: indexReducer,
   slots: { index_banner: slot(BannerComponent, BannerConnector) },
   view: () => null,
 };
@@ -85,5 +88,16 @@ describe('banner section', () => {
     await settle();
     expect(state().bannerList.map((b) => b.title)).toEqual(titles);
     expect(state().index).toBe(2);
+  });
+
+  it('turns without giving the feed sections new states; a new feed does', async () => {
+    const { ctx } = await openWith(three());
+    const feed = [new IndexWrapperModel('hot_month_ranking', '月度热播榜', undefined, 'major', 2, [])];
+    store!.dispatch(IndexActionCreator.updateIndexData(feed));
+    const section = store!.getState().getItemData(0);
+    ctx.dispatch(BannerActionCreator.updateIndex(1));
+    expect(store!.getState().getItemData(0)).toBe(section);
+    store!.dispatch(IndexActionCreator.updateIndexData(feed));
+    expect(store!.getState().getItemData(0)).not.toBe(section);
   });
 });
