@@ -136,7 +136,7 @@ describe('home feed sections', () => {
     await swipe(page, section, -300);
     await expect.poll(() => shownBanner(page)).toBe(0);
     expect(await marks(page)).toBe(0);
-    expect(h.pageErrors).toEqual([]);
+    expect([...h.pageErrors, ...h.consoleErrors]).toEqual([]);
   });
 
   it('opens what each banner names, and nothing for a banner without a target', async () => {
@@ -175,7 +175,7 @@ describe('home feed sections', () => {
     await section.getByRole('button', { name: BANNERS[3] }).tap();
     await page.clock.runFor(500);
     expect(await openLayer(page).count()).toBe(0);
-    expect(h.pageErrors).toEqual([]);
+    expect([...h.pageErrors, ...h.consoleErrors]).toEqual([]);
   });
 
   it('keeps the banners when a pull’s request fails; one banner has no marks and no turns; none takes no space', async () => {
@@ -211,7 +211,7 @@ describe('home feed sections', () => {
     await pullDown(page);
     await section.waitFor({ state: 'detached' });
     await h.screenshot('home_banner_none');
-    expect(h.pageErrors).toEqual([]);
+    expect([...h.pageErrors, ...h.consoleErrors]).toEqual([]);
   });
 
   it.each([
@@ -251,7 +251,7 @@ describe('home feed sections', () => {
         .getByRole('region', { name: '专辑信息' })
         .getByRole('heading', { name: '榜单第5名' })
         .waitFor();
-      expect(h.pageErrors).toEqual([]);
+      expect([...h.pageErrors, ...h.consoleErrors]).toEqual([]);
     },
   );
 
@@ -268,7 +268,7 @@ describe('home feed sections', () => {
     await browserBack(page);
     await page.locator('.ov-nav-layer[data-route="/login/login"]').waitFor({ state: 'detached' });
     expect(await card(page, '白鹭').getByRole('button', { name: '+关注' }).count()).toBe(1);
-    expect(h.pageErrors).toEqual([]);
+    expect([...h.pageErrors, ...h.consoleErrors]).toEqual([]);
   });
 
   it('signed in, follows once the backend answered, unfollows, and keeps the button on a refusal', async () => {
@@ -291,7 +291,7 @@ describe('home feed sections', () => {
     await pine.getByRole('button', { name: '+关注' }).tap();
     await page.getByRole('alert').filter({ hasText: SERVER_MESSAGE }).waitFor();
     expect(await pine.getByRole('button', { name: '+关注' }).count()).toBe(1);
-    expect(h.pageErrors).toEqual([]);
+    expect([...h.pageErrors, ...h.consoleErrors]).toEqual([]);
   });
 
   it('"更多" opens the recommended list with its map; a card opens the voice actor’s page', async () => {
@@ -309,7 +309,7 @@ describe('home feed sections', () => {
     await card(page, '林间').getByRole('button', { name: '林间', exact: true }).tap();
     await page.locator('.ov-nav-layer[data-route="/index/cv_detail"]').waitFor();
     await h.screenshot('home_cv_detail');
-    expect(h.pageErrors).toEqual([]);
+    expect([...h.pageErrors, ...h.consoleErrors]).toEqual([]);
   });
 
   it('flips the card of a voice actor followed on another page, once, and no other card', async () => {
@@ -332,6 +332,6 @@ describe('home feed sections', () => {
       .evaluateAll((cards) => cards.map((c) => c.querySelector('.ov-follow-cv')?.textContent));
     expect(labels).toEqual(['+关注', '已关注', '+关注', '+关注', '+关注']);
     expect(requests('/user/follow_cv').map((r) => r.body.cv_id)).toEqual([302]);
-    expect(h.pageErrors).toEqual([]);
+    expect([...h.pageErrors, ...h.consoleErrors]).toEqual([]);
   });
 });
