@@ -207,7 +207,7 @@ describe('stage backend: live rooms, set-up and the live tab', () => {
       (
         (await api('GET', '/recommend/banner', 1001, params)).data.list as { title: string; type: string }[]
       ).map((b) => b.type);
-    expect(await titles({ platform: 2 })).toEqual(['album', 'upper', 'web']);
+    expect(await titles({ platform: 2 })).toEqual(['album', 'upper', 'web', 'none']);
     expect(await titles({ platform: 2, position: 3 })).toEqual(['web', 'album', 'upper']);
     expect(await titles({ platform: 2, position: 4 })).toEqual(['web', 'album', 'upper']);
     expect(await titles({ platform: 2, position: 2 })).toEqual(['web', 'album']);
