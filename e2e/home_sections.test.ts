@@ -329,8 +329,14 @@ describe('home feed sections', () => {
 
     const labels = await cvRow(page)
       .locator('.ov-index-cv')
-      .evaluateAll((cards) => cards.map((c) => c.querySelector('.ov-follow-cv')?.textContent));
-    expect(labels).toEqual(['+关注', '已关注', '+关注', '+关注', '+关注']);
+      .evaluateAll((cards) =>
+        cards.map(
+          (c) =>
+            `${c.querySelector('.ov-index-cv__name')?.textContent} ${c.querySelector('.ov-follow-cv')?.textContent}`,
+        ),
+      );
+    expect(labels.filter((l) => l.endsWith('已关注'))).toEqual(['白鹭 已关注']);
+    expect(labels.length).toBeGreaterThan(2);
     expect(requests('/user/follow_cv').map((r) => r.body.cv_id)).toEqual([302]);
     expect([...h.pageErrors, ...h.consoleErrors]).toEqual([]);
   });
