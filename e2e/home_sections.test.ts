@@ -340,4 +340,21 @@ describe('home feed sections', () => {
     expect(requests('/user/follow_cv').map((r) => r.body.cv_id)).toEqual([302]);
     expect([...h.pageErrors, ...h.consoleErrors]).toEqual([]);
   });
+
+  it('flips the card once after a follow on the voice actor’s own page', async () => {
+    const page = await h.open({ signedInAs: 1001 });
+    await cvRow(page).scrollIntoViewIfNeeded();
+    await card(page, '林间').getByRole('button', { name: '林间', exact: true }).tap();
+    const person = page.locator('.ov-nav-layer[data-route="/index/cv_detail"]');
+    await person.getByRole('heading', { name: '林间' }).waitFor();
+    await person.getByTestId('cv-follow').filter({ hasText: '+关注' }).tap();
+    await person.getByTestId('cv-follow').filter({ hasText: '已关注' }).waitFor();
+    await browserBack(page);
+    await person.waitFor({ state: 'detached' });
+    await card(page, '林间').getByRole('button', { name: '已关注' }).waitFor();
+    await page.waitForTimeout(300);
+    const followed = await cvRow(page).getByRole('button', { name: '已关注' }).count();
+    expect(followed).toBe(1);
+    expect([...h.pageErrors, ...h.consoleErrors]).toEqual([]);
+  });
 });
