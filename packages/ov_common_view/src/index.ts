@@ -21,6 +21,7 @@ export * from './utils/trace_utils';
 export * from './utils/version_updated_checker';
 export * from './views/album/index';
 export * from './views/apple_sign_in/ov_apple_sign_in_button';
+export * from './views/banner/index';
 export * from './views/button/index';
 export * from './views/comment_sheets/index';
 export * from './views/comment_text/index';
