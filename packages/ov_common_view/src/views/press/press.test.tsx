@@ -6,7 +6,7 @@ import { TapButton } from '../button/tap_button';
 afterEach(cleanup);
 
 /** jsdom has no PointerEvent: a mouse event of the pointer's type carries the coordinates. */
-function pointer(type: 'pointerdown' | 'pointerup', target: Element, x: number, y: number): void {
+function pointer(type: 'pointerdown' | 'pointermove' | 'pointerup', target: Element, x: number, y: number): void {
   act(() => {
     fireEvent(
       target,
@@ -56,5 +56,20 @@ describe('a press that closes what it sits on', () => {
     pointer('pointerdown', under, 100, 200);
     fireEvent.click(under, { clientX: 100, clientY: 200 });
     expect(beneath).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('a finger that travels', () => {
+  it.each([
+    [4, 1],
+    [60, 0],
+  ])('moved %i px before the release presses %i times', (distance, presses) => {
+    const onPress = vi.fn();
+    render(<TapButton onPress={onPress}>封面</TapButton>);
+    const button = screen.getByRole('button', { name: '封面' });
+    pointer('pointerdown', button, 100, 200);
+    pointer('pointermove', button, 100, 200 + distance);
+    pointer('pointerup', button, 100, 200 + distance);
+    expect(onPress).toHaveBeenCalledTimes(presses);
   });
 });

@@ -4,6 +4,8 @@ import { type KeyboardEvent, type PointerEvent, useRef, useState } from 'react';
 const followUpWindowMs = 800;
 /** How far from the release point they may land (a finger's width). */
 const followUpSlopPx = 40;
+/** A finger that moves further than this from where it went down drags instead of pressing. */
+const pressSlopPx = 10;
 
 interface Pending {
   readonly x: number;
@@ -53,6 +55,7 @@ export function endPressGesture(event: Pick<PointerEvent, 'clientX' | 'clientY'>
 
 export interface PressHandlers {
   readonly onPointerDown: (event: PointerEvent) => void;
+  readonly onPointerMove: (event: PointerEvent) => void;
   readonly onPointerUp: (event: PointerEvent) => void;
   readonly onPointerLeave: () => void;
   readonly onPointerCancel: () => void;
@@ -67,6 +70,7 @@ export interface PressHandlers {
 export function usePress(onPress: (() => void) | undefined): { pressed: boolean; handlers: PressHandlers } {
   const [pressed, setPressedState] = useState(false);
   const down = useRef(false);
+  const downAt = useRef({ x: 0, y: 0 });
   const latest = useRef(onPress);
   latest.current = onPress;
   const setPressed = (value: boolean) => {
@@ -77,7 +81,16 @@ export function usePress(onPress: (() => void) | undefined): { pressed: boolean;
     onPointerDown: (event) => {
       // Only the main button (a touch or pen reports 0 as well).
       if (event.button > 0) return;
+      downAt.current = { x: event.clientX, y: event.clientY };
       setPressed(true);
+    },
+    // A touch stays with the element it went down on (no leave while it moves), and a list that
+    // takes the drag itself (a pull to refresh) cancels nothing: a finger that travelled is a
+    // drag, not a press.
+    onPointerMove: (event) => {
+      if (!down.current) return;
+      const { x, y } = downAt.current;
+      if (Math.hypot(event.clientX - x, event.clientY - y) > pressSlopPx) setPressed(false);
     },
     onPointerUp: (event) => {
       if (!down.current) return;
