@@ -6,7 +6,12 @@ import { TapButton } from '../button/tap_button';
 afterEach(cleanup);
 
 /** jsdom has no PointerEvent: a mouse event of the pointer's type carries the coordinates. */
-function pointer(type: 'pointerdown' | 'pointermove' | 'pointerup', target: Element, x: number, y: number): void {
+function pointer(
+  type: 'pointerdown' | 'pointermove' | 'pointerup',
+  target: Element,
+  x: number,
+  y: number,
+): void {
   act(() => {
     fireEvent(
       target,
