@@ -129,12 +129,20 @@ describe('live tab', () => {
     await watch.waitFor({ state: 'detached' });
 
     // A voice actor's room opens the voice-actor page, a plain host's the user page.
+    const hostPage = page.locator('.ov-nav-layer[data-route="/index/cv_detail"]');
+    const asked = (path: string) => requests(h, path).map((r) => r.query);
     await tab(page).locator('[data-room-id="orvane-2001"]').getByRole('button', { name: /^主播/ }).tap();
-    await expect(shown(page, '/index/cv_detail').textContent()).resolves.toContain('"cvId":306');
+    await hostPage.waitFor();
+    await expect.poll(() => asked('/album/cv_info')).toEqual([expect.objectContaining({ cv_id: '306' })]);
+    await page.waitForTimeout(350);
+    await h.screenshot('live_tab_voice_actor');
     await browserBack(page);
-    await shown(page, '/index/cv_detail').waitFor({ state: 'detached' });
+    await hostPage.waitFor({ state: 'detached' });
     await tab(page).locator('[data-room-id="orvane-2010"]').getByRole('button', { name: /^主播/ }).tap();
-    await expect(shown(page, '/index/cv_detail').textContent()).resolves.toContain('"userId":2010');
+    await hostPage.waitFor();
+    await expect
+      .poll(() => asked('/user/follow/album_list'))
+      .toEqual([expect.objectContaining({ user_id: '2010' })]);
     expect(h.pageErrors).toEqual([]);
   });
 
