@@ -1,4 +1,13 @@
-import { CheckRootIndexPage, Events, eventBus, KVStore, SharedStateStore, TabChangeEvent } from 'ov_service';
+import {
+  CheckRootIndexPage,
+  DeleteClosedLiveRoomEvent,
+  Events,
+  eventBus,
+  KVStore,
+  OpenLiveEvent,
+  SharedStateStore,
+  TabChangeEvent,
+} from 'ov_service';
 import {
   type AnalyticsRecord,
   type AppLifecycleState,
@@ -57,6 +66,10 @@ export interface OrvaneDevHooks {
     livePlayer: ReturnType<typeof browserLivePlayer>;
     downloads: ReturnType<typeof browserApkDownloader>;
   };
+  /** As the audience pager does when it leaves a closed room: the live tab drops it. */
+  deleteClosedLiveRoom(roomId: string): void;
+  /** As the count-down does when the rooms open: the live tab reloads its rooms. */
+  openLive(): void;
 }
 
 export function devHooksEnabled(): boolean {
@@ -101,6 +114,8 @@ export function installDevHooks(): void {
       livePlayer: browserLivePlayer(),
       downloads: browserApkDownloader(),
     }),
+    deleteClosedLiveRoom: (roomId) => eventBus.fire(new DeleteClosedLiveRoomEvent(roomId)),
+    openLive: () => eventBus.fire(new OpenLiveEvent()),
   };
   (globalThis as { __orvane?: OrvaneDevHooks }).__orvane = hooks;
   installPushDevHooks();

@@ -5,8 +5,12 @@
  */
 export type AppPermission = 'microphone';
 
-/** `undetermined`: never asked, a request would show the prompt. */
-export type PermissionStatus = 'granted' | 'denied' | 'undetermined';
+/**
+ * `undetermined`: never asked, a request would show the prompt. `denied`: refused at the prompt.
+ * `permanentlyDenied`: refused for good, the system no longer asks (only its settings can grant
+ * it). `restricted`: the device or its policy withholds it, whatever the user chooses.
+ */
+export type PermissionStatus = 'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'undetermined';
 
 export interface PermissionService {
   status(permission: AppPermission): Promise<PermissionStatus>;
@@ -45,15 +49,18 @@ export const browserMicrophone: BrowserPermissionHandler = {
     }
   },
   async request() {
+    // A browser that was refused once no longer asks: only its site settings can grant it now.
+    if ((await browserMicrophone.status()) === 'denied') return 'permanentlyDenied';
     const devices = _navigator()?.mediaDevices;
-    if (!devices) return 'denied';
+    // No media devices at all: an insecure page, or a browser without them.
+    if (!devices) return 'restricted';
     try {
       const stream = await devices.getUserMedia({ audio: true });
       for (const track of stream.getTracks()) track.stop();
       return 'granted';
-    } catch {
-      // Refused at the prompt, blocked by the page's policy, or no microphone at all.
-      return 'denied';
+    } catch (error) {
+      // Refused at the prompt; otherwise the page's policy, or no usable microphone at all.
+      return (error as { name?: unknown } | null)?.name === 'NotAllowedError' ? 'denied' : 'restricted';
     }
   },
 };

@@ -41,7 +41,9 @@ export class PagingProps {
 export class PagingProps2 {
   model: PagingModel = PagingModel.blank;
   hasMore = true;
-  readonly refreshController = new RefreshController();
+
+  /** A list that starts its paging over keeps its controller: a pull under way still ends. */
+  constructor(readonly refreshController: RefreshController = new RefreshController()) {}
 
   updatePagingModel(
     model: PagingModel,

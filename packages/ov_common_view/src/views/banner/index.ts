@@ -1,1 +1,2 @@
 export * from './banner_adapter';
+export * from './page_indicator';

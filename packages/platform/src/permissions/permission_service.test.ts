@@ -1,0 +1,57 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { BrowserPermissionService, type PermissionStatus } from './permission_service';
+
+type Prompt = 'allow' | 'NotAllowedError' | 'NotFoundError' | 'SecurityError';
+
+/** A navigator whose Permissions API tells `state` and whose prompt answers `prompt`. */
+function browser(state: string | 'throws', prompt: Prompt, withDevices = true) {
+  const stopped: number[] = [];
+  const getUserMedia = vi.fn(async () => {
+    if (prompt !== 'allow') throw new DOMException('no', prompt);
+    return { getTracks: () => [{ stop: () => stopped.push(1) }, { stop: () => stopped.push(2) }] };
+  });
+  vi.stubGlobal('navigator', {
+    permissions: {
+      query: async ({ name }: { name: string }) => {
+        if (state === 'throws' || name !== 'microphone') throw new TypeError('unknown name');
+        return { state };
+      },
+    },
+    mediaDevices: withDevices ? { getUserMedia } : undefined,
+  });
+  return { service: new BrowserPermissionService(), getUserMedia, stopped };
+}
+
+afterEach(() => vi.unstubAllGlobals());
+
+describe('the browser’s microphone permission', () => {
+  it.each<[string, PermissionStatus]>([
+    ['granted', 'granted'],
+    ['denied', 'denied'],
+    ['prompt', 'undetermined'],
+    ['throws', 'undetermined'],
+  ])('a Permissions API state of %s is %s', async (state, status) => {
+    expect(await browser(state, 'allow').service.status('microphone')).toBe(status);
+  });
+
+  it.each<[string, string, Prompt, boolean, PermissionStatus, number]>([
+    ['already granted: no prompt', 'granted', 'NotAllowedError', true, 'granted', 0],
+    ['allowed at the prompt', 'prompt', 'allow', true, 'granted', 1],
+    ['refused at the prompt', 'prompt', 'NotAllowedError', true, 'denied', 1],
+    ['refused before: the browser no longer asks', 'denied', 'allow', true, 'permanentlyDenied', 0],
+    ['no microphone', 'prompt', 'NotFoundError', true, 'restricted', 1],
+    ['blocked by the page’s policy', 'throws', 'SecurityError', true, 'restricted', 1],
+    ['no media devices at all', 'prompt', 'allow', false, 'restricted', 0],
+  ])('a request %s answers %s', async (_name, state, prompt, withDevices, answer, prompts) => {
+    const { service, getUserMedia } = browser(state, prompt, withDevices);
+    expect(await service.request('microphone')).toBe(answer);
+    expect(getUserMedia).toHaveBeenCalledTimes(prompts);
+    if (prompts > 0) expect(getUserMedia).toHaveBeenCalledWith({ audio: true });
+  });
+
+  it('stops every track of the stream it got at once', async () => {
+    const { service, stopped } = browser('prompt', 'allow');
+    await service.request('microphone');
+    expect(stopped).toEqual([1, 2]);
+  });
+});
