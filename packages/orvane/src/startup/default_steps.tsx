@@ -63,8 +63,6 @@ export function defaultStartupSteps(render: (guard: CrashGuard) => void): Startu
       browserPaymentSandbox();
       browserUdesk();
       browserApkDownloader();
-      // Fetch the feature chunks while the services come up; their set-ups run later, in order.
-      void loadModuleSetUps().catch(() => undefined);
     },
     loggerSetup,
     createIapSubscription: () => IapSubscription.instance(),
