@@ -25,5 +25,6 @@ export * from './sql/sql_error';
 export { checkDatabaseName, checkSqlIdentifier } from './sql/sql_identifiers';
 export * from './sql/sql_storage';
 export type { BrowserSqlMode, BrowserSqlStatus } from './sql/sqlite_worker_protocol';
+export * from './sql/sync_storage';
 export * from './store_kit/index';
 export * from './system_share/system_share';

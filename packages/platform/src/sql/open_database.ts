@@ -14,13 +14,62 @@ export function setDefaultSqlDriver(factory: () => SqlDriver | undefined): void 
   _defaultDriver = factory;
 }
 
+let _hold: { until: Promise<void>; release: () => void } | undefined;
+
+/**
+ * Keeps every database from opening until `releaseDatabaseOpening` (the first screen is up: the
+ * SQLite worker and its .wasm would otherwise share the network with it). Opens asked for in the
+ * meantime wait and then go ahead in the order they were asked for.
+ */
+export function holdDatabaseOpening(): void {
+  if (_hold) return;
+  let release = () => {};
+  const until = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  _hold = { until, release };
+}
+
+/**
+ * Holds database opening (see `holdDatabaseOpening`) until `delayMs` after the page has loaded, or
+ * until the page is hidden (it may be closing: queued writes should reach their database).
+ */
+export function holdDatabaseOpeningUntilLoaded(delayMs: number): void {
+  holdDatabaseOpening();
+  const g = globalThis as {
+    document?: { readyState: string; visibilityState: string; addEventListener: typeof addEventListener };
+    addEventListener?: typeof addEventListener;
+  };
+  const doc = g.document;
+  if (doc === undefined || g.addEventListener === undefined) {
+    releaseDatabaseOpening();
+    return;
+  }
+  const later = () => setTimeout(releaseDatabaseOpening, delayMs);
+  if (doc.readyState === 'complete') later();
+  else g.addEventListener('load', later, { once: true });
+  g.addEventListener('pagehide', releaseDatabaseOpening, { once: true });
+  doc.addEventListener('visibilitychange', () => {
+    if (doc.visibilityState === 'hidden') releaseDatabaseOpening();
+  });
+}
+
+/** Lets held and later opens go ahead; also what a store calls when it needs its database now. */
+export function releaseDatabaseOpening(): void {
+  _hold?.release();
+  _hold = undefined;
+}
+
 /** Opens (creating when missing) the database `name`, e.g. "kv_store.db", through the registered driver. */
 export function openDatabase(name: string, options: OpenDatabaseOptions): Promise<SqlDatabase> {
-  const driver = _driver ?? _defaultDriver?.();
-  if (!driver) {
-    return Promise.reject(
-      new SqlError('No SQL driver registered; call registerSqlDriver first', 'NO_DRIVER'),
-    );
-  }
-  return driver(name, options);
+  const open = () => {
+    const driver = _driver ?? _defaultDriver?.();
+    if (!driver) {
+      return Promise.reject(
+        new SqlError('No SQL driver registered; call registerSqlDriver first', 'NO_DRIVER'),
+      );
+    }
+    return driver(name, options);
+  };
+  return _hold ? _hold.until.then(open) : open();
 }
