@@ -9,7 +9,7 @@ import {
   Lifecycle,
 } from 'page_kit';
 import { Logger } from 'tq_s_logging';
-import { Api } from '../../../networking/api/api';
+import { earlyBanners } from '../early_requests';
 import { BannerState, type IndexState } from '../state';
 
 const log = Logger.get('ov_index.banner');
@@ -23,7 +23,7 @@ export const BannerActionCreator = {
 
 async function load(ctx: Ctx<BannerState>): Promise<void> {
   try {
-    const model = await Api.indexBanner();
+    const model = await earlyBanners.take();
     if (model === undefined || ctx.isDisposed) return;
     const list = (model.list ?? []).filter((b): b is IndexBannerDataModel => b !== undefined);
     ctx.dispatch(BannerActionCreator.updateData(list));
