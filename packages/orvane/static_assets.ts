@@ -64,12 +64,13 @@ export function compressedAssets(): Plugin {
   let outDir = '';
   return {
     name: 'orvane-compressed-assets',
-    apply: 'build',
+    // The build writes the copies; the preview server serves them.
+    apply: (_config, env) => env.command === 'build' || env.isPreview === true,
     configResolved(config) {
       outDir = resolve(config.root, config.build.outDir);
     },
     closeBundle() {
-      writeCompressedCopies(outDir);
+      if (outDir !== '') writeCompressedCopies(outDir);
     },
     configurePreviewServer(server) {
       const root = resolve(server.config.root, server.config.build.outDir);
