@@ -51,7 +51,12 @@ export const BannerComponent: Component<BannerState> = {
         <ul className="ov-index-banner__list">
           {state.bannerList.map((banner, i) => (
             <li key={`${i}-${banner.title}`} className="ov-index-banner__item">
-              <img src={banner.cover} alt={banner.title ?? ''} />
+              <img
+                src={banner.cover}
+                alt={banner.title ?? ''}
+                fetchPriority={i === 0 ? 'high' : undefined}
+                loading={i === 0 ? undefined : 'lazy'}
+              />
             </li>
           ))}
         </ul>
