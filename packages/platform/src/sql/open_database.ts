@@ -30,25 +30,41 @@ export function holdDatabaseOpening(): void {
   _hold = { until, release };
 }
 
+/** The latest a held database opens after the page's load event. */
+const HOLD_LIMIT_MS = 6000;
+
+/** Resolves when every first-screen picture (`fetchpriority="high"`) on the page has loaded or failed. */
+function firstScreenPicturesSettled(doc: Document): Promise<void> {
+  const pending = [...doc.querySelectorAll<HTMLImageElement>('img[fetchpriority="high"]')].filter(
+    (img) => !img.complete,
+  );
+  return Promise.all(
+    pending.map(
+      (img) =>
+        new Promise<void>((resolve) => {
+          img.addEventListener('load', () => resolve(), { once: true });
+          img.addEventListener('error', () => resolve(), { once: true });
+        }),
+    ),
+  ).then(() => undefined);
+}
+
 /**
- * Holds database opening (see `holdDatabaseOpening`) until `delayMs` after the page has loaded, or
- * until the page is hidden (it may be closing: queued writes should reach their database).
+ * Holds database opening (see `holdDatabaseOpening`) until `delayMs` after the page has loaded and
+ * the first screen's pictures are in (at most `HOLD_LIMIT_MS` after the load), or until the page is
+ * hidden (it may be closing: queued writes should reach their database).
  */
 export function holdDatabaseOpeningUntilLoaded(delayMs: number): void {
+  const doc = (globalThis as { document?: Document }).document;
+  if (doc === undefined || typeof globalThis.addEventListener !== 'function') return;
   holdDatabaseOpening();
-  const g = globalThis as {
-    document?: { readyState: string; visibilityState: string; addEventListener: typeof addEventListener };
-    addEventListener?: typeof addEventListener;
+  const afterLoad = () => {
+    setTimeout(releaseDatabaseOpening, HOLD_LIMIT_MS);
+    setTimeout(() => void firstScreenPicturesSettled(doc).then(releaseDatabaseOpening), delayMs);
   };
-  const doc = g.document;
-  if (doc === undefined || g.addEventListener === undefined) {
-    releaseDatabaseOpening();
-    return;
-  }
-  const later = () => setTimeout(releaseDatabaseOpening, delayMs);
-  if (doc.readyState === 'complete') later();
-  else g.addEventListener('load', later, { once: true });
-  g.addEventListener('pagehide', releaseDatabaseOpening, { once: true });
+  if (doc.readyState === 'complete') afterLoad();
+  else globalThis.addEventListener('load', afterLoad, { once: true });
+  globalThis.addEventListener('pagehide', releaseDatabaseOpening, { once: true });
   doc.addEventListener('visibilitychange', () => {
     if (doc.visibilityState === 'hidden') releaseDatabaseOpening();
   });
