@@ -8,6 +8,7 @@ export * from './crash/index';
 export * from './deep_link/index';
 export * from './embedded_views/view_registry';
 export * from './files/index';
+export * from './image/preload_picture';
 export * from './log_upload/index';
 export * from './permissions/permission_service';
 export * from './plugins/index';

@@ -1,4 +1,5 @@
 import type { IndexBannerModel, IndexModel } from 'ov_service';
+import { preloadPicture } from 'platform';
 import { Api } from '../../networking/api/api';
 
 /**
@@ -25,8 +26,26 @@ class EarlyRequest<T> {
   }
 }
 
-export const earlyFeed = new EarlyRequest<IndexModel | undefined>(() => Api.index());
-export const earlyBanners = new EarlyRequest<IndexBannerModel | undefined>(() => Api.indexBanner());
+/** The covers of the top section ("for you", five albums) and the first banner: the first screen's pictures. */
+function preloadFirstScreen<T>(pictures: (answer: T) => (string | undefined)[]) {
+  return (answer: T): T => {
+    try {
+      for (const url of pictures(answer)) preloadPicture(url);
+    } catch {
+      // Only a head start: the sections draw their pictures anyway.
+    }
+    return answer;
+  };
+}
+
+export const earlyFeed = new EarlyRequest<IndexModel | undefined>(() =>
+  Api.index().then(
+    preloadFirstScreen((model) => (model?.major?.[0]?.list ?? []).slice(0, 5).map((album) => album?.cover)),
+  ),
+);
+export const earlyBanners = new EarlyRequest<IndexBannerModel | undefined>(() =>
+  Api.indexBanner().then(preloadFirstScreen((model) => [model?.list?.[0]?.cover])),
+);
 
 /** Sends the home feed and banner requests now (start-up calls it once requests can be signed). */
 export function startHomeRequests(): void {
