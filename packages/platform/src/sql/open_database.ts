@@ -33,20 +33,28 @@ export function holdDatabaseOpening(): void {
 /** The latest a held database opens after the page's load event. */
 const HOLD_LIMIT_MS = 6000;
 
-/** Resolves when every first-screen picture (`fetchpriority="high"`) on the page has loaded or failed. */
-function firstScreenPicturesSettled(doc: Document): Promise<void> {
-  const pending = [...doc.querySelectorAll<HTMLImageElement>('img[fetchpriority="high"]')].filter(
-    (img) => !img.complete,
+/**
+ * Resolves once the first screen has drawn its pictures (`fetchpriority="high"`) and every one of
+ * them has loaded or failed; looks again every 250 ms until there is one.
+ */
+async function firstScreenPicturesSettled(doc: Document): Promise<void> {
+  let pictures = doc.querySelectorAll<HTMLImageElement>('img[fetchpriority="high"]');
+  // Until there is one, or until something else let the databases open.
+  while (pictures.length === 0 && _hold !== undefined) {
+    await new Promise((resolve) => setTimeout(resolve, 250));
+    pictures = doc.querySelectorAll<HTMLImageElement>('img[fetchpriority="high"]');
+  }
+  await Promise.all(
+    [...pictures]
+      .filter((img) => !img.complete)
+      .map(
+        (img) =>
+          new Promise<void>((resolve) => {
+            img.addEventListener('load', () => resolve(), { once: true });
+            img.addEventListener('error', () => resolve(), { once: true });
+          }),
+      ),
   );
-  return Promise.all(
-    pending.map(
-      (img) =>
-        new Promise<void>((resolve) => {
-          img.addEventListener('load', () => resolve(), { once: true });
-          img.addEventListener('error', () => resolve(), { once: true });
-        }),
-    ),
-  ).then(() => undefined);
 }
 
 /**
