@@ -1,20 +1,22 @@
 /**
- * Home tab start-up figures on the production build in Chromium (390×844):
- * the time from navigation to the first album cover of the feed being drawn,
- * and the JavaScript the browser loaded until then.
+ * Home tab start-up figures on the production build in Chromium (390×844), for both starts: the
+ * first start (privacy guide up, feed behind it) and a returning signed-in user's start.
  *
- *   npx tsx bench/home_first_cover.ts [--runs 5] [--no-build]
+ *   npx tsx bench/home_first_cover.ts [--runs 5] [--no-build] [--profile mobile|none|both] [--verbose]
  *
- * Builds the app into test-results/bench-build (unless --no-build), starts a
- * fresh stage backend, serves the build with the API on its own origin and
- * opens the app in a new browser context per run (empty storage: a new user).
+ * The mobile profile is what phone-web figures are usually quoted on: 150 ms round trip, 1.6 Mbps
+ * down, 750 kbps up and a 4× CPU slowdown (Chromium's network and CPU throttling through CDP),
+ * with a cold HTTP cache. "none" is the same without throttling.
+ *
+ * Builds the app into test-results/bench-build (unless --no-build), starts a fresh stage backend
+ * and serves the build as a production server would (compressed, API on the same origin).
  */
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { chromium } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { startStageServer } from 'stage_server';
 import { serveBuiltApp } from '../e2e/app_server';
 
@@ -22,8 +24,39 @@ const REPO = join(dirname(fileURLToPath(import.meta.url)), '..');
 const OUT = join(REPO, 'test-results', 'bench-build');
 
 const args = process.argv.slice(2);
-const runs = Number(args[args.indexOf('--runs') + 1]) || 5;
+const option = (name: string) => (args.includes(name) ? args[args.indexOf(name) + 1] : undefined);
+const runs = Number(option('--runs')) || 5;
 const build = !args.includes('--no-build');
+const profileArg = option('--profile') ?? 'both';
+const verbose = args.includes('--verbose');
+
+interface Profile {
+  readonly name: string;
+  readonly network?: { latency: number; downloadThroughput: number; uploadThroughput: number };
+  readonly cpuRate: number;
+}
+
+const MOBILE: Profile = {
+  name: 'mobile (150 ms RTT, 1.6 Mbps down, 750 kbps up, 4× CPU)',
+  network: { latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 },
+  cpuRate: 4,
+};
+const NONE: Profile = { name: 'unthrottled', cpuRate: 1 };
+const profiles = profileArg === 'mobile' ? [MOBILE] : profileArg === 'none' ? [NONE] : [MOBILE, NONE];
+
+type Start = 'first start' | 'returning, signed in';
+
+interface RunFigures {
+  firstPaint: number;
+  largestPaint: number;
+  largestElement: string;
+  firstCover: number;
+  /** Paths of the scripts and .wasm files fetched before the cover (workers included). */
+  files: string[];
+  /** Every request before the cover: ms from navigation and path. */
+  timeline: string[];
+  requests: number;
+}
 
 function chromiumPath(): string {
   const found = [process.env.CHROMIUM_PATH, '/usr/bin/chromium'].find(
@@ -33,11 +66,187 @@ function chromiumPath(): string {
   return found;
 }
 
-interface RunFigures {
-  firstCoverMs: number;
-  /** When the feed request went out and when its answer was in. */
-  feed: { start: number; end: number } | undefined;
-  scripts: { url: string; bytes: number }[];
+/** Records in the page: the frame after the first cover of an album row has loaded, and the LCP. */
+function recorder(): void {
+  const g = globalThis as {
+    __firstCover?: number;
+    __lcp?: { at: number; element: string };
+  };
+  document.addEventListener(
+    'load',
+    (event) => {
+      const target = event.target as Element | null;
+      // An album row's cover: the picture inside the cell's cover box.
+      if (g.__firstCover === undefined && target?.parentElement?.closest?.('[data-testid="album-cover"]')) {
+        requestAnimationFrame(() => {
+          g.__firstCover ??= performance.now();
+        });
+      }
+    },
+    true,
+  );
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as (PerformanceEntry & { element?: Element | null })[]) {
+      const el = entry.element;
+      const name = el
+        ? `${el.tagName.toLowerCase()}${el.className && typeof el.className === 'string' ? `.${el.className.trim().split(/\s+/).join('.')}` : ''}`
+        : '(removed)';
+      g.__lcp = { at: entry.startTime, element: name };
+    }
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+}
+
+async function throttle(context: BrowserContext, page: Page, profile: Profile): Promise<void> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.clearBrowserCache');
+  if (profile.network) {
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...profile.network });
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpuRate });
+}
+
+/** Opens the app in `page` and measures until the first cover, with every request seen on the way. */
+async function measure(page: Page, url: string): Promise<RunFigures> {
+  const seen: { url: string; at: number }[] = [];
+  page.on('request', (request) => seen.push({ url: request.url(), at: Date.now() }));
+  await page.addInitScript(recorder);
+  await page.goto(url);
+  await page.waitForFunction(
+    () => (globalThis as { __firstCover?: number }).__firstCover !== undefined,
+    null,
+    {
+      timeout: 60_000,
+    },
+  );
+  // Let the largest paint settle: it is final once the first screen stops changing.
+  await page.waitForTimeout(1500);
+  const inPage = await page.evaluate(() => {
+    const g = globalThis as { __firstCover?: number; __lcp?: { at: number; element: string } };
+    const paint = performance.getEntriesByName('first-contentful-paint')[0];
+    return {
+      origin: performance.timeOrigin,
+      firstCover: g.__firstCover ?? 0,
+      firstPaint: paint?.startTime ?? 0,
+      lcp: g.__lcp ?? { at: 0, element: '-' },
+    };
+  });
+  const coverWallClock = inPage.origin + inPage.firstCover;
+  const before = seen.filter((r) => r.at <= coverWallClock);
+  const files = before
+    .map((r) => new URL(r.url).pathname)
+    .filter((path) => path.endsWith('.js') || path.endsWith('.wasm'));
+  return {
+    firstPaint: inPage.firstPaint,
+    largestPaint: inPage.lcp.at,
+    largestElement: inPage.lcp.element,
+    firstCover: inPage.firstCover,
+    files: [...new Set(files)],
+    requests: before.length,
+    timeline: before.map((r) => `${(r.at - inPage.origin).toFixed(0)} ms ${new URL(r.url).pathname}`),
+  };
+}
+
+async function firstStart(browser: Browser, url: string, profile: Profile): Promise<RunFigures> {
+  const context = await newContext(browser);
+  try {
+    const page = await context.newPage();
+    await throttle(context, page, profile);
+    return await measure(page, url);
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * A returning user: an earlier visit signed in (through the stage bootstrap) and agreed to the
+ * guide, and stored everything; then the HTTP cache is emptied and the app opened again.
+ */
+async function returningStart(
+  browser: Browser,
+  url: string,
+  profile: Profile,
+  user: { token: string; user: Record<string, unknown> },
+): Promise<RunFigures> {
+  const context = await newContext(browser);
+  try {
+    const earlier = await context.newPage();
+    await earlier.addInitScript((signedIn) => {
+      (globalThis as { __ORVANE_STAGE__?: unknown }).__ORVANE_STAGE__ = {
+        signedIn,
+        kv: { User_agreed_Privacy: '1' },
+      };
+    }, user);
+    await earlier.goto(url);
+    // Stored for good: the database has the session, so the mirror entry is no longer pending.
+    await earlier.waitForFunction(
+      () => {
+        const entry = localStorage.getItem('kv_mirror/PK_current_user_with_token');
+        return localStorage.getItem('kv_mirror') === '1' && entry?.startsWith('[') && !entry.endsWith(',1]');
+      },
+      null,
+      { timeout: 30_000 },
+    );
+    await earlier.close();
+    const page = await context.newPage();
+    await throttle(context, page, profile);
+    return await measure(page, url);
+  } finally {
+    await context.close();
+  }
+}
+
+function newContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
+}
+
+function fileSizes(path: string): { raw: number; gzip: number } {
+  const file = join(OUT, path);
+  if (!existsSync(file)) return { raw: 0, gzip: 0 };
+  const raw = statSync(file).size;
+  const gz = `${file}.gz`;
+  return {
+    raw,
+    gzip: existsSync(gz) ? statSync(gz).size : gzipSync(readFileSync(file), { level: 9 }).length,
+  };
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
+const ms = (values: number[]) =>
+  `${median(values).toFixed(0)} ms (${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)})`;
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+
+function report(profile: Profile, start: Start, figures: RunFigures[]): void {
+  const last = figures[figures.length - 1]!;
+  const sum = (paths: string[]) =>
+    paths.reduce(
+      (t, p) => {
+        const s = fileSizes(p);
+        return { raw: t.raw + s.raw, gzip: t.gzip + s.gzip };
+      },
+      { raw: 0, gzip: 0 },
+    );
+  const js = sum(last.files.filter((p) => p.endsWith('.js')));
+  const wasm = sum(last.files.filter((p) => p.endsWith('.wasm')));
+  const elements = [...new Set(figures.map((f) => f.largestElement))].join(', ');
+  console.log(`\n${profile.name}, ${start}, median of ${figures.length} (min–max)`);
+  console.log(`  first paint         ${ms(figures.map((f) => f.firstPaint))}`);
+  console.log(`  largest paint       ${ms(figures.map((f) => f.largestPaint))}  ${elements}`);
+  console.log(`  first album cover   ${ms(figures.map((f) => f.firstCover))}`);
+  console.log(
+    `  JavaScript before   ${last.files.filter((p) => p.endsWith('.js')).length} files, ${kib(js.raw)} (${kib(js.gzip)} gzip)`,
+  );
+  console.log(
+    `  .wasm before        ${wasm.raw === 0 ? 'none' : `${kib(wasm.raw)} (${kib(wasm.gzip)} gzip)`}`,
+  );
+  console.log(`  requests before     ${median(figures.map((f) => f.requests))}`);
+  for (const path of last.files) console.log(`    ${path}`);
+  if (verbose) for (const line of last.timeline) console.log(`    ${line}`);
 }
 
 async function main(): Promise<void> {
@@ -59,83 +268,24 @@ async function main(): Promise<void> {
       ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
     ],
   });
-  const figures: RunFigures[] = [];
+  const { token, ...fixtureUser } = stage.user(1001);
+  const user = { token, user: fixtureUser as Record<string, unknown> };
   try {
-    for (let i = 0; i < runs; i++) {
-      const context = await browser.newContext({
-        viewport: { width: 390, height: 844 },
-        isMobile: true,
-        hasTouch: true,
-        locale: 'zh-CN',
-      });
-      await context.addInitScript(() => {
-        const g = globalThis as { __firstCover?: number };
-        document.addEventListener(
-          'load',
-          (event) => {
-            const target = event.target as Element | null;
-            if (g.__firstCover === undefined && target?.closest?.('[data-testid="album-cover"]')) {
-              // The frame after the load is when the cover is on screen.
-              requestAnimationFrame(() => {
-                g.__firstCover ??= performance.now();
-              });
-            }
-          },
-          true,
-        );
-      });
-      const page = await context.newPage();
-      await page.goto(app.url);
-      await page.waitForFunction(
-        () => (globalThis as { __firstCover?: number }).__firstCover !== undefined,
-        null,
-        {
-          timeout: 30_000,
-        },
-      );
-      const run = await page.evaluate(() => {
-        const at = (globalThis as { __firstCover?: number }).__firstCover ?? 0;
-        const scripts = performance
-          .getEntriesByType('resource')
-          .filter(
-            (e) => (e as PerformanceResourceTiming).initiatorType === 'script' || e.name.endsWith('.js'),
-          )
-          .filter((e) => e.startTime <= at)
-          .map((e) => ({ url: e.name, bytes: (e as PerformanceResourceTiming).decodedBodySize }));
-        const feedEntry = performance
-          .getEntriesByType('resource')
-          .find((e) => e.name.includes('/recommend/home')) as PerformanceResourceTiming | undefined;
-        const feed = feedEntry ? { start: feedEntry.startTime, end: feedEntry.responseEnd } : undefined;
-        return { firstCoverMs: at, feed, scripts };
-      });
-      figures.push(run);
-      await context.close();
+    for (const profile of profiles) {
+      const first: RunFigures[] = [];
+      const returning: RunFigures[] = [];
+      for (let i = 0; i < runs; i++) {
+        first.push(await firstStart(browser, app.url, profile));
+        returning.push(await returningStart(browser, app.url, profile, user));
+      }
+      report(profile, 'first start', first);
+      report(profile, 'returning, signed in', returning);
     }
   } finally {
     await browser.close();
     await app.close();
     await stage.close();
   }
-
-  const times = figures.map((f) => f.firstCoverMs).sort((a, b) => a - b);
-  const median = times[Math.floor(times.length / 2)] ?? 0;
-  const last = figures[figures.length - 1]!;
-  const files = last.scripts.map((s) => new URL(s.url).pathname);
-  const gzip = files.reduce((sum, path) => {
-    const file = join(OUT, path);
-    return sum + (existsSync(file) ? gzipSync(readFileSync(file)).length : 0);
-  }, 0);
-  const raw = last.scripts.reduce((sum, s) => sum + s.bytes, 0);
-  console.log(`runs: ${runs}`);
-  console.log(
-    `first album cover: median ${median.toFixed(0)} ms (${times.map((t) => t.toFixed(0)).join(', ')} ms)`,
-  );
-  const feeds = figures.map((f) => (f.feed ? `${f.feed.start.toFixed(0)}–${f.feed.end.toFixed(0)}` : '-'));
-  console.log(`feed request (start–end, ms): ${feeds.join(', ')}`);
-  console.log(
-    `JavaScript before it: ${files.length} files, ${(raw / 1024).toFixed(1)} KiB (${(gzip / 1024).toFixed(1)} KiB gzip)`,
-  );
-  for (const path of files) console.log(`  ${path}`);
 }
 
 main().catch((error) => {

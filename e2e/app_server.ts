@@ -1,24 +1,7 @@
-import { createReadStream, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, request, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
-import { extname, join, resolve, sep } from 'node:path';
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.wasm': 'application/wasm',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.webp': 'image/webp',
-  '.woff2': 'font/woff2',
-  '.wav': 'audio/wav',
-  '.mp3': 'audio/mpeg',
-  '.webm': 'video/webm',
-};
+import { resolve } from 'node:path';
+import { serveBuiltFile } from '../packages/orvane/static_assets';
 
 /** Path prefixes the built app reaches on its own origin that belong to the stage backend. */
 const PROXIED = [
@@ -41,7 +24,8 @@ export interface AppServer {
 
 /**
  * Serves the built app and forwards the backend paths (including WebSocket upgrades) to the stage
- * server, so the app talks to its API on its own origin exactly as in development.
+ * server, so the app talks to its API on its own origin exactly as in development. Files of the
+ * build go out as a production server would send them: compressed, hashed ones cached for good.
  */
 export async function serveBuiltApp(distDir: string, backendUrl: string): Promise<AppServer> {
   const root = resolve(distDir);
@@ -63,39 +47,13 @@ export async function serveBuiltApp(distDir: string, backendUrl: string): Promis
     req.pipe(upstream);
   };
 
-  const serveStatic = (req: IncomingMessage, res: ServerResponse, path: string) => {
-    let file = resolve(root, `.${decodeURIComponent(path)}`);
-    if (file !== root && !file.startsWith(root + sep)) {
-      res.writeHead(404);
-      res.end();
-      return;
-    }
-    let isFile = false;
-    try {
-      isFile = statSync(file).isFile();
-    } catch {}
-    // Unknown paths without an extension are app routes: hand them the app.
-    if (!isFile && extname(path) === '') {
-      file = join(root, 'index.html');
-      isFile = true;
-    }
-    if (!isFile) {
-      res.writeHead(404);
-      res.end();
-      return;
-    }
-    res.writeHead(200, {
-      'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
-      'cache-control': 'no-store',
-    });
-    if (req.method === 'HEAD') res.end();
-    else createReadStream(file).pipe(res);
-  };
-
   const server = createServer((req, res) => {
     const path = new URL(req.url ?? '/', 'http://app').pathname;
     if (proxied(path)) forward(req, res);
-    else serveStatic(req, res, path);
+    else if (!serveBuiltFile(root, req, res)) {
+      res.writeHead(404);
+      res.end();
+    }
   });
   server.on('connection', (s) => {
     sockets.add(s);

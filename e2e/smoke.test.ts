@@ -49,7 +49,7 @@ describe('the built app', () => {
     });
   });
 
-  it('keeps every feature package out of the start-up chunks', () => {
+  it('loads no chunk of another page, tab or sheet with the first screen', () => {
     type Chunk = { file: string; src?: string; imports?: string[]; isDynamicEntry?: boolean };
     const manifest: Record<string, Chunk> = JSON.parse(
       readFileSync(join(h.distDir, '.vite/manifest.json'), 'utf8'),
@@ -61,26 +61,28 @@ describe('the built app', () => {
       for (const k of manifest[key]?.imports ?? []) visit(k);
     };
     visit('index.html');
-    const eagerFiles = [...eager].map((k) => manifest[k]!.file);
-    for (const feature of ['ov_index', 'ov_login', 'ov_me', 'ov_live_list', 'ov_live_streaming']) {
-      const own = Object.values(manifest).filter(
-        (c) => c.file.startsWith(`assets/${feature}-`) && c.file.endsWith('.js'),
-      );
-      expect(
-        own.map((c) => c.isDynamicEntry),
-        feature,
-      ).toEqual([true]);
-      expect(
-        eagerFiles.filter((f) => f.startsWith(`assets/${feature}-`)),
-        feature,
-      ).toEqual([]);
+    const eagerFiles = new Set([...eager].map((k) => manifest[k]!.file));
+    // Each of these is a chunk of its own, fetched on first use and not by the first screen.
+    const lazy = [
+      'ov_common_view/src/pages/audio_playback_details_page/page.tsx',
+      'ov_common_view/src/pages/album_payment_page/page.ts',
+      'ov_common_view/src/pages/comment_detail_page/page.ts',
+      'ov_index/src/pages/drama_info_page/page.tsx',
+      'ov_login/src/routes/flow_pages.ts',
+      'ov_live_list/src/pages/live_page/page.tsx',
+      'ov_me/src/pages/profile_page/page.tsx',
+      'ov_common_view/src/pages/files_dev_page/page.ts',
+    ];
+    for (const src of lazy) {
+      const chunk = Object.values(manifest).find((c) => c.src?.endsWith(`/${src}`));
+      expect(chunk?.isDynamicEntry, src).toBe(true);
+      expect(eagerFiles.has(chunk!.file), src).toBe(false);
     }
-    // Loaded with the first page that needs them.
-    for (const lazy of ['files_dev_page', 'media_files', 'broadcasting']) {
-      expect(
-        eagerFiles.filter((f) => f.startsWith(`assets/${lazy}-`)),
-        lazy,
-      ).toEqual([]);
-    }
+    // Pictures are files, never text inside a script.
+    const entry = readFileSync(join(h.distDir, manifest['index.html']!.file), 'utf8');
+    expect(entry).not.toMatch(/data:image\/(png|jpeg|svg)/);
+    // Download folders, recorder and uploads come with the first page that needs them.
+    for (const log of ['OVDownloader', 'ov_audio_recorder', 'OVPathProvider'])
+      expect(entry).not.toContain(`"${log}"`);
   });
 });

@@ -1,36 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type ProxyOptions } from 'vite';
-
-/** Feature packages: each becomes one chunk, fetched the first time one of its modules is imported. */
-const FEATURE_PACKAGES = ['ov_index', 'ov_login', 'ov_me', 'ov_live_list', 'ov_live_streaming'];
-
-/** Services only pages opened later use: download folders, recorder and uploads, with their platform parts. */
-const MEDIA_FILES =
-  /\/packages\/(ov_service\/src\/(files\/|recorder\/|upload\/|media_files\.ts)|platform\/src\/(files|recorder|permissions)\/)/;
-
-/** The broadcasting plugins, their browser stand-ins, the remote log and their development page. */
-const BROADCASTING =
-  /\/packages\/(live_sdk_plugin\/|nativegift\/|platform\/src\/broadcasting\/|ov_service\/src\/logger\/|tq_s_logging\/src\/qiniu_log|ov_live_streaming\/src\/pages\/broadcast_dev_page\/(?!register))/;
-
-/**
- * Rollup pulls a manual chunk's unassigned dependencies into it, so the shared layers must be named
- * too, or the first feature chunk would swallow them and the start-up chunk would import it.
- */
-function chunkOf(id: string): string | undefined {
-  const path = id.replaceAll('\\', '/');
-  if (BROADCASTING.test(path)) return 'broadcasting';
-  const feature = FEATURE_PACKAGES.find((name) => path.includes(`/packages/${name}/`));
-  if (feature) return feature;
-  // Opened through a dynamic import only, so it stays out of the start-up chunks.
-  if (path.includes('/ov_common_view/src/pages/files_dev_page/') && !path.endsWith('/register.tsx')) {
-    return 'files_dev_page';
-  }
-  if (MEDIA_FILES.test(path)) return 'media_files';
-  if (path.includes('/node_modules/')) return 'vendor';
-  if (path.includes('/packages/')) return 'core';
-  return undefined;
-}
+import { compressedAssets } from './static_assets';
 
 // The stage backend the dev server forwards to, so the API is same-origin during development.
 const stage = process.env.ORVANE_STAGE_URL ?? 'http://127.0.0.1:8787';
@@ -50,9 +21,23 @@ const proxy: Record<string, ProxyOptions> = {
   '/im': { target: stage.replace(/^http/, 'ws'), ws: true },
 };
 
+/**
+ * A chunk is named after the module it starts from: "ov_common_view.audio_playback_details_page"
+ * for a page, so the build's file list says what each chunk holds.
+ */
+function chunkName(chunk: { name: string; facadeModuleId: string | null }): string {
+  const path = chunk.facadeModuleId?.replaceAll('\\', '/') ?? '';
+  const match = /\/packages\/([^/]+)\/src\/(?:(.*)\/)?([^/]+)\.tsx?$/.exec(path);
+  if (!match) return `assets/${chunk.name}-[hash].js`;
+  const [, pkg, dir, file] = match;
+  const folder = dir?.split('/').pop();
+  const base = file === 'index' || file === 'page' ? (folder ?? file) : folder ? `${folder}.${file}` : file;
+  return `assets/${pkg}.${base}-[hash].js`;
+}
+
 export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
-  plugins: [react()],
+  plugins: [react(), compressedAssets()],
   // The SQLite WASM build loads its own worker and .wasm file; pre-bundling breaks those paths.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
@@ -63,16 +48,18 @@ export default defineConfig({
     emptyOutDir: true,
     target: 'es2022',
     chunkSizeWarningLimit: 2000,
-    // Read by the e2e checks that feature packages stay out of the start-up chunks.
+    // Pictures are files of their own, fetched when drawn, never text inside a script.
+    assetsInlineLimit: 0,
+    // Read by the e2e check of what the first screen loads.
     manifest: true,
     rollupOptions: {
       // Effect and reducer maps are object literals keyed by action symbols. Without this, an unused
       // map is kept for its key reads and the minifier rewrites those as `key + ""`, which throws
       // on a symbol and stops the whole bundle at load.
+      // Chunks are left to the bundler: every dynamic import() (a route's page, a sheet, a tab) is a
+      // chunk, and a package of node_modules lands in the chunk of the code that uses it.
       treeshake: { propertyReadSideEffects: false },
-      output: {
-        manualChunks: chunkOf,
-      },
+      output: { chunkFileNames: chunkName },
     },
   },
 });

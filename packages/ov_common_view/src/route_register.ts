@@ -1,5 +1,5 @@
 import { TqRouter } from 'ov_service';
-import { registerCommentListDevPage } from './pages/comment_list_dev_page/page';
+import { registerCommentListDevPage } from './pages/comment_list_dev_page/register';
 import { registerFilesDevPage } from './pages/files_dev_page/register';
 import { registerKitGalleryDevPage } from './pages/kit_gallery_dev_page/register';
 import { registerLiveDialogsDevPage } from './pages/live_dialogs_dev_page/register';

@@ -1,8 +1,14 @@
-import { PlaceholderView } from 'ov_common_view';
-import { type AnyExternalRoute, ExternalRoute, newTracer, ParamType, Route, TqRouter } from 'ov_service';
-import { type ComponentType, lazy, type ReactNode, Suspense } from 'react';
-import { Logger } from 'tq_s_logging';
-import { DramaInfoPage } from './pages/drama_info_page/page';
+import {
+  type AnyExternalRoute,
+  awaitChunk,
+  ExternalRoute,
+  lazyChunk,
+  newTracer,
+  ParamType,
+  Route,
+  TqRouter,
+} from 'ov_service';
+import type { ReactNode } from 'react';
 import { SeeMoreJumpModel } from './pages/see_more/see_more_jump_model';
 import { textKeyedMap } from './routes/route_ids';
 
@@ -22,60 +28,30 @@ function external<P, R = void>(
   return new ExternalRoute<P, R>(path, (_ctx, param) => factory()(param), converter, paramType);
 }
 
-const log = Logger.get('ov_index.routes');
-
-type PageComponent<P> = ComponentType<{ param: P }>;
-
-/**
- * A page whose code arrives as its own chunk at its first opening; later openings build it at
- * once. A chunk that cannot be fetched (offline) gives a page that says so, and the next
- * opening tries again.
- */
-function lazyPage<P>(path: string, title: string, load: () => Promise<PageComponent<P>>): PageFactory<P> {
-  let loaded: PageComponent<P> | undefined;
-  return () => {
-    const Ready = loaded;
-    if (Ready !== undefined) return (param) => <Ready param={param} />;
-    const Page = lazy(async () => {
-      try {
-        loaded = await load();
-        return { default: loaded };
-      } catch (error) {
-        log.warning(`loading the page ${path} failed: ${error}`);
-        const Failed: PageComponent<P> = ({ param }) => (
-          <PlaceholderView path={path} title={title} param={param} refusal="页面加载失败，请稍后重试" />
-        );
-        return { default: Failed };
-      }
-    });
-    return (param) => (
-      <Suspense fallback={null}>
-        <Page param={param} />
-      </Suspense>
-    );
-  };
-}
-
-const searchFactory = lazyPage<string>('/index/search', '搜索', () =>
-  import('./pages/search/page').then((m) => m.SearchPage),
-);
-const seeMoreFactory = lazyPage<SeeMoreJumpModel>('/index/see_more', '更多', () =>
-  import('./pages/see_more/page').then((m) => m.SeeMorePage),
-);
+// Pages whose code arrives as a chunk of its own at their first opening.
+const searchChunk = lazyChunk(() => import('./pages/search/page'));
+const searchFactory: PageFactory<string> = () => (param) =>
+  awaitChunk(searchChunk, (m) => <m.SearchPage param={param} />);
+const seeMoreChunk = lazyChunk(() => import('./pages/see_more/page'));
+const seeMoreFactory: PageFactory<SeeMoreJumpModel> = () => (param) =>
+  awaitChunk(seeMoreChunk, (m) => <m.SeeMorePage param={param} />);
 
 type TextKeyedMap = Record<string, unknown>;
+
+/** The album page's chunk, fetched when the page is first opened. */
+const dramaInfoChunk = lazyChunk(() => import('./pages/drama_info_page/page'));
 
 /** The album page's factory: every opening gets a tracer of its own. */
 const dramaInfoFactory: PageFactory<TextKeyedMap> = () => {
   const tracer = newTracer('DramaInfoPage');
-  return (param) => <DramaInfoPage tracer={tracer} param={param} />;
+  return (param) => awaitChunk(dramaInfoChunk, (m) => <m.DramaInfoPage tracer={tracer} param={param} />);
 };
-const cvDetailFactory = lazyPage<TextKeyedMap>('/index/cv_detail', '主页', () =>
-  import('./pages/cv_detail/page').then((m) => m.CVDetailPage),
-);
-const guardRankingFactory = lazyPage<TextKeyedMap>('/index/guard_ranking', '守护榜', () =>
-  import('./pages/live_gift_guard_rank/page').then((m) => m.LiveGiftGuardRankPage),
-);
+const cvDetailChunk = lazyChunk(() => import('./pages/cv_detail/page'));
+const cvDetailFactory: PageFactory<TextKeyedMap> = () => (param) =>
+  awaitChunk(cvDetailChunk, (m) => <m.CVDetailPage param={param} />);
+const guardRankingChunk = lazyChunk(() => import('./pages/live_gift_guard_rank/page'));
+const guardRankingFactory: PageFactory<TextKeyedMap> = () => (param) =>
+  awaitChunk(guardRankingChunk, (m) => <m.LiveGiftGuardRankPage param={param} />);
 
 const once = new Map<string, unknown>();
 function lazily<T>(key: string, make: () => T): T {

@@ -1,15 +1,16 @@
+import { IndexPage } from 'ov_index/pages/index_page/page.tsx';
 import { type ComponentType, lazy, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
-import { featureChunks } from '../feature_chunks';
 import { OrvaneContainerState } from './orvane_container_state';
 import { TabBar } from './tab_bar';
 import { tabInfoList } from './tab_info';
 import './orvane_container.css';
 
-// Each tab page comes from its feature package's own chunk and is built once.
+// The home tab is the first screen, so its page comes with the app; the other tabs' pages are
+// chunks of their own, fetched when the tab is first shown. Each is built once.
 const tabPages: readonly ComponentType[] = [
-  lazy(() => featureChunks.ov_index().then((m) => ({ default: m.IndexPage }))),
-  lazy(() => featureChunks.ov_live_list().then((m) => ({ default: m.LivePage }))),
-  lazy(() => featureChunks.ov_me().then((m) => ({ default: m.ProfilePage }))),
+  IndexPage,
+  lazy(() => import('ov_live_list/pages/live_page/page.tsx').then((m) => ({ default: m.LivePage }))),
+  lazy(() => import('ov_me/pages/profile_page/page.tsx').then((m) => ({ default: m.ProfilePage }))),
 ];
 
 function useIndex(state: OrvaneContainerState): number {

@@ -4,6 +4,7 @@ import {
   Events,
   eventBus,
   KVStore,
+  MIRRORED_KEYS,
   OpenLiveEvent,
   SharedStateStore,
   TabChangeEvent,
@@ -42,6 +43,7 @@ export interface OrvaneDevHooks {
   errorMsg(message: string): void;
   login(isLogin: boolean, message?: string): void;
   kvGet(key: string): Promise<string | undefined>;
+  /** Settles once the next start reads the value: at once for a mirrored key, else when the database has it. */
   kvSet(key: string, value: string): Promise<void>;
   sharedState(key: string): unknown;
   analyticsRecords(): readonly AnalyticsRecord[];
@@ -90,7 +92,12 @@ export function installDevHooks(): void {
     errorMsg: (message) => Events.errorMsg(message),
     login: (isLogin, message) => Events.login(isLogin, { msg: message }),
     kvGet: (key) => KVStore().get(key),
-    kvSet: (key, value) => KVStore().set(key, value),
+    kvSet: (key, value) => {
+      const written = KVStore().set(key, value);
+      if (!MIRRORED_KEYS.includes(key)) return written;
+      written.catch((error: unknown) => console.warn(`storing ${key} failed: ${error}`));
+      return Promise.resolve();
+    },
     sharedState: (key) => SharedStateStore().get(key),
     analyticsRecords: () => {
       const service = analyticsService();

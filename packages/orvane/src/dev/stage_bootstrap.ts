@@ -29,24 +29,21 @@ export function applyStagePlatform(bootstrap: StageBootstrap | undefined = stage
 
 /**
  * Stores the bootstrap's session as a sign-in would have, so that loading the
- * stored session at start-up finds it.
+ * stored session at start-up finds it. The writes are not waited for: the store
+ * answers later reads in issue order (the mirrored keys at once), and the
+ * database may open only after the first screen.
  */
 export async function applyStageSession(
   bootstrap: StageBootstrap | undefined = stageBootstrap(),
 ): Promise<void> {
+  const store = (key: string, value: string, what: string) =>
+    KVStore()
+      .set(key, value)
+      .catch((error) => log.warning(`storing ${what} failed: ${error}`));
   for (const [key, value] of Object.entries(bootstrap?.kv ?? {})) {
-    if (typeof value !== 'string') continue;
-    try {
-      await KVStore().set(key, value);
-    } catch (error) {
-      log.warning(`storing the start-up value ${key} failed: ${error}`);
-    }
+    if (typeof value === 'string') void store(key, value, `the start-up value ${key}`);
   }
   const signedIn = bootstrap?.signedIn;
   if (!signedIn || typeof signedIn.token !== 'string') return;
-  try {
-    await KVStore().set(PersistedKeys.currentUserWithToken, JSON.stringify(signedIn));
-  } catch (error) {
-    log.warning(`storing the start-up session failed: ${error}`);
-  }
+  void store(PersistedKeys.currentUserWithToken, JSON.stringify(signedIn), 'the start-up session');
 }

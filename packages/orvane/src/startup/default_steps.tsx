@@ -1,4 +1,5 @@
 import { IapSubscription } from 'ov_common_view';
+import { startHomeRequests } from 'ov_index/pages/index_page/early_requests.ts';
 import {
   ApplicationEnvironment,
   MusicData,
@@ -19,6 +20,7 @@ import {
   browserUdesk,
   type CrashGuard,
   crashReporter,
+  holdDatabaseOpeningUntilLoaded,
   registerBroadcastStandIns,
   runGuarded,
 } from 'platform';
@@ -39,6 +41,9 @@ export async function loadUserToken(): Promise<void> {
   }
 }
 
+/** How long after the page's load event the databases open when nothing needed them sooner. */
+const DATABASE_OPEN_DELAY_MS = 1500;
+
 export const defaultPreparationSteps: PreparationSteps = {
   serviceInitialize: () => ServiceInitializationHelper.instance.serviceInitialize(),
   changeEnvironment: () => ServiceConfiguration.changeEnvironment(ApplicationEnvironment.production),
@@ -52,6 +57,9 @@ export const defaultPreparationSteps: PreparationSteps = {
 export function defaultStartupSteps(render: (guard: CrashGuard) => void): StartupSteps {
   return {
     bindUi: () => {
+      // Start-up reads its few stored keys from the key mirror, so SQLite (a worker and its .wasm)
+      // waits until the first screen has loaded, unless something needs a database sooner.
+      holdDatabaseOpeningUntilLoaded(DATABASE_OPEN_DELAY_MS);
       applyStagePlatform();
       browserActivityController();
       // The streaming kit's and the gift views' stand-ins; their code arrives on first use.
@@ -63,14 +71,14 @@ export function defaultStartupSteps(render: (guard: CrashGuard) => void): Startu
       browserPaymentSandbox();
       browserUdesk();
       browserApkDownloader();
-      // Fetch the feature chunks while the services come up; their set-ups run later, in order.
-      void loadModuleSetUps().catch(() => undefined);
     },
     loggerSetup,
     createIapSubscription: () => IapSubscription.instance(),
     initializeAnalyticsCore: () => analyticsService().initializeApp(),
     prepareApplication: () => prepareApplication(defaultPreparationSteps),
     runApp: () => {
+      // The home tab's feed and banners are asked for now, while the first frame is being drawn.
+      startHomeRequests();
       runGuarded(render, { reporter: crashReporter() });
     },
   };

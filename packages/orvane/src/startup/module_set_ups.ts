@@ -1,31 +1,28 @@
 import { commonViewSetup } from 'ov_common_view';
-import { featureChunks } from '../feature_chunks';
+import { setUpIndexModule } from 'ov_index/setup.ts';
+import { LiveListConfiguration } from 'ov_live_list/configuration.ts';
+import { setUpLiveStreamingModule } from 'ov_live_streaming/setup.ts';
+import { setUpLoginModule } from 'ov_login/setup.ts';
+import { setUpMeModule } from 'ov_me/setup.ts';
 import type { ModuleSetUp } from './startup';
 
 /**
- * The feature modules' set-ups in the order start-up runs them. Each feature
- * package arrives as a chunk of its own, so all are fetched together first;
- * the set-ups themselves then run one after the other, each synchronously.
+ * The feature modules' set-ups in the order start-up runs them, each synchronously. A set-up only
+ * registers routes and settings, so all of them come with the app; the pages behind the routes are
+ * chunks of their own, fetched when a route is first opened.
  */
 export async function loadModuleSetUps(): Promise<readonly ModuleSetUp[]> {
-  const [login, me, index, liveList, liveStreaming] = await Promise.all([
-    featureChunks.ov_login(),
-    featureChunks.ov_me(),
-    featureChunks.ov_index(),
-    featureChunks.ov_live_list(),
-    featureChunks.ov_live_streaming(),
-  ]);
   return [
-    { name: 'login', run: login.setUpLoginModule },
-    { name: 'me', run: me.setUpMeModule },
+    { name: 'login', run: setUpLoginModule },
+    { name: 'me', run: setUpMeModule },
     { name: 'common view', run: commonViewSetup },
-    { name: 'index', run: index.setUpIndexModule },
+    { name: 'index', run: setUpIndexModule },
     {
       name: 'live list',
       run: () => {
-        liveList.LiveListConfiguration.package = 'ov_live_list';
+        LiveListConfiguration.package = 'ov_live_list';
       },
     },
-    { name: 'live streaming', run: liveStreaming.setUpLiveStreamingModule },
+    { name: 'live streaming', run: setUpLiveStreamingModule },
   ];
 }

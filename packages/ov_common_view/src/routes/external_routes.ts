@@ -6,13 +6,11 @@ import {
   newTracer,
   ParamType,
 } from 'ov_service';
-import { AlbumConfirmPaymentPage } from '../pages/album_payment_page/page';
-import { audioPlaybackDetailsRoutePage } from '../pages/audio_playback_details_page/page';
-import { CommentDetailsPage } from '../pages/comment_detail_page/page';
 import type { DeletedComment } from '../pages/comment_detail_page/state';
 import { AudioPlaybackDetailsPageData } from './audio_playback_details_page_data';
 import { RouteConverters } from './converters';
-import { kitPage, placeholderPage, type RoutePage } from './route_page';
+import { pageChunks } from './page_chunks';
+import { kitPage, lazyRoutePage, placeholderPage, type RoutePage } from './route_page';
 
 /** The page for an id, or the placeholder naming the route when a link carried none. */
 function pageForId(
@@ -62,7 +60,10 @@ export class ExternalRoutes {
     return ExternalRoutes._once('/player/detail', () =>
       ExternalRoutes.create(
         '/player/detail',
-        () => audioPlaybackDetailsRoutePage(newTracer('/player/detail')),
+        () => {
+          const tracer = newTracer('/player/detail');
+          return lazyRoutePage(pageChunks.playerDetail, (m) => m.audioPlaybackDetailsRoutePage(tracer));
+        },
         RouteConverters.playerDetail,
         ParamType.instanceOf(AudioPlaybackDetailsPageData),
       ),
@@ -84,7 +85,10 @@ export class ExternalRoutes {
     return ExternalRoutes._once('/album/payment', () =>
       ExternalRoutes.create(
         '/album/payment',
-        () => pageForId('/album/payment', '确认购买', () => kitPage(AlbumConfirmPaymentPage())),
+        () =>
+          pageForId('/album/payment', '确认购买', () =>
+            lazyRoutePage(pageChunks.albumPayment, (m) => kitPage(m.AlbumConfirmPaymentPage())),
+          ),
         RouteConverters.albumPayment,
         optionalInt,
       ),
@@ -95,7 +99,10 @@ export class ExternalRoutes {
     return ExternalRoutes._once('/comment/detail', () =>
       ExternalRoutes.create(
         '/comment/detail',
-        () => pageForId('/comment/detail', '评论详情', () => kitPage(CommentDetailsPage())),
+        () =>
+          pageForId('/comment/detail', '评论详情', () =>
+            lazyRoutePage(pageChunks.commentDetail, (m) => kitPage(m.CommentDetailsPage())),
+          ),
         RouteConverters.commentDetail,
         optionalInt,
       ),

@@ -1,8 +1,7 @@
 import { type CommentModel, type NavigationContext, ParamType, Route } from 'ov_service';
-import { AlbumConfirmPaymentPage } from '../pages/album_payment_page/page';
-import { CommentDetailsPage } from '../pages/comment_detail_page/page';
 import type { DeletedComment } from '../pages/comment_detail_page/state';
-import { kitPage, type RoutePage } from './route_page';
+import { pageChunks } from './page_chunks';
+import { kitPage, lazyRoutePage, type RoutePage } from './route_page';
 
 /** Pages this package's own screens open, with a typed parameter and no converter. */
 export class InternalRoutes {
@@ -30,14 +29,22 @@ export class InternalRoutes {
   /** The album purchase confirmation; closes with true after a purchase. */
   static get albumPaymentConfirm(): Route<number, boolean> {
     return InternalRoutes._once('/album/payment', () =>
-      InternalRoutes.create('/album/payment', () => kitPage(AlbumConfirmPaymentPage()), ParamType.int),
+      InternalRoutes.create(
+        '/album/payment',
+        () => lazyRoutePage(pageChunks.albumPayment, (m) => kitPage(m.AlbumConfirmPaymentPage())),
+        ParamType.int,
+      ),
     );
   }
 
   /** A comment's details; closes with the comment as last loaded, or its deletion. */
   static get commentDetail(): Route<number, CommentModel | DeletedComment> {
     return InternalRoutes._once('/comment/detail', () =>
-      InternalRoutes.create('/comment/detail', () => kitPage(CommentDetailsPage()), ParamType.int),
+      InternalRoutes.create(
+        '/comment/detail',
+        () => lazyRoutePage(pageChunks.commentDetail, (m) => kitPage(m.CommentDetailsPage())),
+        ParamType.int,
+      ),
     );
   }
 }

@@ -1,4 +1,10 @@
-import { type NavigationContext, TqRouter, useNavigationContext } from 'ov_service';
+import {
+  awaitChunk,
+  type LazyChunk,
+  type NavigationContext,
+  TqRouter,
+  useNavigationContext,
+} from 'ov_service';
 import { type Page, PageHost } from 'page_kit';
 import { type ReactNode, useState } from 'react';
 import './placeholder_page.css';
@@ -6,6 +12,14 @@ import './placeholder_page.css';
 /** A fresh page object that can be built with its initial parameter. */
 export interface RoutePage<P> {
   buildPage(ctx: NavigationContext, param: P): ReactNode;
+}
+
+/**
+ * A page whose code is in a chunk of its own: `make` runs with the loaded module when the route is
+ * opened (see `lazyPage` in the router's README).
+ */
+export function lazyRoutePage<M, P>(chunk: LazyChunk<M>, make: (module: M) => RoutePage<P>): RoutePage<P> {
+  return { buildPage: (ctx, param) => awaitChunk(chunk, (module) => make(module).buildPage(ctx, param)) };
 }
 
 /** A page of the page framework, opened with the route's parameter as its initial parameter. */

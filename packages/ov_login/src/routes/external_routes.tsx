@@ -1,5 +1,4 @@
 import { ExternalRoute, LoginInit, LoginPageContext, type PhotoResult } from 'ov_service';
-import { loginPage } from '../pages/login_page/page';
 import { hostPage, placeholders } from './internal_routes';
 
 const CONTEXTS: Record<string, LoginPageContext> = {
@@ -36,7 +35,11 @@ const _routes: {
 /** The two pages other packages, links and pushes open by path. */
 export class ExternalRoutes {
   static get login(): ExternalRoute<LoginInit, unknown> {
-    _routes.login ??= new ExternalRoute('/login/login', hostPage(loginPage), loginInitFromMap);
+    _routes.login ??= new ExternalRoute(
+      '/login/login',
+      hostPage((p) => p.loginPage),
+      loginInitFromMap,
+    );
     return _routes.login;
   }
 

@@ -1,19 +1,28 @@
-import { LoginInit, type NavigationContext, ParamType, PhotoResult, Route, TqRouter } from 'ov_service';
+import {
+  awaitChunk,
+  LoginInit,
+  lazyChunk,
+  type NavigationContext,
+  ParamType,
+  PhotoResult,
+  Route,
+  TqRouter,
+} from 'ov_service';
 import { type Page, PageHost } from 'page_kit';
 import type { ReactNode } from 'react';
 import { FillProfileData } from '../pages/fill_profile_page/fill_profile_data';
-import { loginPage } from '../pages/login_page/page';
 import { LoginPlaceholderPage } from '../pages/placeholder_page/placeholder_page';
-import { selectAreaCodePage } from '../pages/select_area_code_page/page';
-import { verifyCodePage } from '../pages/verify_code_page/page';
 import { VerifyCodeInit } from '../pages/verify_code_page/verify_code_init';
 import { LoginCatch } from '../utils/login_catch';
 
-/** A page of the flow drawn with its own store and the router's context. */
-export function hostPage<S, P>(page: Page<S, P>) {
-  return (ctx: NavigationContext, param: P): ReactNode => (
-    <PageHost page={page} params={param} context={ctx} />
-  );
+/** The flow's pages, fetched as one chunk when the flow is first opened. */
+const flowPages = lazyChunk(() => import('./flow_pages'));
+type FlowPages = Awaited<ReturnType<typeof flowPages>>;
+
+/** A page of the flow drawn with its own store and the router's context, once its chunk is in. */
+export function hostPage<S, P>(pick: (pages: FlowPages) => Page<S, P>) {
+  return (ctx: NavigationContext, param: P): ReactNode =>
+    awaitChunk(flowPages, (pages) => <PageHost page={pick(pages)} params={param} context={ctx} />);
 }
 
 /** Pages of later steps of the flow: each names itself and closes as the real one would when left. */
@@ -76,7 +85,11 @@ export class InternalRoutes {
 
   static get login(): Route<LoginInit, void> {
     return _once('login', () =>
-      InternalRoutes.create('/login/login', () => hostPage(loginPage), ParamType.instanceOf(LoginInit)),
+      InternalRoutes.create(
+        '/login/login',
+        () => hostPage((p) => p.loginPage),
+        ParamType.instanceOf(LoginInit),
+      ),
     );
   }
 
@@ -84,7 +97,7 @@ export class InternalRoutes {
     return _once('verifyCode', () =>
       InternalRoutes.create(
         '/login/verifyCode',
-        () => hostPage(verifyCodePage),
+        () => hostPage((p) => p.verifyCodePage),
         ParamType.instanceOf(VerifyCodeInit),
       ),
     );
@@ -92,7 +105,7 @@ export class InternalRoutes {
 
   static get countryCode(): Route<unknown, string> {
     return _once('countryCode', () =>
-      InternalRoutes.create('/login/countryCode', () => hostPage(selectAreaCodePage), ParamType.any),
+      InternalRoutes.create('/login/countryCode', () => hostPage((p) => p.selectAreaCodePage), ParamType.any),
     );
   }
 

@@ -2,6 +2,7 @@ export * from './back_navigation';
 export * from './dev_pages';
 export * from './dialog_route';
 export * from './global_router';
+export * from './lazy_page';
 export * from './navigation_context';
 export * from './overlay_entry';
 export * from './page_navigator';

@@ -1,3 +1,4 @@
+export * from './key_mirror';
 export * from './kv_store';
 export * from './predefined_keys';
 export * from './shared_state_store';

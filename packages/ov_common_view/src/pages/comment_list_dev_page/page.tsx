@@ -1,11 +1,4 @@
-import {
-  devPagesEnabled,
-  Events,
-  ExternalRoute,
-  TqRouter,
-  traceEvent,
-  useNavigationContext,
-} from 'ov_service';
+import { Events, TqRouter, traceEvent, useNavigationContext } from 'ov_service';
 import {
   type Action,
   type Ctx,
@@ -13,7 +6,6 @@ import {
   createActionEnum,
   LocalProps,
   type Page,
-  PageHost,
   shallowClone,
   slot,
 } from 'page_kit';
@@ -37,9 +29,6 @@ import { Route } from '../../networking/route/route';
 import './comment_list_dev_page.css';
 
 const log = Logger.get('comment_list_dev_page');
-
-/** A development page: one episode's comments with the input bar, as the player screen embeds them. */
-export const COMMENT_LIST_DEV_PAGE_PATH = '/dev/comment_list';
 
 export class CommentListDevPageState {
   constructor(
@@ -170,23 +159,3 @@ export const commentListDevPage: Page<S, number> = {
     <DevPageView dispatch={dispatch} build={(name) => viewService.buildComponent(name)} />
   ),
 };
-
-function audioIdFrom(param: unknown): number {
-  const raw = (param as { audio_id?: unknown } | undefined)?.audio_id;
-  const id =
-    typeof raw === 'number' ? raw : typeof raw === 'string' && /^\d+$/.test(raw.trim()) ? Number(raw) : NaN;
-  if (!Number.isSafeInteger(id)) throw new Error(`"audio_id" must be an episode id, got ${String(raw)}`);
-  return id;
-}
-
-/** Registers the page in development builds and under test automation only. */
-export function registerCommentListDevPage(): void {
-  if (!devPagesEnabled() || TqRouter.instance.canNavigateToPath(COMMENT_LIST_DEV_PAGE_PATH)) return;
-  TqRouter.instance.registerRoutes([
-    new ExternalRoute<number>(
-      COMMENT_LIST_DEV_PAGE_PATH,
-      (ctx, audioId) => <PageHost page={commentListDevPage} params={audioId} context={ctx} />,
-      audioIdFrom,
-    ),
-  ]);
-}

@@ -1,6 +1,6 @@
 import { NumberFormat } from 'ov_utils';
 import type { ReactNode } from 'react';
-import { type BoxFit, ImageLoader } from '../image/image_loader';
+import { type BoxFit, ImageLoader, type ImagePriority } from '../image/image_loader';
 import playAmountIcon from './images/ic_playamount.svg';
 import './album.css';
 
@@ -14,6 +14,7 @@ export interface DramaCoverWidgetProps {
   readonly heroTag: string;
   readonly showDiscount: boolean;
   readonly discountName?: string;
+  readonly priority?: ImagePriority;
 }
 
 /** An album cover with its play count along the bottom and, on request, a discount label. */
@@ -29,6 +30,7 @@ export function DramaCoverWidget(props: DramaCoverWidgetProps): ReactNode {
           fit={props.fit ?? 'cover'}
           fadeOutDuration={1000}
           fadeInDuration={500}
+          priority={props.priority}
           errorView={
             <span className="ov-cover-failed" style={{ width, height }} data-testid="cover-failed" />
           }

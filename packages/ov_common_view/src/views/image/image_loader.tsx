@@ -18,7 +18,11 @@ export interface ImageLoaderProps {
   fadeInDuration?: number;
   alt?: string;
   className?: string;
+  /** "high": one of the first screen's pictures, fetched first; "lazy": fetched when near the screen. */
+  priority?: ImagePriority;
 }
+
+export type ImagePriority = 'high' | 'lazy';
 
 function boxStyle(width?: number, height?: number): CSSProperties {
   return { width: width ?? '100%', height: height ?? '100%' };
@@ -59,6 +63,8 @@ export function ImageLoader(props: ImageLoaderProps): ReactNode {
           src={url}
           alt={props.alt ?? ''}
           draggable={false}
+          fetchPriority={props.priority === 'high' ? 'high' : undefined}
+          loading={props.priority === 'lazy' ? 'lazy' : undefined}
           style={{ objectFit: fit, transitionDuration: `${fadeInDuration}ms` }}
           onLoad={() => setStatus('loaded')}
           onError={() => setStatus('failed')}

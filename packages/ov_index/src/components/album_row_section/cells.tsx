@@ -1,4 +1,4 @@
-import { DramaCoverWidget } from 'ov_common_view';
+import { DramaCoverWidget, type ImagePriority } from 'ov_common_view';
 import type { DramaInfoDataModel } from 'ov_service';
 import type { ReactNode } from 'react';
 import { useSyncExternalStore } from 'react';
@@ -20,7 +20,12 @@ export function useSectionWidth(): number {
 }
 
 /** The shared cover of a cell, with the album's play count, tag and discount. */
-export function Cover(props: { album: DramaInfoDataModel; width: number; height: number }): ReactNode {
+export function Cover(props: {
+  album: DramaInfoDataModel;
+  width: number;
+  height: number;
+  priority?: ImagePriority;
+}): ReactNode {
   const { album, width, height } = props;
   return (
     <span className="ov-album-row__cover" data-testid="album-cover">
@@ -33,6 +38,7 @@ export function Cover(props: { album: DramaInfoDataModel; width: number; height:
         heroTag={heroTagOf(album)}
         showDiscount={showsDiscount(album)}
         discountName={album.discountName}
+        priority={props.priority ?? 'lazy'}
       />
     </span>
   );

@@ -49,7 +49,7 @@ function Section(props: { name: string; title: string | undefined; children: Rea
   );
 }
 
-/** "For you": two large rows and three small cells, shown from five albums on. */
+/** "For you": two large rows and three small cells, shown from five albums on; the first screen's covers. */
 function dramaRecommendView(state: AlbumRowState, dispatch: (a: Action) => void): ReactNode {
   const width = useSectionWidth();
   if (state.list.length < 5) return null;
@@ -66,7 +66,7 @@ function dramaRecommendView(state: AlbumRowState, dispatch: (a: Action) => void)
       />
       {state.list.slice(0, 2).map((album, i) => (
         <Cell key={`big-${i}`} album={album} className="ov-album-row__big" onTap={open(album)}>
-          <Cover album={album} width={w} height={148} />
+          <Cover album={album} width={w} height={148} priority="high" />
           <span className="ov-album-row__big-info">
             <span className="ov-album-row__name">{album.name ?? ''}</span>
             <span className="ov-album-row__desc3">{album.description ?? ''}</span>
@@ -78,7 +78,7 @@ function dramaRecommendView(state: AlbumRowState, dispatch: (a: Action) => void)
       <div className="ov-album-row__smalls">
         {state.list.slice(2, 5).map((album, i) => (
           <Cell key={`small-${i}`} album={album} className="ov-album-row__small" onTap={open(album)}>
-            <Cover album={album} width={w} height={148} />
+            <Cover album={album} width={w} height={148} priority="high" />
             <span className="ov-album-row__name ov-album-row__name--below" style={{ width: w }}>
               {album.name ?? ''}
             </span>

@@ -5,6 +5,7 @@ import { Logger } from 'tq_s_logging';
 import { Api } from '../../networking/api/api';
 import { navigationContextOf } from '../../routes/navigation';
 import { IndexAction, IndexActionCreator } from './action';
+import { earlyFeed } from './early_requests';
 import { buildIndexSections } from './feed_sections';
 import { BannerActionCreator } from './sections/banner_section';
 import {
@@ -20,7 +21,7 @@ const log = Logger.get('ov_index.index');
 
 async function loadFeed(ctx: Ctx<IndexState>): Promise<void> {
   try {
-    const model = await Api.index();
+    const model = await earlyFeed.take();
     if (model === undefined || ctx.isDisposed) return;
     ctx.dispatch(IndexActionCreator.updateIndexData(buildIndexSections(model, (m) => log.info(m))));
   } catch (error) {

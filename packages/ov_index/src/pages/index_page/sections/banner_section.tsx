@@ -12,8 +12,8 @@ import {
 } from 'page_kit';
 import type { ReactNode } from 'react';
 import { Logger } from 'tq_s_logging';
-import { Api } from '../../../networking/api/api';
 import { navigationContextOf } from '../../../routes/navigation';
+import { earlyBanners } from '../early_requests';
 import { BannerState, type IndexState } from '../state';
 
 const log = Logger.get('ov_index.banner');
@@ -42,7 +42,7 @@ const textOf = (banner: IndexBannerDataModel) => JSON.stringify(banner.toJson())
 /** A failed or absent answer keeps the banners shown; an answer without a list empties them. */
 async function load(ctx: Ctx<BannerState>): Promise<void> {
   try {
-    const model = await Api.indexBanner();
+    const model = await earlyBanners.take();
     if (model === undefined || ctx.isDisposed) return;
     const list = (model.list ?? []).filter((b): b is IndexBannerDataModel => b !== undefined);
     ctx.dispatch(BannerActionCreator.updateData(list));

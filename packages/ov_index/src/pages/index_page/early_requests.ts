@@ -1,0 +1,54 @@
+import type { IndexBannerModel, IndexModel } from 'ov_service';
+import { preloadPicture } from 'platform';
+import { Api } from '../../networking/api/api';
+
+/**
+ * A request the app starts before the home tab is drawn; the tab's first load takes its answer
+ * instead of asking again. Later loads (a pull to refresh) ask afresh.
+ */
+class EarlyRequest<T> {
+  private _pending: Promise<T> | undefined;
+
+  constructor(private readonly _send: () => Promise<T>) {}
+
+  start(): void {
+    if (this._pending) return;
+    this._pending = this._send();
+    // Whoever takes it sees the failure; until then it is no unhandled rejection.
+    this._pending.catch(() => undefined);
+  }
+
+  /** The early answer once, then a new request each time. */
+  take(): Promise<T> {
+    const pending = this._pending;
+    this._pending = undefined;
+    return pending ?? this._send();
+  }
+}
+
+/** The covers of the top section ("for you", five albums) and the first banner: the first screen's pictures. */
+function preloadFirstScreen<T>(pictures: (answer: T) => (string | undefined)[]) {
+  return (answer: T): T => {
+    try {
+      for (const url of pictures(answer)) preloadPicture(url);
+    } catch {
+      // Only a head start: the sections draw their pictures anyway.
+    }
+    return answer;
+  };
+}
+
+export const earlyFeed = new EarlyRequest<IndexModel | undefined>(() =>
+  Api.index().then(
+    preloadFirstScreen((model) => (model?.major?.[0]?.list ?? []).slice(0, 5).map((album) => album?.cover)),
+  ),
+);
+export const earlyBanners = new EarlyRequest<IndexBannerModel | undefined>(() =>
+  Api.indexBanner().then(preloadFirstScreen((model) => [model?.list?.[0]?.cover])),
+);
+
+/** Sends the home feed and banner requests now (start-up calls it once requests can be signed). */
+export function startHomeRequests(): void {
+  earlyFeed.start();
+  earlyBanners.start();
+}

@@ -1,0 +1,4 @@
+/** The pages of the sign-in flow: one chunk, fetched when the flow is first opened. */
+export { loginPage } from '../pages/login_page/page';
+export { selectAreaCodePage } from '../pages/select_area_code_page/page';
+export { verifyCodePage } from '../pages/verify_code_page/page';
