@@ -29,3 +29,4 @@ export type { BrowserSqlMode, BrowserSqlStatus } from './sql/sqlite_worker_proto
 export * from './sql/sync_storage';
 export * from './store_kit/index';
 export * from './system_share/system_share';
+export * from './web_view/web_view';

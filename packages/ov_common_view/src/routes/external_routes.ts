@@ -74,7 +74,7 @@ export class ExternalRoutes {
     return ExternalRoutes._once('/commonPage/webPage', () =>
       ExternalRoutes.create(
         '/commonPage/webPage',
-        () => placeholderPage<Record<string, unknown>>('/commonPage/webPage', '网页'),
+        () => lazyRoutePage(pageChunks.webPage, (m) => kitPage(m.WebPage())),
         RouteConverters.webPage,
         ParamType.map,
       ),

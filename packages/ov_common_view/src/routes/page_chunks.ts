@@ -5,4 +5,5 @@ export const pageChunks = {
   playerDetail: lazyChunk(() => import('../pages/audio_playback_details_page/page')),
   albumPayment: lazyChunk(() => import('../pages/album_payment_page/page')),
   commentDetail: lazyChunk(() => import('../pages/comment_detail_page/page')),
+  webPage: lazyChunk(() => import('../pages/web_page/page')),
 };
