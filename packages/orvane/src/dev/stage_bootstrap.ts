@@ -1,5 +1,5 @@
 import { KVStore, PersistedKeys } from 'ov_service';
-import { PlatformSettings } from 'platform';
+import { overrideAppSetting, PlatformSettings } from 'platform';
 import { Logger } from 'tq_s_logging';
 
 const log = Logger.get('StageBootstrap');
@@ -13,6 +13,8 @@ export interface StageBootstrap {
   readonly platform?: 'ios' | 'android';
   /** Key-value store entries a test starts with, as an earlier run would have left them. */
   readonly kv?: Readonly<Record<string, string>>;
+  /** App settings (name → value) in place of the build's, such as the product's web address. */
+  readonly settings?: Readonly<Record<string, string | number | boolean>>;
 }
 
 export function stageBootstrap(): StageBootstrap | undefined {
@@ -20,8 +22,16 @@ export function stageBootstrap(): StageBootstrap | undefined {
   return value !== null && typeof value === 'object' ? (value as StageBootstrap) : undefined;
 }
 
-/** Takes the platform at once; it decides branches from the first module on. */
+/** Takes the platform and the settings at once; they decide branches from the first module on. */
 export function applyStagePlatform(bootstrap: StageBootstrap | undefined = stageBootstrap()): void {
+  const settings = bootstrap?.settings;
+  if (settings !== null && typeof settings === 'object') {
+    for (const [name, value] of Object.entries(settings)) {
+      if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') {
+        overrideAppSetting(name, value);
+      }
+    }
+  }
   if (bootstrap?.platform === 'ios' || bootstrap?.platform === 'android') {
     PlatformSettings.setOverride(bootstrap.platform);
   }

@@ -12,6 +12,7 @@ import { registerPaySandbox } from './pay_sandbox';
 import { registerRemoteLog } from './remote_log';
 import { registerRequestChecks } from './request_checks';
 import { registerTracing } from './tracing';
+import { registerWebPages } from './web_pages';
 
 /**
  * Every feature's route file, by name. Add one import and one line per feature; keep the list sorted.
@@ -30,4 +31,5 @@ export const ROUTES: Record<string, RouteRegistration> = {
   remote_log: registerRemoteLog,
   request_checks: registerRequestChecks,
   tracing: registerTracing,
+  web_pages: registerWebPages,
 };
