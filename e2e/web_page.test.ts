@@ -156,8 +156,12 @@ describe('in-app web page', () => {
   });
 
   it('serves no channel to a page of an origin not on the list', async () => {
-    const page = await openWeb(pageUrl('activity.html', 'localhost'));
+    const page = await openWeb(pageUrl('activity.html'));
+    await expect.poll(() => title(page).textContent()).toBe('活动页');
     const f = frame(page);
+    // Navigation inside the frame stays free; the page it reaches gets nothing.
+    await f.getByRole('link', { name: '外部来源' }).tap();
+    await expect.poll(() => f.locator('html').evaluate(() => location.hostname)).toBe('localhost');
     await f.getByRole('button', { name: '用户信息' }).waitFor();
     await f.getByRole('button', { name: '用户信息' }).tap();
     await f.getByRole('button', { name: '跳转专辑' }).tap();
@@ -169,11 +173,18 @@ describe('in-app web page', () => {
   });
 
   it('loads nothing for a javascript: address and stays usable', async () => {
-    const page = await openWeb('javascript:alert(1)');
-    await webPage(page).waitFor();
-    expect(await page.locator('iframe').count()).toBe(0);
-    await webPage(page).getByRole('button', { name: '关闭' }).tap();
-    await webPage(page).waitFor({ state: 'detached' });
+    const page = await openWeb(pageUrl('activity.html'));
+    await expect.poll(() => title(page).textContent()).toBe('活动页');
+    await frame(page).getByRole('button', { name: '脚本地址' }).tap();
+    await expect.poll(() => webPage(page).count()).toBe(2);
+    const second = webPage(page).nth(1);
+    expect(await second.locator('iframe').count()).toBe(0);
+    await page.waitForTimeout(350);
+    await h.screenshot('web_page_refused_address');
+    await second.getByRole('button', { name: '关闭' }).tap();
+    await expect.poll(() => webPage(page).count()).toBe(1);
+    await frame(page).getByRole('button', { name: '用户信息' }).tap();
+    await frame(page).getByText('你好，').waitFor();
     expect(h.pageErrors).toEqual([]);
   });
 });
