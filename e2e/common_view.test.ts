@@ -82,11 +82,6 @@ describe('shared UI package in the app', () => {
 
   it.each([
     ['/player/detail', '&audioId=11&albumId=1', '第一集 初见'],
-    [
-      '/commonPage/webPage',
-      `&url=${encodeURIComponent('https://www.orvane.co/pages/about.html')}`,
-      'about.html',
-    ],
     ['/album/payment', '', '参数：无'],
     ['/comment/detail', '', '参数：无'],
     ['/gift/list', '', '参数：无'],
@@ -103,6 +98,19 @@ describe('shared UI package in the app', () => {
     await page.waitForTimeout(350); // let the opening transition finish
     await h.screenshot(`common_view_route_${path.replaceAll('/', '_')}`);
     await screen.getByRole('button', { name: '返回' }).first().tap();
+    await screen.waitFor({ state: 'detached' });
+    expect(h.pageErrors).toEqual([]);
+  });
+
+  it('opens the web page from a link', async () => {
+    const page = await h.open({ signedInAs: 1001, path: '/' });
+    await feedLink(
+      page,
+      `https://www.orvane.co/l?path=/commonPage/webPage&url=${encodeURIComponent(`${h.stage.url}/pages/useragree.html`)}`,
+    );
+    const screen = page.locator('.ov-nav-layer[data-route="/commonPage/webPage"]');
+    await screen.getByRole('heading', { name: '隐私政策' }).waitFor();
+    await screen.getByRole('button', { name: '关闭' }).tap();
     await screen.waitFor({ state: 'detached' });
     expect(h.pageErrors).toEqual([]);
   });

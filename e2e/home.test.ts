@@ -39,18 +39,20 @@ describe('home tab', () => {
   });
 
   it('asks a new user for the privacy agreement first and loads the feed on agreement', async () => {
-    const page = await h.open({ privacyAgreed: false });
+    const page = await h.open({
+      privacyAgreed: false,
+      bootstrap: { settings: { VITE_SHARE_WEB_BASE: h.stage.url } },
+    });
     const guide = page.getByRole('dialog', { name: '个人信息保护指引' });
     await guide.waitFor();
     await h.screenshot('home_privacy_guide');
 
     // The agreement pages open in the web page and the guide comes back after them.
     await page.getByRole('button', { name: '《用户服务协议》' }).tap();
-    const web = page.locator('[data-testid="placeholder-page"][data-route="/commonPage/webPage"]');
-    await web.waitFor();
-    await expect(web.textContent()).resolves.toContain('/pages/usservice.html');
+    const web = page.getByTestId('web-page');
+    await web.getByRole('heading', { name: '用户服务协议' }).waitFor();
     expect(await guide.count()).toBe(0);
-    await web.getByRole('button', { name: '返回' }).tap();
+    await web.getByRole('button', { name: '关闭' }).tap();
     await guide.waitFor();
 
     const before = feedRequests(h);
