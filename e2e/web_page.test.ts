@@ -132,6 +132,31 @@ describe('in-app web page', () => {
     expect(h.pageErrors).toEqual([]);
   });
 
+  it('goes back in the frame on the browser back, and the close icon takes the frame history along', async () => {
+    const page = await openWeb(pageUrl('activity.html'));
+    await expect.poll(() => title(page).textContent()).toBe('活动页');
+    await frame(page).getByRole('link', { name: '下一页' }).tap();
+    await expect.poll(() => title(page).textContent()).toBe('活动详情');
+    await page.evaluate(() => history.back());
+    await expect.poll(() => title(page).textContent()).toBe('活动页');
+    await frame(page).getByRole('link', { name: '下一页' }).tap();
+    await expect.poll(() => title(page).textContent()).toBe('活动详情');
+    await webPage(page).getByRole('button', { name: '关闭' }).tap();
+    await webPage(page).waitFor({ state: 'detached' });
+    // The app's own history is as before: a page opened now closes with one browser back.
+    await page.evaluate(
+      (l) =>
+        (globalThis as unknown as { __orvanePush: { feedLink(l: string): boolean } }).__orvanePush.feedLink(
+          l,
+        ),
+      `https://www.orvane.co/l?path=/commonPage/webPage&url=${encodeURIComponent(pageUrl('useragree.html'))}`,
+    );
+    await expect.poll(() => title(page).textContent()).toBe('隐私政策');
+    await browserBack(page);
+    await webPage(page).waitFor({ state: 'detached' });
+    expect(h.pageErrors).toEqual([]);
+  });
+
   it('answers WeChat Pay without WeChat with callPaymentFail', async () => {
     const page = await openWeb(pageUrl('activity.html'), {
       bootstrap: { settings: { VITE_SANDBOX_WECHAT_INSTALLED: false } },

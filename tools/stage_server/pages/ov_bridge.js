@@ -54,6 +54,11 @@
       reportTitle(data.id);
       return;
     }
+    if (data.query === 'navigation' && typeof data.id === 'number') {
+      const entry = performance.getEntriesByType('navigation')[0];
+      parent.postMessage({ [TAG]: 'navigation', id: data.id, value: entry ? entry.type : null }, '*');
+      return;
+    }
     if (!appOrigins.includes(event.origin)) return;
     if (typeof data.call !== 'string' || !answers.includes(data.call)) return;
     const fn = window[data.call];

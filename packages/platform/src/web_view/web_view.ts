@@ -10,7 +10,9 @@
  *   page without the script (or of another origin than it serves) has an empty title;
  * - a JavaScript call is made by name and texts, not by running the script text;
  * - the frame's navigations live in the browser's own history, so "can go back" counts the
- *   frame loads it saw add an entry, and a load that added none is taken as a step back.
+ *   frame loads that added an entry; a load that added none is a new page when the bridge of
+ *   that page says so (it replaced the entries ahead), else a step back. The close takes the
+ *   frame's entries out again, so the app's own history stays one entry per page.
  */
 export interface WebViewOptions {
   /** An absolute http or https address on another origin than the app's. */
@@ -114,7 +116,14 @@ class FrameWebView implements WebViewController {
       } else if (length > this._lastLength) {
         this._entries++;
       } else {
-        this._entries = Math.max(0, this._entries - 1);
+        // A step back by the browser, or a new page after one (which replaced the entries ahead):
+        // the bridge of the page tells which; without it the step is taken as a back.
+        const at = this._loads;
+        void this._navigationType().then((type) => {
+          if (at !== this._loads) return;
+          if (type === 'navigate') this._entries++;
+          else this._entries = Math.max(0, this._entries - 1);
+        });
       }
     }
     this._lastLength = length;
@@ -130,6 +139,10 @@ class FrameWebView implements WebViewController {
     const data = bridgeMessageOf(event.data);
     if (data === undefined) return;
     const kind = data[TAG];
+    if (kind === 'navigation') {
+      if (typeof data.id === 'number') this._settle(data.id, data.value);
+      return;
+    }
     if (kind === 'title') {
       // Display only: any page of the frame may name itself.
       const title = typeof data.value === 'string' ? data.value : '';
@@ -187,6 +200,16 @@ class FrameWebView implements WebViewController {
     const id = this._nextId++;
     const answer = this._await(id, '', TITLE_WAIT_MS);
     frameWindow.postMessage({ [TAG]: 'app', query: 'title', id }, '*');
+    return answer;
+  }
+
+  /** How the frame's page was reached, as its bridge reports it ("navigate", "back_forward", …). */
+  private _navigationType(): Promise<unknown> {
+    const frameWindow = this.element.contentWindow;
+    if (frameWindow === null) return Promise.resolve(undefined);
+    const id = this._nextId++;
+    const answer = this._await(id, undefined, TITLE_WAIT_MS);
+    frameWindow.postMessage({ [TAG]: 'app', query: 'navigation', id }, '*');
     return answer;
   }
 

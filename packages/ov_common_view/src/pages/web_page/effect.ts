@@ -148,8 +148,9 @@ function _goToDramaInfo(action: Action<string>, ctx: Ctx<S>): void {
     .catch((error: unknown) => log.info(`opening the album failed: ${error}`));
 }
 
+/** Never dispatched: the recharge channel opens the chooser itself. */
 function _goToRecharge(action: Action<string>): void {
-  parseObject(action.payload)?.id;
+  log.fine(`goToRecharge ${String(parseObject(action.payload)?.id)}`);
 }
 
 async function _onTapAliPayment(action: Action<number>, ctx: Ctx<S>): Promise<void> {

@@ -82,10 +82,13 @@ function WebViewHost(props: { url: string; dispatch: Dispatch; viewService: View
         log.fine(`webpage: finish ${address}`);
       },
     });
-    WebViewControllerLocalProps.of(viewService).controller = controller;
+    const props = WebViewControllerLocalProps.of(viewService);
+    props.controller = controller;
     box.current?.appendChild(controller.element);
     return () => {
       controller.element.remove();
+      controller.dispose();
+      if (props.controller === controller) props.controller = undefined;
     };
   }, [url, dispatch, viewService]);
   return <div ref={box} className="ov-web-page-view" data-testid="web-page-view" />;
