@@ -103,7 +103,12 @@ describe('shared UI package in the app', () => {
   });
 
   it('opens the web page from a link', async () => {
-    const page = await h.open({ signedInAs: 1001, path: '/' });
+    const page = await h.open({
+      signedInAs: 1001,
+      path: '/',
+      // The development setting that admits the stage backend's exact origin (the API's).
+      bootstrap: { settings: { VITE_TRUSTED_WEB_LOOPBACK: true, VITE_API_ORIGIN: h.stage.url } },
+    });
     await feedLink(
       page,
       `https://www.orvane.co/l?path=/commonPage/webPage&url=${encodeURIComponent(`${h.stage.url}/pages/useragree.html`)}`,

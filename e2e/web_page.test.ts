@@ -8,12 +8,15 @@ const NICKNAME = '小"雨"\\猫 \'夜\'';
 describe('in-app web page', () => {
   const h = useHarness();
 
+  // The development setting that admits the stage backend's exact origin (the API's) as the product's.
+  const trustStage = () => ({ VITE_TRUSTED_WEB_LOOPBACK: true, VITE_API_ORIGIN: h.stage.url });
   const pageUrl = (file: string, host = '127.0.0.1') =>
     `${h.stage.url.replace('127.0.0.1', host)}/pages/${file}`;
-  const openWeb = (url: string, options: Parameters<typeof h.open>[0] = {}) =>
+  const openWeb = (url: string, options: Parameters<typeof h.open>[0] = {}, settings = {}) =>
     h.open({
       signedInAs: 1001,
       ...options,
+      bootstrap: { settings: { ...trustStage(), ...settings } },
       path: `/?path=/commonPage/webPage&url=${encodeURIComponent(url)}`,
     });
   const webPage = (page: Page) => page.getByTestId('web-page');
@@ -158,9 +161,7 @@ describe('in-app web page', () => {
   });
 
   it('answers WeChat Pay without WeChat with callPaymentFail', async () => {
-    const page = await openWeb(pageUrl('activity.html'), {
-      bootstrap: { settings: { VITE_SANDBOX_WECHAT_INSTALLED: false } },
-    });
+    const page = await openWeb(pageUrl('activity.html'), {}, { VITE_SANDBOX_WECHAT_INSTALLED: false });
     await expect.poll(() => title(page).textContent()).toBe('活动页');
     await frame(page).getByRole('button', { name: '充值', exact: true }).tap();
     const chooser = page.getByRole('dialog', { name: '选择支付方式' });
