@@ -41,7 +41,7 @@ describe('home tab', () => {
   it('asks a new user for the privacy agreement first and loads the feed on agreement', async () => {
     const page = await h.open({
       privacyAgreed: false,
-      bootstrap: { settings: { VITE_SHARE_WEB_BASE: h.stage.url } },
+      bootstrap: { settings: { VITE_PRODUCT_WEB_HOST: h.stage.url } },
     });
     const guide = page.getByRole('dialog', { name: '个人信息保护指引' });
     await guide.waitFor();

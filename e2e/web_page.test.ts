@@ -27,7 +27,7 @@ describe('in-app web page', () => {
   it('opens the agreement from the privacy guide with its title, and closes back to the guide', async () => {
     const page = await h.open({
       privacyAgreed: false,
-      bootstrap: { settings: { VITE_SHARE_WEB_BASE: h.stage.url } },
+      bootstrap: { settings: { VITE_PRODUCT_WEB_HOST: h.stage.url } },
     });
     const guide = page.getByRole('dialog', { name: '个人信息保护指引' });
     await guide.waitFor();
