@@ -147,6 +147,9 @@ describe('home feed sections', () => {
     const section = bannerSection(page);
 
     await section.getByRole('button', { name: BANNERS[0] }).tap();
+    // The album page is a chunk of its own: its layer comes once the chunk has arrived, and its
+    // transition runs on the held clock from then on.
+    await page.locator('.ov-nav-layer[data-route="/index/drama_info"]').waitFor({ state: 'attached' });
     await page.clock.runFor(1000);
     const album = page.getByRole('region', { name: '专辑信息' });
     await album.getByRole('heading', { name: '竹影清风' }).waitFor();
@@ -162,11 +165,13 @@ describe('home feed sections', () => {
 
     await turnTo(page, 2);
     await section.getByRole('button', { name: BANNERS[2] }).tap();
-    await page.clock.runFor(1000);
     const web = page.locator('.ov-nav-layer[data-route="/commonPage/webPage"]');
-    await expect(web.getByTestId('placeholder-page').textContent()).resolves.toContain(
-      `${h.stage.url}/pages/usservice.html`,
-    );
+    await web.waitFor({ state: 'attached' });
+    await page.clock.runFor(1000);
+    // The web page loads the banner's link in its frame.
+    await expect
+      .poll(() => web.getByTestId('web-page-view').locator('iframe').getAttribute('src'))
+      .toBe(`${h.stage.url}/pages/usservice.html`);
     await page.evaluate(() => history.back());
     await page.clock.runFor(1000);
     await web.waitFor({ state: 'detached' });
