@@ -14,6 +14,7 @@ import {
   type AppLifecycleState,
   analyticsService,
   appSetting,
+  appStoreLauncher,
   BrowserAnalytics,
   BrowserCrashReporter,
   browserActivityController,
@@ -23,6 +24,7 @@ import {
   browserShellBackButton,
   browserUdesk,
   crashReporter,
+  PermissionSandbox,
   reportAppLifecycleState,
   SocialSandbox,
   StoreSandbox,
@@ -67,6 +69,8 @@ export interface OrvaneDevHooks {
     udesk: ReturnType<typeof browserUdesk>;
     livePlayer: ReturnType<typeof browserLivePlayer>;
     downloads: ReturnType<typeof browserApkDownloader>;
+    storeLauncher: ReturnType<typeof appStoreLauncher>;
+    permissionSandbox: typeof PermissionSandbox;
   };
   /** As the audience pager does when it leaves a closed room: the live tab drops it. */
   deleteClosedLiveRoom(roomId: string): void;
@@ -120,6 +124,8 @@ export function installDevHooks(): void {
       udesk: browserUdesk(),
       livePlayer: browserLivePlayer(),
       downloads: browserApkDownloader(),
+      storeLauncher: appStoreLauncher(),
+      permissionSandbox: PermissionSandbox,
     }),
     deleteClosedLiveRoom: (roomId) => eventBus.fire(new DeleteClosedLiveRoomEvent(roomId)),
     openLive: () => eventBus.fire(new OpenLiveEvent()),
