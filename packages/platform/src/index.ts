@@ -10,7 +10,6 @@ export * from './embedded_views/view_registry';
 export * from './files/index';
 export * from './image/preload_picture';
 export * from './log_upload/index';
-export * from './permissions/permission_sandbox';
 export * from './permissions/permission_service';
 export * from './plugins/index';
 export * from './push/index';

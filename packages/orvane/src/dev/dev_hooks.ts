@@ -24,7 +24,6 @@ import {
   browserShellBackButton,
   browserUdesk,
   crashReporter,
-  PermissionSandbox,
   reportAppLifecycleState,
   SocialSandbox,
   StoreSandbox,
@@ -70,7 +69,6 @@ export interface OrvaneDevHooks {
     livePlayer: ReturnType<typeof browserLivePlayer>;
     downloads: ReturnType<typeof browserApkDownloader>;
     storeLauncher: ReturnType<typeof appStoreLauncher>;
-    permissionSandbox: typeof PermissionSandbox;
   };
   /** As the audience pager does when it leaves a closed room: the live tab drops it. */
   deleteClosedLiveRoom(roomId: string): void;
@@ -125,7 +123,6 @@ export function installDevHooks(): void {
       livePlayer: browserLivePlayer(),
       downloads: browserApkDownloader(),
       storeLauncher: appStoreLauncher(),
-      permissionSandbox: PermissionSandbox,
     }),
     deleteClosedLiveRoom: (roomId) => eventBus.fire(new DeleteClosedLiveRoomEvent(roomId)),
     openLive: () => eventBus.fire(new OpenLiveEvent()),

@@ -1,4 +1,4 @@
-import { PermissionSandbox } from './permission_sandbox';
+import { FileSandbox } from '../files/file_sandbox';
 
 /**
  * The phone's run-time permissions. Each permission the app asks for has one
@@ -67,15 +67,13 @@ export const browserMicrophone: BrowserPermissionHandler = {
   },
 };
 
-/** Storage: a page may always keep its files, so the sandbox switch alone answers. */
-export const browserStorage: BrowserPermissionHandler = {
-  async status() {
-    return PermissionSandbox.settings.storageGranted ? 'granted' : 'denied';
-  },
-  async request() {
-    return PermissionSandbox.settings.storageGranted ? 'granted' : 'denied';
-  },
-};
+/**
+ * Storage: a page may always keep its files, so the file sandbox's development switch that
+ * refuses storage answers, for the check and the request alike.
+ */
+const _storageStatus = async (): Promise<PermissionStatus> =>
+  FileSandbox.settings.storageRefused ? 'denied' : 'granted';
+export const browserStorage: BrowserPermissionHandler = { status: _storageStatus, request: _storageStatus };
 
 /** The browser stand-in: one handler per permission; later permissions add their own. */
 export class BrowserPermissionService implements PermissionService {
