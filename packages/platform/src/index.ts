@@ -9,6 +9,7 @@ export * from './deep_link/index';
 export * from './embedded_views/view_registry';
 export * from './files/index';
 export * from './image/preload_picture';
+export * from './locale/device_locale';
 export * from './log_upload/index';
 export * from './permissions/permission_service';
 export * from './plugins/index';

@@ -3,6 +3,7 @@ import { createBackNavigation, RouterNavigator } from 'ov_service';
 import { PlatformSettings } from 'platform';
 import { useEffect, useMemo } from 'react';
 import { observeScreens } from './analytics_screen_observer';
+import { applyAppLocale } from './app_locale_setup';
 import { androidRootBackNavigation } from './back_button';
 import { LoadingOverlay } from './loading_overlay';
 import { OrvaneContainer } from './orvane_container';
@@ -16,6 +17,8 @@ import './orvane_app.css';
  * with no page left sends the app to the background instead of closing it.
  */
 export function OrvaneApp({ containerState }: { containerState?: OrvaneContainerState }) {
+  // Before anything below is built, so every control reads the resolved locale.
+  useMemo(applyAppLocale, []);
   const android = PlatformSettings.os === 'android';
   const backNavigation = useMemo(() => {
     if (!android) return undefined;
