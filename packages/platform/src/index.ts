@@ -28,6 +28,7 @@ export { checkDatabaseName, checkSqlIdentifier } from './sql/sql_identifiers';
 export * from './sql/sql_storage';
 export type { BrowserSqlMode, BrowserSqlStatus } from './sql/sqlite_worker_protocol';
 export * from './sql/sync_storage';
+export * from './status_bar/status_bar';
 export * from './store_kit/index';
 export * from './store_launcher/app_store_launcher';
 export * from './system_share/system_share';

@@ -9,6 +9,7 @@ import { LoadingOverlay } from './loading_overlay';
 import { OrvaneContainer } from './orvane_container';
 import type { OrvaneContainerState } from './orvane_container_state';
 import { SuspendBallOverlay } from './suspend_ball/suspend_ball_overlay';
+import { applySystemStyle } from './system_style';
 import './orvane_app.css';
 
 /**
@@ -18,7 +19,10 @@ import './orvane_app.css';
  */
 export function OrvaneApp({ containerState }: { containerState?: OrvaneContainerState }) {
   // Before anything below is built, so every control reads the resolved locale.
-  useMemo(applyAppLocale, []);
+  useMemo(() => {
+    applySystemStyle();
+    applyAppLocale();
+  }, []);
   const android = PlatformSettings.os === 'android';
   const backNavigation = useMemo(() => {
     if (!android) return undefined;

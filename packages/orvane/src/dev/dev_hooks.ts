@@ -27,6 +27,7 @@ import {
   reportAppLifecycleState,
   SocialSandbox,
   StoreSandbox,
+  statusBar,
   storeKit,
 } from 'platform';
 import { installPushDevHooks, pushSetUpCount } from '../push/index';
@@ -68,6 +69,7 @@ export interface OrvaneDevHooks {
     udesk: ReturnType<typeof browserUdesk>;
     livePlayer: ReturnType<typeof browserLivePlayer>;
     downloads: ReturnType<typeof browserApkDownloader>;
+    statusBar: ReturnType<typeof statusBar>;
     storeLauncher: ReturnType<typeof appStoreLauncher>;
   };
   /** As the audience pager does when it leaves a closed room: the live tab drops it. */
@@ -122,6 +124,7 @@ export function installDevHooks(): void {
       udesk: browserUdesk(),
       livePlayer: browserLivePlayer(),
       downloads: browserApkDownloader(),
+      statusBar: statusBar(),
       storeLauncher: appStoreLauncher(),
     }),
     deleteClosedLiveRoom: (roomId) => eventBus.fire(new DeleteClosedLiveRoomEvent(roomId)),
