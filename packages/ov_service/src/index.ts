@@ -3,6 +3,7 @@ export * from './auth_kits/index';
 export * from './event_bus/index';
 export * from './history/index';
 export * from './live_message/index';
+export * from './localization/index';
 export * from './models/account/index';
 export * from './models/album/index';
 export * from './models/feed/index';

@@ -3,11 +3,13 @@ import { createBackNavigation, RouterNavigator } from 'ov_service';
 import { PlatformSettings } from 'platform';
 import { useEffect, useMemo } from 'react';
 import { observeScreens } from './analytics_screen_observer';
+import { applyAppLocale } from './app_locale_setup';
 import { androidRootBackNavigation } from './back_button';
 import { LoadingOverlay } from './loading_overlay';
 import { OrvaneContainer } from './orvane_container';
 import type { OrvaneContainerState } from './orvane_container_state';
 import { SuspendBallOverlay } from './suspend_ball/suspend_ball_overlay';
+import { applySystemStyle } from './system_style';
 import './orvane_app.css';
 
 /**
@@ -16,6 +18,11 @@ import './orvane_app.css';
  * with no page left sends the app to the background instead of closing it.
  */
 export function OrvaneApp({ containerState }: { containerState?: OrvaneContainerState }) {
+  // Before anything below is built, so every control reads the resolved locale.
+  useMemo(() => {
+    applySystemStyle();
+    applyAppLocale();
+  }, []);
   const android = PlatformSettings.os === 'android';
   const backNavigation = useMemo(() => {
     if (!android) return undefined;

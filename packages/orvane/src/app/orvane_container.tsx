@@ -1,5 +1,7 @@
 import { IndexPage } from 'ov_index/pages/index_page/page.tsx';
+import { newTracer } from 'ov_service';
 import { type ComponentType, lazy, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
+import type { Tracer } from 'tq_s_logging';
 import { OrvaneContainerState } from './orvane_container_state';
 import { TabBar } from './tab_bar';
 import { tabInfoList } from './tab_info';
@@ -7,11 +9,21 @@ import './orvane_container.css';
 
 // The home tab is the first screen, so its page comes with the app; the other tabs' pages are
 // chunks of their own, fetched when the tab is first shown. Each is built once.
-const tabPages: readonly ComponentType[] = [
+const tabPages: readonly ComponentType<{ tracer?: Tracer }>[] = [
   IndexPage,
   lazy(() => import('ov_live_list/pages/live_page/page.tsx').then((m) => ({ default: m.LivePage }))),
   lazy(() => import('ov_me/pages/profile_page/page.tsx').then((m) => ({ default: m.ProfilePage }))),
 ];
+
+/** A tab's page, built once with a tracer of its own when the tab names one. */
+function TabPage({ index }: { index: number }) {
+  const [tracer] = useState(() => {
+    const name = tabInfoList[index]?.tracerName;
+    return name === undefined ? undefined : newTracer(name);
+  });
+  const Page = tabPages[index]!;
+  return tracer ? <Page tracer={tracer} /> : <Page />;
+}
 
 function useIndex(state: OrvaneContainerState): number {
   return useSyncExternalStore(
@@ -49,7 +61,6 @@ export function OrvaneContainer({ state: given }: { state?: OrvaneContainerState
     <div className="ov-container">
       <div className="ov-tab-pages">
         {tabInfoList.map((tab, i) => {
-          const Page = tabPages[i]!;
           const shown = i === index;
           return (
             <div
@@ -62,7 +73,7 @@ export function OrvaneContainer({ state: given }: { state?: OrvaneContainerState
             >
               {visited.has(i) || shown ? (
                 <Suspense fallback={null}>
-                  <Page />
+                  <TabPage index={i} />
                 </Suspense>
               ) : null}
             </div>

@@ -14,6 +14,7 @@ import {
   type AppLifecycleState,
   analyticsService,
   appSetting,
+  appStoreLauncher,
   BrowserAnalytics,
   BrowserCrashReporter,
   browserActivityController,
@@ -26,6 +27,7 @@ import {
   reportAppLifecycleState,
   SocialSandbox,
   StoreSandbox,
+  statusBar,
   storeKit,
 } from 'platform';
 import { installPushDevHooks, pushSetUpCount } from '../push/index';
@@ -67,6 +69,8 @@ export interface OrvaneDevHooks {
     udesk: ReturnType<typeof browserUdesk>;
     livePlayer: ReturnType<typeof browserLivePlayer>;
     downloads: ReturnType<typeof browserApkDownloader>;
+    statusBar: ReturnType<typeof statusBar>;
+    storeLauncher: ReturnType<typeof appStoreLauncher>;
   };
   /** As the audience pager does when it leaves a closed room: the live tab drops it. */
   deleteClosedLiveRoom(roomId: string): void;
@@ -120,6 +124,8 @@ export function installDevHooks(): void {
       udesk: browserUdesk(),
       livePlayer: browserLivePlayer(),
       downloads: browserApkDownloader(),
+      statusBar: statusBar(),
+      storeLauncher: appStoreLauncher(),
     }),
     deleteClosedLiveRoom: (roomId) => eventBus.fire(new DeleteClosedLiveRoomEvent(roomId)),
     openLive: () => eventBus.fire(new OpenLiveEvent()),

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FileSandbox } from '../files/file_sandbox';
 import { BrowserPermissionService, type PermissionStatus } from './permission_service';
 
 type Prompt = 'allow' | 'NotAllowedError' | 'NotFoundError' | 'SecurityError';
@@ -54,4 +55,21 @@ describe('the browser’s microphone permission', () => {
     await service.request('microphone');
     expect(stopped).toEqual([1, 2]);
   });
+});
+
+describe('the browser’s storage permission', () => {
+  afterEach(() => FileSandbox.configure({}, { reset: true }));
+
+  it.each([
+    { refused: false, answer: 'granted' },
+    { refused: true, answer: 'denied' },
+  ])(
+    'the file sandbox refusing storage: $refused → $answer for the check and the request',
+    async ({ refused, answer }) => {
+      FileSandbox.configure({ storageRefused: refused });
+      const service = new BrowserPermissionService();
+      expect(await service.status('storage')).toBe(answer);
+      expect(await service.request('storage')).toBe(answer);
+    },
+  );
 });

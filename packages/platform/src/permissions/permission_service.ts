@@ -1,9 +1,11 @@
+import { FileSandbox } from '../files/file_sandbox';
+
 /**
  * The phone's run-time permissions. Each permission the app asks for has one
  * name here; a phone shell answers from the system, the browser stand-in from
  * the browser's own permission and device prompts.
  */
-export type AppPermission = 'microphone';
+export type AppPermission = 'microphone' | 'storage';
 
 /**
  * `undetermined`: never asked, a request would show the prompt. `denied`: refused at the prompt.
@@ -65,11 +67,20 @@ export const browserMicrophone: BrowserPermissionHandler = {
   },
 };
 
+/**
+ * Storage: a page may always keep its files, so the file sandbox's development switch that
+ * refuses storage answers, for the check and the request alike.
+ */
+const _storageStatus = async (): Promise<PermissionStatus> =>
+  FileSandbox.settings.storageRefused ? 'denied' : 'granted';
+export const browserStorage: BrowserPermissionHandler = { status: _storageStatus, request: _storageStatus };
+
 /** The browser stand-in: one handler per permission; later permissions add their own. */
 export class BrowserPermissionService implements PermissionService {
   constructor(
     private readonly handlers: Record<AppPermission, BrowserPermissionHandler> = {
       microphone: browserMicrophone,
+      storage: browserStorage,
     },
   ) {}
 

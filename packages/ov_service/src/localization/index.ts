@@ -1,0 +1,2 @@
+export * from './app_locale';
+export * from './ios_style_localizations';
