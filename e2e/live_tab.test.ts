@@ -76,11 +76,14 @@ describe('live tab', () => {
     const page = await openLive({ clock: true });
     await currentBanner(page).waitFor();
     await currentBanner(page).tap();
-    await expect(shown(page, '/commonPage/webPage').textContent()).resolves.toContain(
-      '/pages/usservice.html',
-    );
+    // The web page loads the banner's link in its frame.
+    const web = page.locator('.ov-nav-layer[data-route="/commonPage/webPage"]');
+    await expect
+      .poll(() => web.getByTestId('web-page-view').locator('iframe').getAttribute('src'))
+      .toContain('/pages/usservice.html');
     await browserBack(page);
-    await shown(page, '/commonPage/webPage').waitFor({ state: 'detached' });
+    await page.clock.runFor(1000);
+    await web.waitFor({ state: 'detached' });
     await page.clock.runFor(3100);
     await expect.poll(() => currentBanner(page).getAttribute('data-index')).toBe('1');
     await page.waitForTimeout(400);
