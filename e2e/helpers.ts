@@ -222,3 +222,17 @@ export async function touchLongPress(target: Locator, ms = 700): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
+
+/**
+ * A finger's press on a control that something on top covers (a set-up step: a user could not reach
+ * it). The control gets the events a touch tap gives it, in order: pointer down and up as a touch,
+ * then the click that follows.
+ */
+export async function touchPressCovered(target: Locator): Promise<void> {
+  await target.evaluate((el) => {
+    const init = { bubbles: true, cancelable: true, pointerType: 'touch', isPrimary: true, button: 0 };
+    el.dispatchEvent(new PointerEvent('pointerdown', init));
+    el.dispatchEvent(new PointerEvent('pointerup', init));
+    el.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+  });
+}

@@ -1,7 +1,7 @@
 import type { Page, Route } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { useHarness } from './harness';
-import { androidBack, browserBack, pollUntil, touchDrag, touchEnd } from './helpers';
+import { androidBack, browserBack, touchDrag, touchEnd } from './helpers';
 
 // The ranking sheets, the user card and the live rooms' prompts, on the development page that
 // opens each as the rooms and the album page will. Host 1003's room "orvane-1003" gets five givers

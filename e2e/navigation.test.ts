@@ -1,7 +1,15 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useHarness } from './harness';
-import { androidBack, browserBack, tapCounterUnder, touchDrag, touchEnd, touchLongPress } from './helpers';
+import {
+  androidBack,
+  browserBack,
+  tapCounterUnder,
+  touchDrag,
+  touchEnd,
+  touchLongPress,
+  touchPressCovered,
+} from './helpers';
 
 // One navigation stack in the app, pressed with a finger: sheets and dialogs belong to the page
 // they open on, back closes the top one, and a press that closes something never reaches what
@@ -143,11 +151,7 @@ describe('navigation stack', () => {
     await page.getByRole('button', { name: '定时播放' }).tap();
     await row.waitFor();
     // The sheet's barrier covers the bar: the screen's own back (a set-up step) closes it.
-    await page.evaluate(() =>
-      document
-        .querySelector<HTMLElement>('[data-testid="player-navigation-bar"] button[aria-label="返回"]')
-        ?.click(),
-    );
+    await touchPressCovered(page.getByTestId('player-navigation-bar').getByRole('button', { name: '返回' }));
     expect(await routes(page)).toEqual([]);
     expect(await page.getByRole('radio').count()).toBe(0);
     expect(await page.getByTestId('bottom-sheet-barrier').count()).toBe(0);

@@ -3,7 +3,7 @@ import { type Browser, chromium, type Page } from 'playwright-core';
 import type { ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CHROMIUM_ARGS, chromiumPath, SCREENS_DIR, VIEWPORT } from './harness';
-import { browserBack, serveDevPage, touchDrag, touchEnd } from './helpers';
+import { browserBack, serveDevPage, touchDrag, touchEnd, touchPressCovered } from './helpers';
 
 // The navigator in Chromium, on its own bench page (a stand-in tab container and two test
 // pages), so it can be driven without the rest of the app.
@@ -180,7 +180,7 @@ describe('router navigator in Chromium', () => {
     await settled(page);
     await page.getByTestId('sheet-a').tap();
     // The sheet covers the page's buttons; the page opens the dialog under it (a set-up step).
-    await page.evaluate(() => document.querySelector<HTMLButtonElement>('[data-testid="dialog-a"]')?.click());
+    await touchPressCovered(page.getByTestId('dialog-a'));
     await page.getByRole('alertdialog', { name: '对话框' }).waitFor();
     expect(await bench(page, (b) => b.depth())).toBe(2);
     expect(await historyDepth(page)).toBe(2);
