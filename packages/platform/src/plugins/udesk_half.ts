@@ -1,4 +1,5 @@
 import { nativeHalfOf, registerNativeHalf } from '../channel/method_channel';
+import { browserShellBackButton } from '../shell_back/shell_back_button';
 
 /** The channel of the support-chat vendor's kit. */
 export const udeskChannel = 'udesk_plugin';
@@ -29,6 +30,7 @@ const _style = `
 export class BrowserUdesk {
   readonly requests: UdeskMap[] = [];
   private _screen: HTMLElement | undefined;
+  private _uncover: (() => void) | undefined;
 
   get isShown(): boolean {
     return this._screen !== undefined;
@@ -49,6 +51,8 @@ export class BrowserUdesk {
   }
 
   close(): void {
+    this._uncover?.();
+    this._uncover = undefined;
     this._screen?.remove();
     this._screen = undefined;
   }
@@ -92,6 +96,12 @@ export class BrowserUdesk {
     screen.append(bar, body);
     doc.body.append(screen);
     this._screen = screen;
+    // The vendor's screen closes on the phone's back press before the app hears it.
+    const uncover = browserShellBackButton().coverWithScreen(() => {
+      this._uncover = undefined;
+      this.close();
+    });
+    this._uncover = uncover;
   }
 }
 

@@ -31,7 +31,20 @@ class CapacitorShellBackButton implements ShellBackButton {
 export class BrowserShellBackButton implements ShellBackButton {
   readonly native = false;
   private readonly _listeners = new Set<() => void>();
+  private readonly _screens: (() => void)[] = [];
   private _presses = 0;
+
+  /**
+   * A stand-in of a vendor's own screen shown over the app: on a phone that screen takes the
+   * back press itself, so here the newest one gets it before the app. Returns the removal.
+   */
+  coverWithScreen(close: () => void): () => void {
+    this._screens.push(close);
+    return () => {
+      const i = this._screens.lastIndexOf(close);
+      if (i >= 0) this._screens.splice(i, 1);
+    };
+  }
 
   /** How many presses were played. */
   get presses(): number {
@@ -46,6 +59,11 @@ export class BrowserShellBackButton implements ShellBackButton {
   /** One press of the back button; false when nobody listens. */
   press(): boolean {
     this._presses++;
+    const screen = this._screens.pop();
+    if (screen) {
+      screen();
+      return true;
+    }
     if (this._listeners.size === 0) return false;
     for (const listener of [...this._listeners]) listener();
     return true;
