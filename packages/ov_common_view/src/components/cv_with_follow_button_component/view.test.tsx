@@ -8,7 +8,7 @@ import { cvWithFollowButtonView } from './view';
 function row(hideFollowButton: boolean, attention: number) {
   const cv = Object.assign(new ActorCVInfoModel(), { cvId: 302, name: '白鹭', avatar: '', attention });
   const dispatch = vi.fn();
-  render(<>{cvWithFollowButtonView(new CvWithFollowButtonState(cv, hideFollowButton), dispatch)}</>);
+  render(cvWithFollowButtonView(new CvWithFollowButtonState(cv, hideFollowButton), dispatch));
   const sent = () => dispatch.mock.calls.map(([a]) => actionTypeName(a.type));
   return { sent };
 }

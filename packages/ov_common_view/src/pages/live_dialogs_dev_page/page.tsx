@@ -5,15 +5,7 @@ import {
   TqRouter,
   useNavigationContext,
 } from 'ov_service';
-import {
-  type Action,
-  type Ctx,
-  createAction,
-  createActionEnum,
-  type Page,
-  shallowClone,
-  slot,
-} from 'page_kit';
+import { type Action, createAction, createActionEnum, type Page, shallowClone, slot } from 'page_kit';
 import type { ReactNode } from 'react';
 import { RankingListComponent } from '../../components/live_ranking_list_component/component';
 import { showLiveRankingDialog } from '../../components/live_ranking_list_component/show_dialog';
