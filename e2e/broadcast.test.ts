@@ -88,10 +88,10 @@ describe('broadcasting plugins', () => {
     await page.getByRole('button', { name: '载入音乐' }).tap();
     await page.getByRole('button', { name: '播放音乐' }).tap();
     await pollUntil(page, levels, (l) => l.mix > l.microphone + 0.02);
-    await page.getByRole('slider', { name: '音量' }).fill('0');
+    await page.getByRole('slider', { name: '音量', exact: true }).fill('0');
     await expect.poll(() => page.getByTestId('volume').textContent()).toBe('0.00');
     await pollUntil(page, levels, (l) => Math.abs(l.mix - l.microphone) < 0.005);
-    await page.getByRole('slider', { name: '音量' }).fill('1');
+    await page.getByRole('slider', { name: '音量', exact: true }).fill('1');
     await pollUntil(page, levels, (l) => l.mix > l.microphone + 0.02);
     await page.getByRole('button', { name: '暂停音乐' }).tap();
     await pollUntil(page, levels, (l) => Math.abs(l.mix - l.microphone) < 0.005);

@@ -158,6 +158,16 @@ export class StreamingKit {
     }
   }
 
+  /** The shared broadcast of streaming states, reached through a kit object. */
+  get onStreamStateChanged(): Observable<StreamingState> {
+    return StreamingKit.onStreamStateChanged;
+  }
+
+  /** The shared broadcast of headset changes, reached through a kit object. */
+  get onHeadphoneStateChangedListener(): Observable<boolean> {
+    return StreamingKit.onHeadphoneStateChangedListener;
+  }
+
   private async _call<T = unknown>(method: string, args?: unknown): Promise<T | undefined> {
     return StreamingKit.channel.invokeMethod<T>(method, args);
   }

@@ -9,7 +9,7 @@ import { crc32, deflateSync } from 'node:zlib';
 export const DEFAULT_MEDIA_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'media');
 
 /** Bump when the generated set changes so old folders are rebuilt. */
-const MEDIA_VERSION = 2;
+const MEDIA_VERSION = 3;
 
 type Rgb = [number, number, number];
 
@@ -51,6 +51,11 @@ function episodeTone(base: number, drift: number): (t: number) => number {
     const pulse = 0.55 + 0.45 * Math.cos(2 * Math.PI * (t % 1));
     return 0.25 * pulse * Math.sin(2 * Math.PI * f * t);
   };
+}
+
+/** A steady tone, loud enough to stand out of a microphone's mix. */
+function songTone(frequency: number): (t: number) => number {
+  return (t) => 0.5 * Math.sin(2 * Math.PI * frequency * t);
 }
 
 // ---- PNG (8-bit RGB, unfiltered rows).
@@ -169,6 +174,10 @@ export const MEDIA: MediaSpec[] = [
   // A preview short enough to be heard to its end in a test.
   { path: 'audio/preview_short.wav', make: () => wav(4, episodeTone(587, 30)) },
   { path: 'audio/live_1.wav', make: () => wav(30, episodeTone(262, 60)) },
+  // Background songs of a host's music library: short steady tones of three lengths.
+  { path: 'music/song_1.wav', make: () => wav(5, songTone(392)) },
+  { path: 'music/song_2.wav', make: () => wav(7, songTone(494)) },
+  { path: 'music/song_3.wav', make: () => wav(4, songTone(587)) },
   ...COVER_COLOURS.map((c, i) => ({ path: `covers/cover_${pad(i + 1)}.png`, make: () => coverArt(300, c) })),
   ...COVER_COLOURS.slice(0, 6).map((c, i) => ({
     path: `avatars/avatar_${i + 1}.png`,

@@ -40,9 +40,9 @@ interface AudioGraph {
  * - "streamStatusDidUpdate" every "statusUpdateInterval" seconds while
  *   capturing, with values of its own: "state", "elapsedSeconds",
  *   "microphoneLevel", "mixLevel".
- * - The mixer decodes the music file from the file store and mixes it with
- *   the microphone through Web Audio; "startPlayback" plays the mix to the
- *   speakers.
+ * - The mixer decodes the music file from the file store, plays it from its
+ *   start (looping) and mixes it with the microphone through Web Audio;
+ *   "startPlayback" plays the mix to the speakers.
  * - "plugHeadset" and "isWiredHeadsetOn" follow `StreamingSandbox`'s
  *   `wiredHeadsetOn` switch.
  */
@@ -55,6 +55,7 @@ export class BrowserStreamingHalf {
   private _microphoneSource: MediaStreamAudioSourceNode | undefined;
   private _musicBuffer: AudioBuffer | undefined;
   private _musicSource: AudioBufferSourceNode | undefined;
+  private _musicPath: string | undefined;
   /** Seconds into the music where it stopped or where the running play started. */
   private _musicOffset = 0;
   private _musicStartedAt = 0;
@@ -69,6 +70,21 @@ export class BrowserStreamingHalf {
 
   get isMusicPlaying(): boolean {
     return this._musicSource !== undefined;
+  }
+
+  /** The file the mixer holds, for the developer and tests. */
+  get musicPath(): string | undefined {
+    return this._musicPath;
+  }
+
+  /** Whether the mix plays to the speakers ("startPlayback"). */
+  get isPlayingBack(): boolean {
+    return this._playback;
+  }
+
+  /** The mixer's volume ("setVolume"); 1 before any. */
+  get musicVolume(): number {
+    return this._graph?.music.gain.value ?? 1;
   }
 
   /** The levels of the microphone alone and of the whole mix, for the developer and tests. */
@@ -96,6 +112,7 @@ export class BrowserStreamingHalf {
         void this._graph?.context.close();
         this._graph = undefined;
         this._musicBuffer = undefined;
+        this._musicPath = undefined;
         return null;
       },
       startPlayback: () => {
@@ -255,7 +272,10 @@ export class BrowserStreamingHalf {
     }
     this._stopMusic();
     this._musicBuffer = buffer;
+    this._musicPath = path;
     this._musicOffset = 0;
+    // As a phone's kit: the loaded file starts playing at once.
+    this._playMusic();
     return null;
   }
 

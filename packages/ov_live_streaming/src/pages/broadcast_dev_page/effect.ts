@@ -17,7 +17,7 @@ type S = BroadcastDevPageState;
 /** The rooms' gift view waits this long after the view exists before it plays. */
 const IOS_PLAY_DELAY_MS = 120;
 
-function reason(error: unknown): string {
+export function reason(error: unknown): string {
   if (error instanceof NetworkingException) return `请求失败：${error.code ?? '-'}`;
   return error instanceof Error ? error.message : String(error);
 }
@@ -129,7 +129,7 @@ async function onLoadMusic(_action: Action, ctx: Ctx<S>): Promise<void> {
     if (!ctx.state.musicPath) throw new Error('音乐还没有下载');
     await kit.audioPlayerWithFilePath(ctx.state.musicPath);
     await kit.setVolume(ctx.state.volume);
-    ctx.dispatch(A.patch({ musicLoaded: true, musicPlaying: false }));
+    ctx.dispatch(A.patch({ musicLoaded: true, musicPlaying: true }));
   });
 }
 

@@ -2,6 +2,7 @@ import type { QiniuStreamingKit } from 'live_sdk_plugin';
 import type { PlatformGiftViewController } from 'nativegift';
 import { LocalProps, shallowClone } from 'page_kit';
 import type { Subscription } from 'rxjs';
+import { PublisherPanelState } from './publisher_panel/state';
 
 export class BroadcastDevPageState {
   kitReady = false;
@@ -30,8 +31,10 @@ export class BroadcastDevPageState {
   giftStatuses: readonly string[] = [];
   giftAnswers: readonly string[] = [];
   failures: readonly string[] = [];
+  publisher: PublisherPanelState;
 
   constructor(mediaBase: string) {
+    this.publisher = new PublisherPanelState(mediaBase);
     this.musicUrl = `${mediaBase}/audio/episode_3.wav`;
     this.giftUrl = `${mediaBase}/gifts/gift_1.webm`;
   }

@@ -1,6 +1,6 @@
 import { PlatformGiftView } from 'nativegift';
 import { TqRouter, useNavigationContext } from 'ov_service';
-import type { Dispatch } from 'page_kit';
+import type { Dispatch, ViewService } from 'page_kit';
 import { TextureView } from 'platform/broadcasting/native_views.tsx';
 import type { ReactNode } from 'react';
 import { BroadcastDevPageActions as A } from './action';
@@ -176,7 +176,11 @@ function Gift({ state, dispatch }: Props): ReactNode {
   );
 }
 
-export function BroadcastDevPageView({ state, dispatch }: Props): ReactNode {
+export function BroadcastDevPageView({
+  state,
+  dispatch,
+  viewService,
+}: Props & { viewService: ViewService }): ReactNode {
   const nav = useNavigationContext();
   return (
     <div className="ov-bc-dev-page" data-testid="broadcast-dev-page">
@@ -192,6 +196,7 @@ export function BroadcastDevPageView({ state, dispatch }: Props): ReactNode {
         <h1>直播插件</h1>
       </header>
       <main className="ov-bc-dev-body">
+        {viewService.buildComponent('PublisherPanel')}
         <Streaming state={state} dispatch={dispatch} />
         <Mixer state={state} dispatch={dispatch} />
         <RemoteLog state={state} dispatch={dispatch} />
