@@ -29,9 +29,13 @@ describe('login', () => {
     await h.screenshot(name);
   }
 
+  /** The me tab's header names the signed-in user. */
+  const nickname = (page: Page, name: string | RegExp) =>
+    page.getByRole('region', { name: '我的' }).getByRole('heading', { name });
+
   async function openLogin(page: Page) {
     await page.getByRole('tab', { name: '我的' }).tap();
-    await page.getByRole('button', { name: '登录', exact: true }).tap();
+    await page.getByRole('button', { name: '登录/注册', exact: true }).tap();
     await page.getByRole('region', { name: '登录' }).getByText('手机号注册登录').waitFor();
   }
 
@@ -94,7 +98,7 @@ describe('login', () => {
 
     await page.reload();
     await page.getByRole('tab', { name: '我的' }).tap();
-    await page.getByText(/^已登录：用户\d{4}$/).waitFor();
+    await nickname(page, /^用户\d{4}$/).waitFor();
     expect(h.pageErrors).toEqual([]);
   });
 
@@ -115,7 +119,7 @@ describe('login', () => {
     const field = page.getByRole('textbox', { name: '验证码' });
     await field.fill('');
     await field.pressSequentially(code);
-    await page.getByText('已登录：夜航船').waitFor();
+    await nickname(page, '夜航船').waitFor();
     await expect.poll(() => page.getByRole('region', { name: '登录' }).count()).toBe(0);
   });
 
@@ -150,7 +154,7 @@ describe('login', () => {
 
     // Skipping the profile closes the whole flow.
     await page.getByRole('button', { name: '跳过' }).tap();
-    await page.getByText(/^已登录：用户\d{4}$/).waitFor();
+    await nickname(page, /^用户\d{4}$/).waitFor();
     await expect.poll(() => page.getByRole('region', { name: '登录' }).count()).toBe(0);
   });
 
@@ -163,7 +167,7 @@ describe('login', () => {
     await page.getByRole('button', { name: '通过Apple登录' }).waitFor();
     await shot(page, 'login_ios');
     await page.getByRole('button', { name: '以游客身份访问' }).tap();
-    await page.getByText(/^已登录：游客\d{4}$/).waitFor();
+    await nickname(page, /^游客\d{4}$/).waitFor();
     await expect.poll(() => hooks(page, (x) => x.kvGet('PK_is_visitor'))).toBe('1');
     const request = requestTo('/user/tourist_login');
     expect(request?.body).toMatchObject({ device_type: 1 });

@@ -1,6 +1,5 @@
 export * from './configuration';
 export * from './networking/index';
-export * from './pages/profile_page/page';
 export * from './route_register';
 export * from './routes/index';
 export * from './setup';

@@ -1,54 +1,32 @@
-import {
-  eventBus,
-  LoginEvent,
-  LoginModuleRoute,
-  UserData,
-  UserStatus,
-  useNavigationContext,
-} from 'ov_service';
-import { useEffect, useState } from 'react';
+import { newTracer, useNavigationContext } from 'ov_service';
+import { type Page, PageHost } from 'page_kit';
+import { type ReactNode, useState } from 'react';
+import type { Tracer } from 'tq_s_logging';
+import '../../assets';
+import { AlbumSubscriptionListAdapter } from './album_subscription/component';
+import { profileEffect } from './effect';
+import { profileReducer } from './reducer';
+import { ProfileState } from './state';
+import { profileView } from './view';
 
-function useSignedInName(): string | undefined {
-  const read = () => (UserStatus.isLogin() ? (UserData.getTinyUser()?.nickname ?? '') : undefined);
-  const [name, setName] = useState(read);
-  useEffect(() => {
-    const sub = eventBus.on(LoginEvent).subscribe(() => setName(read()));
-    setName(read());
-    return () => sub.unsubscribe();
-  }, []);
-  return name;
+/** The tab's tracer name, as the tab bar knows it. */
+export const PROFILE_PAGE_TRACER = 'ProfilePage';
+
+/** The me tab's page; it ignores its parameter. */
+export function profilePage(tracer: Tracer | undefined): Page<ProfileState, unknown> {
+  return {
+    name: 'ProfilePage',
+    initState: () => new ProfileState(),
+    effect: profileEffect,
+    reducer: profileReducer,
+    view: profileView(tracer),
+    adapter: AlbumSubscriptionListAdapter,
+  };
 }
 
-/** The 我的 tab; its content arrives with the package's own pages. */
-export function ProfilePage() {
+/** The 我的 tab, built once by the app shell when the tab is first shown, and kept as long as it. */
+export function ProfilePage(props: { tracer?: Tracer }): ReactNode {
   const context = useNavigationContext();
-  const name = useSignedInName();
-  return (
-    <section
-      aria-label="我的"
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}
-    >
-      <h1 style={{ margin: 0, padding: '12px 16px', fontSize: 18, fontWeight: 600, color: '#222' }}>我的</h1>
-      {name === undefined ? (
-        <button
-          type="button"
-          onClick={() => void LoginModuleRoute.navigateToLogin(context).catch(() => undefined)}
-          style={{
-            margin: '16px',
-            height: 44,
-            border: 0,
-            borderRadius: 22,
-            background: 'linear-gradient(90deg, #ff6b9a, #ff9a76)',
-            color: '#fff',
-            fontSize: 16,
-          }}
-        >
-          登录
-        </button>
-      ) : (
-        <p style={{ margin: '16px', color: '#333', fontSize: 15 }}>已登录：{name}</p>
-      )}
-      <p style={{ margin: 'auto', color: '#999', fontSize: 14 }}>敬请期待</p>
-    </section>
-  );
+  const [page] = useState(() => profilePage(props.tracer ?? newTracer(PROFILE_PAGE_TRACER)));
+  return <PageHost page={page} params={undefined} context={context} />;
 }

@@ -1,11 +1,7 @@
-import { appSetting } from 'platform';
+import { ProductWebPages } from '../../networking/product_web_pages';
 import type { JsonDateTime } from '../json/json_date_time';
 import { dateTimeToJson, type JsonObject, JsonReader, orNull } from '../json/json_reader';
 import { RewardInfo } from './reward';
-
-/** Where the album share page lives (scheme and host). */
-export const SHARE_WEB_BASE_SETTING = 'VITE_SHARE_WEB_BASE';
-const _defaultShareWebBase = 'https://www.orvane.co';
 
 /** The keys the list form and the detail form of an album share. */
 export class BaseAlbum {
@@ -144,8 +140,7 @@ export class AlbumWithFollowInfo extends Album {
   }
 
   get shareUrl(): string {
-    const base = appSetting(SHARE_WEB_BASE_SETTING, _defaultShareWebBase).replace(/\/+$/, '');
-    return `${base}/pages/share.html?album_id=${this.albumId}`;
+    return ProductWebPages.albumShareUrl(this.albumId);
   }
 
   get shareContent(): string {

@@ -1,12 +1,7 @@
 import { overrideAppSetting } from 'platform';
 import { afterEach, describe, expect, it } from 'vitest';
-import {
-  Album,
-  AlbumSubscription,
-  AlbumWithFollowInfo,
-  DramaInfoDataModel,
-  SHARE_WEB_BASE_SETTING,
-} from './album';
+import { PRODUCT_WEB_HOST_SETTING } from '../../networking/product_web_pages';
+import { Album, AlbumSubscription, AlbumWithFollowInfo, DramaInfoDataModel } from './album';
 import { AudioInfoModel, SelectDramaDataModel } from './audio_info';
 import { CVInfoModel, FollowingCVListModel, RecommendCVList } from './cv';
 import { RewardInfo } from './reward';
@@ -40,7 +35,7 @@ const subscriptionRow = {
   is_new: 0,
 };
 
-afterEach(() => overrideAppSetting(SHARE_WEB_BASE_SETTING, undefined));
+afterEach(() => overrideAppSetting(PRODUCT_WEB_HOST_SETTING, undefined));
 
 describe('AlbumWithFollowInfo', () => {
   it.each([
@@ -64,13 +59,13 @@ describe('AlbumWithFollowInfo', () => {
     expect(() => AlbumWithFollowInfo.fromJson({ album_id: '3' })).toThrow();
   });
 
-  it('builds the share address from the web base setting', () => {
+  it('builds the share address on the product’s web host', () => {
     const album = AlbumWithFollowInfo.fromJson({ album_id: 1024 });
     const url = new URL(album.shareUrl);
     expect(url.protocol).toBe('https:');
     expect(url.pathname).toBe('/pages/share.html');
     expect(url.searchParams.get('album_id')).toBe('1024');
-    overrideAppSetting(SHARE_WEB_BASE_SETTING, 'http://127.0.0.1:8787/');
+    overrideAppSetting(PRODUCT_WEB_HOST_SETTING, 'http://127.0.0.1:8787/');
     expect(album.shareUrl).toBe('http://127.0.0.1:8787/pages/share.html?album_id=1024');
   });
 
