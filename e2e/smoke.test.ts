@@ -69,6 +69,8 @@ describe('the built app', () => {
       'ov_common_view/src/pages/comment_detail_page/page.ts',
       'ov_index/src/pages/drama_info_page/page.tsx',
       'ov_login/src/routes/flow_pages.ts',
+      'ov_login/src/routes/avatar_pages.ts',
+      'ov_login/src/pages/avatar_dev_page/page.tsx',
       'ov_live_list/src/pages/live_page/page.tsx',
       'ov_me/src/pages/profile_page/page.tsx',
       'ov_common_view/src/pages/files_dev_page/page.ts',

@@ -1,4 +1,5 @@
 import { type AnyExternalRoute, TqRouter } from 'ov_service';
+import { registerAvatarDevPage } from './pages/avatar_dev_page/register';
 import { ExternalRoutes } from './routes/external_routes';
 
 /** The pages other packages, links and pushes open by path. */
@@ -8,4 +9,5 @@ export function loginExternalRoutes(): AnyExternalRoute[] {
 
 export function routeRegister(): void {
   TqRouter.instance.registerRoutes(loginExternalRoutes());
+  registerAvatarDevPage();
 }

@@ -1,5 +1,6 @@
 export * from './audio_player/index';
 export * from './auth_kits/index';
+export * from './camera/index';
 export * from './event_bus/index';
 export * from './history/index';
 export * from './live_message/index';

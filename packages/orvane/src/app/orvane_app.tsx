@@ -1,6 +1,7 @@
 import { AppOverlay } from 'ov_common_view';
 import { createBackNavigation, RouterNavigator } from 'ov_service';
-import { PlatformSettings } from 'platform';
+import { deliverAppLifecycleState } from 'page_kit';
+import { appLifecycleStates, PlatformSettings } from 'platform';
 import { useEffect, useMemo } from 'react';
 import { observeScreens } from './analytics_screen_observer';
 import { applyAppLocale } from './app_locale_setup';
@@ -34,6 +35,11 @@ export function OrvaneApp({ containerState }: { containerState?: OrvaneContainer
     return () => backNavigation.dispose();
   }, [backNavigation]);
   useEffect(() => observeScreens(), []);
+  // Every open page hears the app's lifecycle changes, as the page framework's observer hands them on.
+  useEffect(() => {
+    const subscription = appLifecycleStates().subscribe(deliverAppLifecycleState);
+    return () => subscription.unsubscribe();
+  }, []);
   return (
     <div className="ov-app" data-testid="app-root">
       <RouterNavigator root={<OrvaneContainer state={containerState} />} backNavigation={backNavigation} />

@@ -23,6 +23,7 @@ import {
   browserPaymentSandbox,
   browserShellBackButton,
   browserUdesk,
+  CameraSandbox,
   crashReporter,
   reportAppLifecycleState,
   SocialSandbox,
@@ -71,6 +72,7 @@ export interface OrvaneDevHooks {
     downloads: ReturnType<typeof browserApkDownloader>;
     statusBar: ReturnType<typeof statusBar>;
     storeLauncher: ReturnType<typeof appStoreLauncher>;
+    camera: typeof CameraSandbox;
   };
   /** As the audience pager does when it leaves a closed room: the live tab drops it. */
   deleteClosedLiveRoom(roomId: string): void;
@@ -126,6 +128,7 @@ export function installDevHooks(): void {
       downloads: browserApkDownloader(),
       statusBar: statusBar(),
       storeLauncher: appStoreLauncher(),
+      camera: CameraSandbox,
     }),
     deleteClosedLiveRoom: (roomId) => eventBus.fire(new DeleteClosedLiveRoomEvent(roomId)),
     openLive: () => eventBus.fire(new OpenLiveEvent()),

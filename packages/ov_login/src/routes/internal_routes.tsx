@@ -10,6 +10,7 @@ import {
 } from 'ov_service';
 import { type Page, PageHost } from 'page_kit';
 import type { ReactNode } from 'react';
+import { EditAvatarParam } from '../pages/edit_avatar_page/edit_avatar_param';
 import { FillProfileData } from '../pages/fill_profile_page/fill_profile_data';
 import { LoginPlaceholderPage } from '../pages/placeholder_page/placeholder_page';
 import { VerifyCodeInit } from '../pages/verify_code_page/verify_code_init';
@@ -23,6 +24,16 @@ type FlowPages = Awaited<ReturnType<typeof flowPages>>;
 export function hostPage<S, P>(pick: (pages: FlowPages) => Page<S, P>) {
   return (ctx: NavigationContext, param: P): ReactNode =>
     awaitChunk(flowPages, (pages) => <PageHost page={pick(pages)} params={param} context={ctx} />);
+}
+
+/** The avatar pages, fetched as one chunk when a picture is first chosen. */
+const avatarPages = lazyChunk(() => import('./avatar_pages'));
+type AvatarPages = Awaited<ReturnType<typeof avatarPages>>;
+
+/** An avatar page drawn with its own store and the router's context, once its chunk is in. */
+export function hostAvatarPage<S, P>(pick: (pages: AvatarPages) => Page<S, P>) {
+  return (ctx: NavigationContext, param: P): ReactNode =>
+    awaitChunk(avatarPages, (pages) => <PageHost page={pick(pages)} params={param} context={ctx} />);
 }
 
 /** Pages of later steps of the flow: each names itself and closes as the real one would when left. */
@@ -41,22 +52,6 @@ export const placeholders = {
       ctx={ctx}
       title="选择头像"
       note="选择头像页即将上线：从相册选择或拍摄照片。"
-      onClose={() => void TqRouter.instance.pop(ctx, { result: new PhotoResult(true) })}
-    />
-  ),
-  takePhoto: (ctx: NavigationContext) => (
-    <LoginPlaceholderPage
-      ctx={ctx}
-      title="拍照"
-      note="拍照页即将上线。"
-      onClose={() => void TqRouter.instance.pop(ctx, { result: new PhotoResult(true) })}
-    />
-  ),
-  editAvatar: (ctx: NavigationContext) => (
-    <LoginPlaceholderPage
-      ctx={ctx}
-      title="编辑头像"
-      note="编辑头像页即将上线。"
       onClose={() => void TqRouter.instance.pop(ctx, { result: new PhotoResult(true) })}
     />
   ),
@@ -127,13 +122,35 @@ export class InternalRoutes {
 
   static get takePhoto(): Route<unknown, PhotoResult> {
     return _once('takePhoto', () =>
-      InternalRoutes.create('/login/takePhoto', () => placeholders.takePhoto, ParamType.any),
+      InternalRoutes.create('/login/takePhoto', () => hostAvatarPage((p) => p.takePhotoPage), ParamType.any),
     );
   }
 
-  static get editAvatar(): Route<Record<string, unknown>, PhotoResult> {
+  /** Opened through `openEditAvatar`, which decodes the picture first. */
+  static get editAvatar(): Route<EditAvatarParam, PhotoResult> {
     return _once('editAvatar', () =>
-      InternalRoutes.create('/login/editAvatar', () => placeholders.editAvatar, ParamType.map),
+      InternalRoutes.create(
+        '/login/editAvatar',
+        () => hostAvatarPage((p) => p.editAvatarPage),
+        ParamType.instanceOf(EditAvatarParam),
+      ),
     );
+  }
+}
+
+/**
+ * Opens the crop of {"data": bytes, "editType"?: kind}; settles with its `PhotoResult`, or
+ * undefined after the system back. Fails with "img decode error" when the picture does not decode.
+ */
+export async function openEditAvatar(
+  ctx: NavigationContext,
+  params: Record<string, unknown>,
+): Promise<PhotoResult | undefined> {
+  const param = await EditAvatarParam.fromMap(params);
+  try {
+    return await TqRouter.instance.navigateTo(ctx, InternalRoutes.editAvatar, param);
+  } catch (error) {
+    param.picture.release();
+    throw error;
   }
 }

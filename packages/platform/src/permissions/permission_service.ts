@@ -5,7 +5,7 @@ import { FileSandbox } from '../files/file_sandbox';
  * name here; a phone shell answers from the system, the browser stand-in from
  * the browser's own permission and device prompts.
  */
-export type AppPermission = 'microphone' | 'storage';
+export type AppPermission = 'microphone' | 'camera' | 'storage';
 
 /**
  * `undetermined`: never asked, a request would show the prompt. `denied`: refused at the prompt.
@@ -39,33 +39,45 @@ function _fromBrowserState(state: string | undefined): PermissionStatus {
   return state === 'granted' ? 'granted' : state === 'denied' ? 'denied' : 'undetermined';
 }
 
-/** The microphone: the Permissions API tells, a short `getUserMedia` asks. */
-export const browserMicrophone: BrowserPermissionHandler = {
-  async status() {
-    try {
-      const answer = await _navigator()?.permissions?.query({ name: 'microphone' });
-      return _fromBrowserState(answer?.state);
-    } catch {
-      // Browsers that do not know the name: only a request can tell.
-      return 'undetermined';
-    }
-  },
-  async request() {
-    // A browser that was refused once no longer asks: only its site settings can grant it now.
-    if ((await browserMicrophone.status()) === 'denied') return 'permanentlyDenied';
-    const devices = _navigator()?.mediaDevices;
-    // No media devices at all: an insecure page, or a browser without them.
-    if (!devices) return 'restricted';
-    try {
-      const stream = await devices.getUserMedia({ audio: true });
-      for (const track of stream.getTracks()) track.stop();
-      return 'granted';
-    } catch (error) {
-      // Refused at the prompt; otherwise the page's policy, or no usable microphone at all.
-      return (error as { name?: unknown } | null)?.name === 'NotAllowedError' ? 'denied' : 'restricted';
-    }
-  },
-};
+/**
+ * A media device: the Permissions API tells, a short `getUserMedia` whose tracks stop at once
+ * asks. A browser that was refused once no longer asks, so that counts as refused for good.
+ */
+export function browserMediaPermission(
+  name: 'microphone' | 'camera',
+  constraints: MediaStreamConstraints,
+): BrowserPermissionHandler {
+  const handler: BrowserPermissionHandler = {
+    async status() {
+      try {
+        const answer = await _navigator()?.permissions?.query({ name });
+        return _fromBrowserState(answer?.state);
+      } catch {
+        // Browsers that do not know the name: only a request can tell.
+        return 'undetermined';
+      }
+    },
+    async request() {
+      // A browser that was refused once no longer asks: only its site settings can grant it now.
+      if ((await handler.status()) === 'denied') return 'permanentlyDenied';
+      const devices = _navigator()?.mediaDevices;
+      // No media devices at all: an insecure page, or a browser without them.
+      if (!devices) return 'restricted';
+      try {
+        const stream = await devices.getUserMedia(constraints);
+        for (const track of stream.getTracks()) track.stop();
+        return 'granted';
+      } catch (error) {
+        // Refused at the prompt; otherwise the page's policy, or no usable device at all.
+        return (error as { name?: unknown } | null)?.name === 'NotAllowedError' ? 'denied' : 'restricted';
+      }
+    },
+  };
+  return handler;
+}
+
+export const browserMicrophone = browserMediaPermission('microphone', { audio: true });
+export const browserCamera = browserMediaPermission('camera', { video: true });
 
 /**
  * Storage: a page may always keep its files, so the file sandbox's development switch that
@@ -80,6 +92,7 @@ export class BrowserPermissionService implements PermissionService {
   constructor(
     private readonly handlers: Record<AppPermission, BrowserPermissionHandler> = {
       microphone: browserMicrophone,
+      camera: browserCamera,
       storage: browserStorage,
     },
   ) {}
