@@ -194,13 +194,28 @@ describe('settings page', () => {
     const page = out.page();
     expect(await titles(out)).toEqual(['登录Orvane', '关于我们']);
     await shot(page, 'setting_page_signed_out');
+    await row(out, '关于我们').tap();
+    const about = page.locator('.ov-nav-layer[data-route="/me/aboutUs"]');
+    await about.waitFor();
+    await browserBack(page);
+    await about.waitFor({ state: 'detached' });
+
+    // Signing in from the login row brings the signed-in rows with the loaded profile.
     await row(out, '登录Orvane').tap();
     const login = page.getByRole('region', { name: '登录' });
     await login.getByText('手机号注册登录').waitFor();
-    await browserBack(page);
+    await login.getByRole('textbox', { name: '手机号' }).fill('13800001002');
+    await login.getByRole('button', { name: '下一步' }).tap();
+    const sent = await h.stage.inbox.waitFor(
+      'verify_code',
+      (p) => (p as { phone: string }).phone === '13800001002',
+    );
+    await page
+      .getByRole('textbox', { name: '验证码' })
+      .pressSequentially((sent.payload as { code: string }).code);
     await login.waitFor({ state: 'detached' });
-    await row(out, '关于我们').tap();
-    await page.locator('.ov-nav-layer[data-route="/me/aboutUs"]').waitFor();
+    await expect.poll(() => detail(out, '手机号')).toBe('+86 13800001002');
+    expect(await titles(out)).toEqual(['编辑资料', '手机号', '微信号', '我的屏蔽', '关于我们', '退出登录']);
     expect(h.pageErrors).toEqual([]);
   });
 
