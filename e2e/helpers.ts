@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { CDPSession, Locator, Page } from 'playwright-core';
-import type { StageServerOptions } from 'stage_server';
+import { expectedSignature, type StageServerOptions, stageSigningSalt } from 'stage_server';
 import { build, createServer, preview, type ViteDevServer } from 'vite';
 
 /**
@@ -235,4 +235,23 @@ export async function touchPressCovered(target: Locator): Promise<void> {
     el.dispatchEvent(new PointerEvent('pointerup', init));
     el.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
   });
+}
+
+/**
+ * A signed GET straight to the stage backend, as the app would send it with `token`: answers the
+ * backend's envelope. For checks of the server's side (a session that has ended, say).
+ */
+export async function stageGet(
+  stageUrl: string,
+  path: string,
+  query: Record<string, string>,
+  token: string,
+): Promise<{ code: number; message: string; data: unknown }> {
+  const pairs = Object.entries(query).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+  const canonical = pairs.map(([k, v]) => `${k}=${v}`).join('&');
+  const url = `${stageUrl}/ambler/api${path}${pairs.length ? `?${new URLSearchParams(pairs)}` : ''}`;
+  const response = await fetch(url, {
+    headers: { token, signature: expectedSignature(canonical, stageSigningSalt()) },
+  });
+  return (await response.json()) as { code: number; message: string; data: unknown };
 }

@@ -1,5 +1,6 @@
 import type { AnyExternalRoute } from 'ov_service';
 import { TqRouter } from 'ov_service';
+import { registerMeDevPage } from './pages/me_dev_page/register';
 import { ExternalRoutes } from './routes/external_routes';
 
 /** The pages other packages, links and pushes open by path, in registration order. */
@@ -15,4 +16,5 @@ export function meExternalRoutes(): AnyExternalRoute[] {
 
 export function routeRegister(): void {
   TqRouter.instance.registerRoutes(meExternalRoutes());
+  registerMeDevPage();
 }

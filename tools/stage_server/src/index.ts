@@ -4,4 +4,5 @@ export * from './fixtures';
 export * from './inbox';
 export * from './media';
 export * from './router';
+export { expectedSignature, stageSigningSalt } from './routes/request_checks';
 export * from './server';

@@ -1,5 +1,6 @@
-import type { RoutePage } from 'ov_common_view';
+import { kitPage, lazyRoutePage, type RoutePage } from 'ov_common_view';
 import { type NavigationContext, NotRead, ParamType, Route, UserInfo } from 'ov_service';
+import { pageChunks } from './page_chunks';
 import { cvListPlaceholder, mePlaceholder } from './placeholders';
 import { CVListInitializeParameter, PageType } from './route_parameters';
 
@@ -155,7 +156,7 @@ export class InternalRoutes {
     return _once('setting', () =>
       InternalRoutes.create(
         '/me/setting',
-        mePlaceholder('/me/setting', '设置'),
+        () => lazyRoutePage(pageChunks.setting, (m) => kitPage(m.SettingPage())),
         ParamType.instanceOf(UserInfo),
       ),
     );

@@ -1,8 +1,7 @@
-import { DramaCoverWidget, type ImagePriority } from 'ov_common_view';
+import { DramaCoverWidget, heroTagOf, type ImagePriority } from 'ov_common_view';
 import type { DramaInfoDataModel } from 'ov_service';
 import type { ReactNode } from 'react';
 import { useSyncExternalStore } from 'react';
-import { heroTagOf } from '../../pages/index_page/hero_tag';
 import { showsDiscount } from './state';
 
 function subscribeWidth(listener: () => void): () => void {

@@ -1,9 +1,8 @@
-import { CommonListTitleBar, DramaCoverWidget } from 'ov_common_view';
+import { CommonListTitleBar, DramaCoverWidget, heroTagOf } from 'ov_common_view';
 import { traceEvent } from 'ov_service';
 import { type Action, type Component, type Ctx, createAction, createActionEnum } from 'page_kit';
 import type { ReactNode } from 'react';
 import { createDramaInfoIntentData } from '../../pages/drama_info_page/state';
-import { heroTagOf } from '../../pages/index_page/hero_tag';
 import { gotoDramaInfoPage } from '../album_row_section/effects';
 import type { RelationDramaState } from './state';
 import './relation_drama.css';

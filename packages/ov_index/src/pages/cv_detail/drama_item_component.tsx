@@ -1,8 +1,7 @@
-import { DramaItemWidget } from 'ov_common_view';
+import { DramaItemWidget, heroTagOf } from 'ov_common_view';
 import { type Adapter, type Component, createAction } from 'page_kit';
 import { useSectionWidth } from '../../components/album_row_section/cells';
 import { showsDiscount } from '../../components/album_row_section/state';
-import { heroTagOf } from '../index_page/hero_tag';
 import { DramaAction, DramaItemAction } from './action';
 import { dramaItemEffect } from './effect';
 import { type CVDetailState, DRAMA_ITEM, type DramaItemState } from './state';

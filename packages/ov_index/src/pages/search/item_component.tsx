@@ -1,8 +1,7 @@
-import { ImageLoader } from 'ov_common_view';
+import { heroTagOf, ImageLoader } from 'ov_common_view';
 import { NumberFormat } from 'ov_utils';
 import type { Component } from 'page_kit';
 import { AlbumListRow } from '../../views/album_list';
-import { heroTagOf } from '../index_page/hero_tag';
 import { SearchItemActionCreator } from './action';
 import { searchItemEffect } from './effect';
 import { SearchText } from './search_text';

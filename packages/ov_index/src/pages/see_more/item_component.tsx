@@ -1,9 +1,8 @@
-import { DramaCoverWidget } from 'ov_common_view';
+import { DramaCoverWidget, heroTagOf } from 'ov_common_view';
 import type { Component } from 'page_kit';
 import { gotoDramaInfoPage } from '../../components/album_row_section/effects';
 import { showsDiscount } from '../../components/album_row_section/state';
 import { AlbumListRow } from '../../views/album_list';
-import { heroTagOf } from '../index_page/hero_tag';
 import { SeeMoreItemAction, SeeMoreItemActionCreator } from './action';
 import type { SeeMoreItemState } from './state';
 

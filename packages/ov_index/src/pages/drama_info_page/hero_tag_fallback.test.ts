@@ -1,6 +1,6 @@
+import { heroTagOf } from 'ov_common_view';
 import { describe, expect, it } from 'vitest';
-import { initDramaInfoState } from '../drama_info_page/state';
-import { heroTagOf } from './hero_tag';
+import { initDramaInfoState } from './state';
 
 describe('heroTagOf', () => {
   it('keeps one tag per object, differs between objects and never meets the album page’s fallback', () => {

@@ -1,0 +1,23 @@
+import { CommonAssetImage, TapButton } from 'ov_common_view';
+import type { ReactNode } from 'react';
+import { meAssetPackage } from '../assets';
+import './me_title_bar.css';
+
+export interface MeTitleBarProps {
+  readonly title: string;
+  readonly onBack: () => void;
+}
+
+/** The app bar of the package's pages: the black back arrow and the title in the middle, no shadow. */
+export function MeTitleBar(props: MeTitleBarProps): ReactNode {
+  return (
+    <header className="ov-me-title-bar">
+      <span className="ov-me-title-bar__back">
+        <TapButton label="返回" onPress={props.onBack} radius={13}>
+          <CommonAssetImage iconUrl="ic_back_black.png" package={meAssetPackage()} width={26} height={26} />
+        </TapButton>
+      </span>
+      <h1 className="ov-me-title-bar__title">{props.title}</h1>
+    </header>
+  );
+}
