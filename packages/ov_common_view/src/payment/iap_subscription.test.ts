@@ -9,7 +9,7 @@ import {
 } from 'ov_service';
 import type { PurchaseDetails, StoreKit } from 'platform';
 import { Subject } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   type IapBackend,
   type IapOutcome,
@@ -138,9 +138,10 @@ describe('IapSubscription', () => {
     const { api, calls } = backend({ verify });
     const t = start(api);
     t.kit.updates.next([purchase()]);
-    await settle();
-    expect(t.types()).toEqual(types);
-    expect(toasts).toEqual(expected);
+    await vi.waitFor(() => {
+      expect(t.types()).toEqual(types);
+      expect(toasts).toEqual(expected);
+    });
     expect(t.kit.completed).toHaveLength(completed);
     expect(calls.orders).toEqual([[1, 'PaymentMethod.apple']]);
     expect(calls.receipts).toEqual([['receipt-1', 'order-1']]);
@@ -150,12 +151,13 @@ describe('IapSubscription', () => {
     const { api, calls } = backend({ products: [product(2, 'co.orvane.rice300')] });
     const t = start(api);
     t.kit.updates.next([purchase()]);
-    await settle();
-    expect(t.outcomes).toEqual([
-      [IapType.invalidPurchase, purchase()],
-      [IapType.invalidPurchase, purchase()],
-    ]);
-    expect(toasts).toEqual(['充值失败,请重试']);
+    await vi.waitFor(() =>
+      expect(t.outcomes).toEqual([
+        [IapType.invalidPurchase, purchase()],
+        [IapType.invalidPurchase, purchase()],
+      ]),
+    );
+    await vi.waitFor(() => expect(toasts).toEqual(['充值失败,请重试']));
     expect(calls.orders).toEqual([]);
     expect(t.kit.completed).toEqual([]);
   });
@@ -163,9 +165,10 @@ describe('IapSubscription', () => {
   it('no order from the backend is one invalid item and the toast', async () => {
     const t = start(backend({ noOrder: true }).api);
     t.kit.updates.next([purchase()]);
-    await settle();
-    expect(t.types()).toEqual([IapType.invalidPurchase]);
-    expect(toasts).toEqual(['充值失败,请重试']);
+    await vi.waitFor(() => {
+      expect(t.types()).toEqual([IapType.invalidPurchase]);
+      expect(toasts).toEqual(['充值失败,请重试']);
+    });
   });
 
   it('a pending update gives no outcome at all', async () => {
@@ -181,8 +184,7 @@ describe('IapSubscription', () => {
     const t = start(backend().api);
     t.kit.failComplete = true;
     t.kit.updates.next([purchase()]);
-    await settle();
-    expect(t.types()).toEqual([IapType.deliverProduct]);
+    await vi.waitFor(() => expect(t.types()).toEqual([IapType.deliverProduct]));
   });
 
   it.each([
@@ -212,9 +214,8 @@ describe('IapSubscription', () => {
       const t = start(backend().api);
       const update = purchase({ status: 'error', error: { code: 'e', message: 'failed', details } });
       t.kit.updates.next([update]);
-      await settle();
+      await vi.waitFor(() => expect(toasts).toEqual(toast === undefined ? [] : [toast]));
       expect(t.outcomes).toEqual([[IapType.invalidPurchase, undefined]]);
-      expect(toasts).toEqual(toast === undefined ? [] : [toast]);
       expect(t.kit.completed).toEqual([update]);
       expect(storeErrorMessage(update.error)).toBe(toast);
     },
@@ -223,17 +224,15 @@ describe('IapSubscription', () => {
   it('an error of the update stream itself is shown and broadcast', async () => {
     const t = start(backend().api);
     t.kit.updates.error(new Error('stream broke'));
-    await settle();
+    await vi.waitFor(() => expect(toasts).toEqual(['未知错误，请稍后重试']));
     expect(t.outcomes).toEqual([[IapType.invalidPurchase, undefined]]);
-    expect(toasts).toEqual(['未知错误，请稍后重试']);
   });
 
   it('handles each update of a batch; a listener that comes late sees nothing earlier', async () => {
     const { api, calls } = backend();
     const t = start(api);
     t.kit.updates.next([purchase(), purchase({ purchaseID: 'p2', localVerificationData: 'receipt-2' })]);
-    await settle();
-    expect(t.types()).toEqual([IapType.deliverProduct, IapType.deliverProduct]);
+    await vi.waitFor(() => expect(t.types()).toEqual([IapType.deliverProduct, IapType.deliverProduct]));
     expect(calls.receipts.map(([r]) => r)).toEqual(['receipt-1', 'receipt-2']);
     const late: IapOutcome[] = [];
     t.iap.iapStream.subscribe((o) => late.push(o));
@@ -251,13 +250,14 @@ describe('IapSubscription', () => {
       purchase(),
       purchase({ status: 'error', error: { code: 'e', message: 'm', details: {} } }),
     ]);
+    await vi.waitFor(() => expect(outcomes).toEqual([[IapType.invalidPurchase, undefined]]));
     await settle();
     expect(calls.orders).toEqual([]);
-    expect(outcomes).toEqual([[IapType.invalidPurchase, undefined]]);
     iap.sessionLoaded();
-    await settle();
+    await vi.waitFor(() =>
+      expect(outcomes.map(([t]) => t)).toEqual([IapType.invalidPurchase, IapType.deliverProduct]),
+    );
     expect(calls.orders).toHaveLength(1);
-    expect(outcomes.map(([t]) => t)).toEqual([IapType.invalidPurchase, IapType.deliverProduct]);
   });
 
   it('is one instance for the run', () => {

@@ -324,12 +324,13 @@ describe('the screen with the app player', () => {
     await settle();
     await store.dispatch(AudioPlayerActionCreator.tapPlayButton());
     store.dispose();
-    await settle();
+    await vi.waitFor(() =>
+      expect(balls.map((b) => [b.status, b.cover, b.isFree, b.closeMessaging])).toEqual([
+        ['remove', '', false, true],
+        ['show', 'http://127.0.0.1:9/cover1.png', true, true],
+      ]),
+    );
     sub.unsubscribe();
-    expect(balls.map((b) => [b.status, b.cover, b.isFree, b.closeMessaging])).toEqual([
-      ['remove', '', false, true],
-      ['show', 'http://127.0.0.1:9/cover1.png', true, true],
-    ]);
   });
 
   it('follows and unfollows once per answer', async () => {
