@@ -232,7 +232,10 @@ describe('settings page', () => {
     expect(await hooks(page, (x) => x.sharedState('PK_user_token'))).toBeUndefined();
     await browserBack(page);
     await page.getByRole('tab', { name: '我的' }).tap();
-    await page.getByRole('button', { name: '登录', exact: true }).waitFor();
+    await page
+      .getByRole('region', { name: '我的' })
+      .getByRole('button', { name: '登录/注册', exact: true })
+      .waitFor();
     await shot(page, 'setting_page_logged_out_me_tab');
     expect((await stageGet(h.stage.url, '/user/info', {}, token)).code).toBe(-101);
     expect(h.pageErrors).toEqual([]);
