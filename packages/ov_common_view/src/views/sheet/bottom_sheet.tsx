@@ -24,6 +24,10 @@ export interface BottomSheetOptions {
   overlay?: OverlayHost;
   /** Whether a tap on the dimmed barrier, and back, close the sheet (they do by default). */
   barrierDismissible?: boolean;
+  /** The barrier's colour in place of the usual half-black. */
+  barrierColor?: string;
+  /** A class on the sheet itself, for its own background and corners. */
+  className?: string;
 }
 
 const _open = new Map<string, BottomSheetHandle>();
@@ -91,7 +95,13 @@ export function showBottomSheet(
   const onBarrierTap = options.barrierDismissible === false ? undefined : () => void close();
   const entry = new OverlayEntry(
     () => (
-      <BottomSheetFrame label={options.label} onBarrierTap={onBarrierTap} subscribeClosing={subscribeClosing}>
+      <BottomSheetFrame
+        label={options.label}
+        barrierColor={options.barrierColor}
+        className={options.className}
+        onBarrierTap={onBarrierTap}
+        subscribeClosing={subscribeClosing}
+      >
         {builder(close)}
       </BottomSheetFrame>
     ),
@@ -105,6 +115,8 @@ export function showBottomSheet(
 
 function BottomSheetFrame(props: {
   label: string | undefined;
+  barrierColor: string | undefined;
+  className: string | undefined;
   onBarrierTap: (() => void) | undefined;
   subscribeClosing: (listener: () => void) => () => void;
   children: ReactNode;
@@ -124,9 +136,15 @@ function BottomSheetFrame(props: {
       <div
         className="ov-bottom-sheet-barrier"
         data-testid="bottom-sheet-barrier"
+        style={props.barrierColor === undefined ? undefined : { background: props.barrierColor }}
         onClick={props.onBarrierTap}
       />
-      <div className="ov-bottom-sheet" role="dialog" aria-modal="true" aria-label={props.label}>
+      <div
+        className={`ov-bottom-sheet${props.className ? ` ${props.className}` : ''}`}
+        role="dialog"
+        aria-modal="true"
+        aria-label={props.label}
+      >
         {props.children}
       </div>
     </div>
