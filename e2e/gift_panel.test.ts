@@ -89,7 +89,7 @@ describe('gift panel and recharge sheet', () => {
   it('shows the gifts and the balance; one cell at a time shows its send button', async () => {
     const page = await listenerWithPanel(1001);
     await expect.poll(() => panelBalance(page)).toBe('500');
-    expect(await giftSheet(page).getByTestId('gift-cell').count()).toBe(6);
+    expect(await giftSheet(page).getByTestId('gift-cell').count()).toBe(8);
     expect(await page.getByText('首充优惠').count()).toBe(0);
     await h.screenshot('gift_panel', page);
     await cell(page, '棒棒糖').tap();
@@ -332,7 +332,7 @@ describe('gift panel and recharge sheet', () => {
       await toast(page, message);
       await giftSheet(page).waitFor();
       expect(await panelBalance(page)).toBe('0');
-      expect(await giftSheet(page).getByTestId('gift-cell').count()).toBe(path === '/gift/list' ? 0 : 6);
+      expect(await giftSheet(page).getByTestId('gift-cell').count()).toBe(path === '/gift/list' ? 0 : 8);
     },
   );
 

@@ -100,7 +100,8 @@ async function onTapSend(action: Action<GiftSendTap>, ctx: Ctx<S>): Promise<void
   else void ctx.dispatch(send);
   closeSheet();
   if ((gift.videoUrl ?? '') !== '') return;
-  if (gift.isCombo === 1) openCombo();
+  // A cell whose sheet has already gone has no sender to open.
+  if (gift.isCombo === 1 && !ctx.isDisposed) openCombo();
 }
 
 export const giftListEffect: EffectMap<S> = {

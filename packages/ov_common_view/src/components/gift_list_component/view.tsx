@@ -7,6 +7,7 @@ import { CommonAssetImage } from '../../views/image/common_asset_image';
 import { ImageLoader } from '../../views/image/image_loader';
 import { showLiveRechargeDialog } from '../../views/live_dialog/index';
 import { usePress } from '../../views/press/press';
+import { showGiftComboDialog } from '../live_gift_combo_component/show_dialog';
 import { GiftItemActionCreator, GiftListActionCreator } from './action';
 import { FirstChargeTipsWidget } from './first_charge_tips';
 import { useGiftSheet } from './show_dialog';
@@ -55,6 +56,7 @@ function GiftPanel(props: { state: GiftListState; dispatch: Dispatch; viewServic
 }
 
 function GiftCell(props: { state: GiftItemState; dispatch: Dispatch; viewService: ViewService }): ReactNode {
+  const nav = useNavigationContext();
   const sheet = useGiftSheet();
   const { state, dispatch } = props;
   const gift = state.gift;
@@ -71,8 +73,14 @@ function GiftCell(props: { state: GiftItemState; dispatch: Dispatch; viewService
         closeSheet: () => {
           if (sheet?.isOpen) void sheet.close();
         },
-        // The combo sender comes with its own component; until then nothing opens.
-        openCombo: () => undefined,
+        openCombo: () => {
+          // The sender lives on this cell's context: the closed sheet keeps it mounted meanwhile.
+          const release = sheet?.holdContent();
+          showGiftComboDialog(nav, props.viewService.buildComponent('LiveGiftComboComponent'), (result) => {
+            if (result) dispatch(GiftItemActionCreator.onShowGiftPannel());
+            release?.();
+          });
+        },
       }),
     );
   const price = `${gift.rice ?? 0}饭粒`;

@@ -165,7 +165,7 @@ describe('every typed call decodes its answer', () => {
     ],
     ['getUserInfo', () => Api.getUserInfo(1003), UserInfo, (m: UserInfo) => expect(m.fans).toBe(2)],
     ['getUserInfo (own)', () => Api.getUserInfo(), UserInfo, (m: UserInfo) => expect(m.uid).toBe(1001)],
-    ['giftList', () => Api.giftList(), GiftListModel, (m: GiftListModel) => expect(m.list?.length).toBe(6)],
+    ['giftList', () => Api.giftList(), GiftListModel, (m: GiftListModel) => expect(m.list?.length).toBe(8)],
     [
       'getLiveAudienceList',
       () => Api.getLiveAudienceList('orvane-1003'),

@@ -4,8 +4,10 @@ import { type ReactNode, useEffect, useRef } from 'react';
 import { navigationContextOf } from '../../components/comment/sign_in_guard';
 import { GiftItemAction } from '../../components/gift_list_component/action';
 import { GiftListComponent } from '../../components/gift_list_component/component';
-import { showGiftListDialog } from '../../components/gift_list_component/show_dialog';
+import { giftSheetKind, showGiftListDialog } from '../../components/gift_list_component/show_dialog';
 import type { GiftListState } from '../../components/gift_list_component/state';
+import { comboSendersUp, onComboSenderClosed } from '../../components/live_gift_combo_component/show_dialog';
+import { openBottomSheet } from '../../views/sheet/bottom_sheet';
 import { GiftListWrapperAction } from './action';
 import { GiftListWrapperState } from './state';
 import './gift_list_wrapper_page.css';
@@ -23,17 +25,9 @@ export const GiftListConnector = {
   },
 };
 
-/** Combo senders of this page that are up; the page stays while one is. */
-let _combosUp = 0;
-
-/** The combo sender tells the page while it is up. */
-export function noteComboSenderUp(up: boolean): void {
-  _combosUp = Math.max(0, _combosUp + (up ? 1 : -1));
-}
-
 /** Closes the page without a result once neither the gift sheet nor a combo sender is up. */
 function closeWhenDone(nav: NavigationContext): void {
-  if (_combosUp > 0) return;
+  if (comboSendersUp() > 0 || openBottomSheet(giftSheetKind)?.isOpen) return;
   if (nav.navigator.top?.key === nav.key) void TqRouter.instance.pop(nav);
 }
 
@@ -51,6 +45,8 @@ function GiftListWrapperView(props: { panel: () => ReactNode }): ReactNode {
     opened.current = true;
     openSheet(nav, panel());
   });
+  // A combo sender that ran out, with no gift sheet asked for again, ends the page too.
+  useEffect(() => onComboSenderClosed(() => closeWhenDone(nav)), [nav]);
   return <div className="ov-gift-list-page" data-testid="gift-list-page" />;
 }
 

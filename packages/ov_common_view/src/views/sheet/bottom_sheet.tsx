@@ -13,6 +13,12 @@ export interface BottomSheetHandle {
   close(): Promise<void>;
   /** Resolves when the sheet has gone, however it was closed. */
   readonly closed: Promise<void>;
+  /**
+   * Keeps the sheet's content mounted, out of sight, after it has closed, until the returned
+   * release runs: for something the content opened that lives on its components (a combo
+   * sender). Its page closing takes it down all the same.
+   */
+  holdContent(): () => void;
 }
 
 export interface BottomSheetOptions {
@@ -58,12 +64,21 @@ export function showBottomSheet(
     resolveClosed = resolve;
   });
   const listeners = new Set<() => void>();
+  let holds = 0;
+  let held = false;
 
   const gone = () => {
-    entry.remove();
     open = false;
     if (_open.get(options.kind) === handle) _open.delete(options.kind);
+    if (holds > 0) {
+      held = true;
+      for (const listener of listeners) listener();
+    } else entry.remove();
     resolveClosed();
+  };
+  const dismissed = () => {
+    holds = 0;
+    gone();
   };
   const close = (): Promise<void> => {
     if (closing) return closing;
@@ -84,6 +99,16 @@ export function showBottomSheet(
     },
     close,
     closed,
+    holdContent() {
+      holds++;
+      let released = false;
+      return () => {
+        if (released) return;
+        released = true;
+        holds--;
+        if (holds === 0 && held) entry.remove();
+      };
+    },
   };
 
   const subscribeClosing = (listener: () => void) => {
@@ -97,6 +122,7 @@ export function showBottomSheet(
     () => (
       <BottomSheetFrame
         label={options.label}
+        isHeld={() => held}
         barrierColor={options.barrierColor}
         className={options.className}
         onBarrierTap={onBarrierTap}
@@ -106,7 +132,7 @@ export function showBottomSheet(
       </BottomSheetFrame>
     ),
     // Its page closing takes it at once, settling `closed` as a close would.
-    { onBack: onBarrierTap, onDismiss: gone },
+    { onBack: () => (held ? undefined : onBarrierTap?.()), onDismiss: dismissed },
   );
   _open.set(options.kind, handle);
   overlay.insert(entry);
@@ -115,24 +141,29 @@ export function showBottomSheet(
 
 function BottomSheetFrame(props: {
   label: string | undefined;
+  isHeld: () => boolean;
   barrierColor: string | undefined;
   className: string | undefined;
   onBarrierTap: (() => void) | undefined;
   subscribeClosing: (listener: () => void) => () => void;
   children: ReactNode;
 }) {
-  const [phase, setPhase] = useState<'entering' | 'up' | 'leaving'>('entering');
-  const { subscribeClosing } = props;
+  const [phase, setPhase] = useState<'entering' | 'up' | 'leaving' | 'held'>('entering');
+  const { subscribeClosing, isHeld } = props;
   useEffect(() => {
     const frame = requestAnimationFrame(() => setPhase((p) => (p === 'entering' ? 'up' : p)));
-    const unsubscribe = subscribeClosing(() => setPhase('leaving'));
+    const unsubscribe = subscribeClosing(() => setPhase(isHeld() ? 'held' : 'leaving'));
     return () => {
       cancelAnimationFrame(frame);
       unsubscribe();
     };
-  }, [subscribeClosing]);
+  }, [subscribeClosing, isHeld]);
   return (
-    <div className={`ov-bottom-sheet-layer ov-bottom-sheet-${phase}`}>
+    <div
+      className={`ov-bottom-sheet-layer ov-bottom-sheet-${phase}`}
+      hidden={phase === 'held'}
+      inert={phase === 'held'}
+    >
       <div
         className="ov-bottom-sheet-barrier"
         data-testid="bottom-sheet-barrier"

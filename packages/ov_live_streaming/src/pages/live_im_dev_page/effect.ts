@@ -28,6 +28,7 @@ import {
   UserMessage,
   WarnMessage,
 } from 'ov_service';
+import { AbsOVDownloader, PathType } from 'ov_service/media_files.ts';
 import { type Action, type Ctx, type EffectMap, Lifecycle } from 'page_kit';
 import { Logger } from 'tq_s_logging';
 import { Api } from '../../networking/api/api';
@@ -89,6 +90,12 @@ function setLiveRoomId(roomId: string | undefined): void {
 function handlerFor(ctx: Ctx<S>) {
   return (message: Message, roomId: string | undefined) => {
     if (ctx.isDisposed) return;
+    // A video gift's file is fetched; the room's gift view plays it once it is announced.
+    if (message instanceof GiftCardMessage && message.pType === 2 && (message.videoUrl ?? '') !== '') {
+      void AbsOVDownloader.instance
+        .downloadGiftMedia(message.videoUrl as string, PathType.GIFT)
+        .catch((error: unknown) => log.info(`the gift file did not download: ${error}`));
+    }
     // The backend's answer to the user's own gift carries the balance after it.
     if (
       message instanceof GiftReq &&

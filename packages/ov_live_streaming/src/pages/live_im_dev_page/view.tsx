@@ -1,4 +1,5 @@
 import { showGiftListDialog } from 'ov_common_view';
+import { VideoGiftView } from 'ov_common_view/views/video_gift_view/index.ts';
 import { TqRouter, useNavigationContext } from 'ov_service';
 import type { Dispatch } from 'page_kit';
 import type { ReactNode } from 'react';
@@ -52,6 +53,7 @@ export function LiveImDevPageView({
   const hostUid = state.hostUid;
   return (
     <div className="ov-im-dev-page" data-testid="live-im-dev-page">
+      <VideoGiftView />
       <header className="ov-im-dev-bar">
         <button
           type="button"
