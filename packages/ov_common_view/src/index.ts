@@ -3,6 +3,8 @@ export * from './components/audio_player_progress/index';
 export * from './components/comment/index';
 export * from './components/comment_list/index';
 export * from './components/cv_with_follow_button_component/index';
+export * from './components/gift_list_component/index';
+export * from './components/live_gift_combo_component/index';
 export * from './components/live_ranking_list_component/index';
 export * from './components/selected_drama/index';
 export * from './components/suspend_ball/index';

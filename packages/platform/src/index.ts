@@ -34,4 +34,5 @@ export * from './status_bar/status_bar';
 export * from './store_kit/index';
 export * from './store_launcher/app_store_launcher';
 export * from './system_share/system_share';
+export * from './vibration/vibration';
 export * from './web_view/web_view';

@@ -113,7 +113,10 @@ export class ExternalRoutes {
     return ExternalRoutes._once('/gift/list', () =>
       ExternalRoutes.create(
         '/gift/list',
-        () => placeholderPage<number | undefined>('/gift/list', '礼物'),
+        () =>
+          pageForId('/gift/list', '礼物', () =>
+            lazyRoutePage(pageChunks.giftList, (m) => kitPage(m.GiftListWrapperPage())),
+          ),
         RouteConverters.giftListWrapper,
         optionalInt,
       ),

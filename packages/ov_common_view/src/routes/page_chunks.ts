@@ -6,4 +6,5 @@ export const pageChunks = {
   albumPayment: lazyChunk(() => import('../pages/album_payment_page/page')),
   commentDetail: lazyChunk(() => import('../pages/comment_detail_page/page')),
   webPage: lazyChunk(() => import('../pages/web_page/page')),
+  giftList: lazyChunk(() => import('../pages/gift_list_wrapper_page/page')),
 };

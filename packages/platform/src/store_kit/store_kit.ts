@@ -113,11 +113,27 @@ export const storeSandboxCatalogue: readonly StoreProductDetails[] = [
     currencyCode: 'CNY',
   },
   {
+    id: 'co.orvane.rice199',
+    title: '199饭粒',
+    description: '199饭粒',
+    price: '¥19.90',
+    rawPrice: 19.9,
+    currencyCode: 'CNY',
+  },
+  {
     id: 'co.orvane.rice300',
     title: '300饭粒',
     description: '300饭粒',
     price: '¥30.00',
     rawPrice: 30,
+    currencyCode: 'CNY',
+  },
+  {
+    id: 'co.orvane.rice980',
+    title: '980饭粒',
+    description: '980饭粒',
+    price: '¥98.00',
+    rawPrice: 98,
     currencyCode: 'CNY',
   },
 ];

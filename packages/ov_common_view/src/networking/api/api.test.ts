@@ -95,7 +95,8 @@ describe('every typed call decodes its answer', () => {
       'getProducts',
       () => Api.getProducts(),
       RechargeProductList,
-      (m: RechargeProductList) => expect(m.list?.map((p) => p?.priceWithLocale)).toEqual(['¥6', '¥30']),
+      (m: RechargeProductList) =>
+        expect(m.list?.map((p) => p?.priceWithLocale)).toEqual(['¥6', '¥19', '¥30', '¥98']),
     ],
     [
       'generateOrder',
@@ -164,7 +165,7 @@ describe('every typed call decodes its answer', () => {
     ],
     ['getUserInfo', () => Api.getUserInfo(1003), UserInfo, (m: UserInfo) => expect(m.fans).toBe(2)],
     ['getUserInfo (own)', () => Api.getUserInfo(), UserInfo, (m: UserInfo) => expect(m.uid).toBe(1001)],
-    ['giftList', () => Api.giftList(), GiftListModel, (m: GiftListModel) => expect(m.list?.length).toBe(2)],
+    ['giftList', () => Api.giftList(), GiftListModel, (m: GiftListModel) => expect(m.list?.length).toBe(8)],
     [
       'getLiveAudienceList',
       () => Api.getLiveAudienceList('orvane-1003'),

@@ -1,5 +1,6 @@
 import type { NavigationContext } from 'ov_service';
 import { Logger } from 'tq_s_logging';
+import { ChargeStyleType } from './charge_style_type';
 import type { LiveRemindOptions } from './live_remind_dialog';
 
 // Each prompt loads as its own chunk the first time a room opens it.
@@ -7,7 +8,35 @@ import type { LiveRemindOptions } from './live_remind_dialog';
 const log = Logger.get('live_dialog');
 const failed = (what: string) => (error: unknown) => log.warning(`${what} failed to open: ${error}`);
 
+export { ChargeStyleType } from './charge_style_type';
 export type { LiveRemindOptions } from './live_remind_dialog';
+
+export interface LiveRechargeDialogOptions {
+  /** LIVE (the violet sheet of the rooms) unless given. */
+  readonly chargeStyleType?: ChargeStyleType;
+  /** Gets the new balance after every completed purchase, before the sheet closes. */
+  readonly onChargeReturnListener?: (balance: number) => void;
+  /** Runs whenever the sheet has closed, without a result. */
+  readonly onDialogDismissListener?: (result: undefined) => void;
+}
+
+/**
+ * The recharge sheet: the coin balance and the coin products, bought through the payment
+ * component. Returns at once; the sheet arrives as a chunk of its own on first use.
+ */
+export function showLiveRechargeDialog(
+  context: NavigationContext | undefined,
+  options: LiveRechargeDialogOptions = {},
+): void {
+  import('./live_recharge_dialog')
+    .then((m) =>
+      m.openLiveRechargeDialog(context, {
+        ...options,
+        chargeStyleType: options.chargeStyleType ?? ChargeStyleType.LIVE,
+      }),
+    )
+    .catch(failed('the recharge sheet'));
+}
 
 /**
  * The card of one person in a live room: the host (isHost) or a listener. Follow, report, and for

@@ -13,6 +13,12 @@ export interface BottomSheetHandle {
   close(): Promise<void>;
   /** Resolves when the sheet has gone, however it was closed. */
   readonly closed: Promise<void>;
+  /**
+   * Keeps the sheet's content mounted, out of sight, after it has closed, until the returned
+   * release runs: for something the content opened that lives on its components (a combo
+   * sender). Its page closing takes it down all the same.
+   */
+  holdContent(): () => void;
 }
 
 export interface BottomSheetOptions {
@@ -24,6 +30,10 @@ export interface BottomSheetOptions {
   overlay?: OverlayHost;
   /** Whether a tap on the dimmed barrier, and back, close the sheet (they do by default). */
   barrierDismissible?: boolean;
+  /** The barrier's colour in place of the usual half-black. */
+  barrierColor?: string;
+  /** A class on the sheet itself, for its own background and corners. */
+  className?: string;
 }
 
 const _open = new Map<string, BottomSheetHandle>();
@@ -54,12 +64,21 @@ export function showBottomSheet(
     resolveClosed = resolve;
   });
   const listeners = new Set<() => void>();
+  let holds = 0;
+  let held = false;
 
   const gone = () => {
-    entry.remove();
     open = false;
     if (_open.get(options.kind) === handle) _open.delete(options.kind);
+    if (holds > 0) {
+      held = true;
+      for (const listener of listeners) listener();
+    } else entry.remove();
     resolveClosed();
+  };
+  const dismissed = () => {
+    holds = 0;
+    gone();
   };
   const close = (): Promise<void> => {
     if (closing) return closing;
@@ -80,6 +99,16 @@ export function showBottomSheet(
     },
     close,
     closed,
+    holdContent() {
+      holds++;
+      let released = false;
+      return () => {
+        if (released) return;
+        released = true;
+        holds--;
+        if (holds === 0 && held) entry.remove();
+      };
+    },
   };
 
   const subscribeClosing = (listener: () => void) => {
@@ -91,12 +120,19 @@ export function showBottomSheet(
   const onBarrierTap = options.barrierDismissible === false ? undefined : () => void close();
   const entry = new OverlayEntry(
     () => (
-      <BottomSheetFrame label={options.label} onBarrierTap={onBarrierTap} subscribeClosing={subscribeClosing}>
+      <BottomSheetFrame
+        label={options.label}
+        isHeld={() => held}
+        barrierColor={options.barrierColor}
+        className={options.className}
+        onBarrierTap={onBarrierTap}
+        subscribeClosing={subscribeClosing}
+      >
         {builder(close)}
       </BottomSheetFrame>
     ),
     // Its page closing takes it at once, settling `closed` as a close would.
-    { onBack: onBarrierTap, onDismiss: gone },
+    { onBack: () => (held ? undefined : onBarrierTap?.()), onDismiss: dismissed },
   );
   _open.set(options.kind, handle);
   overlay.insert(entry);
@@ -105,28 +141,41 @@ export function showBottomSheet(
 
 function BottomSheetFrame(props: {
   label: string | undefined;
+  isHeld: () => boolean;
+  barrierColor: string | undefined;
+  className: string | undefined;
   onBarrierTap: (() => void) | undefined;
   subscribeClosing: (listener: () => void) => () => void;
   children: ReactNode;
 }) {
-  const [phase, setPhase] = useState<'entering' | 'up' | 'leaving'>('entering');
-  const { subscribeClosing } = props;
+  const [phase, setPhase] = useState<'entering' | 'up' | 'leaving' | 'held'>('entering');
+  const { subscribeClosing, isHeld } = props;
   useEffect(() => {
     const frame = requestAnimationFrame(() => setPhase((p) => (p === 'entering' ? 'up' : p)));
-    const unsubscribe = subscribeClosing(() => setPhase('leaving'));
+    const unsubscribe = subscribeClosing(() => setPhase(isHeld() ? 'held' : 'leaving'));
     return () => {
       cancelAnimationFrame(frame);
       unsubscribe();
     };
-  }, [subscribeClosing]);
+  }, [subscribeClosing, isHeld]);
   return (
-    <div className={`ov-bottom-sheet-layer ov-bottom-sheet-${phase}`}>
+    <div
+      className={`ov-bottom-sheet-layer ov-bottom-sheet-${phase}`}
+      hidden={phase === 'held'}
+      inert={phase === 'held'}
+    >
       <div
         className="ov-bottom-sheet-barrier"
         data-testid="bottom-sheet-barrier"
+        style={props.barrierColor === undefined ? undefined : { background: props.barrierColor }}
         onClick={props.onBarrierTap}
       />
-      <div className="ov-bottom-sheet" role="dialog" aria-modal="true" aria-label={props.label}>
+      <div
+        className={`ov-bottom-sheet${props.className ? ` ${props.className}` : ''}`}
+        role="dialog"
+        aria-modal="true"
+        aria-label={props.label}
+      >
         {props.children}
       </div>
     </div>

@@ -1,5 +1,11 @@
 import { Chat } from 'chat';
 import {
+  GiftItemAction,
+  GiftListActionCreator,
+  navigationContextOf,
+  showGiftListDialog,
+} from 'ov_common_view';
+import {
   BGUpdateMessage,
   ChatReconnectReq,
   CloseMessage,
@@ -13,12 +19,16 @@ import {
   PoliceCloseMessage,
   RankMessage,
   RoomMessage,
+  SharedStateKeys,
+  SharedStateStore,
   StatisticsReq,
   TencentLiveMessage,
+  UserData,
   UserEnterMessage,
   UserMessage,
   WarnMessage,
 } from 'ov_service';
+import { AbsOVDownloader, PathType } from 'ov_service/media_files.ts';
 import { type Action, type Ctx, type EffectMap, Lifecycle } from 'page_kit';
 import { Logger } from 'tq_s_logging';
 import { Api } from '../../networking/api/api';
@@ -70,9 +80,30 @@ function classNameOf(message: Message): string {
   return messageClasses.find(([cls]) => message instanceof cls)?.[1] ?? 'Message';
 }
 
+/** "live_Room_Id" names the room while the page is in it, as a room page keeps it. */
+function setLiveRoomId(roomId: string | undefined): void {
+  const store = SharedStateStore();
+  if (roomId === undefined) store.invalid(SharedStateKeys.liveRoomId);
+  else store.set(SharedStateKeys.liveRoomId, roomId);
+}
+
 function handlerFor(ctx: Ctx<S>) {
   return (message: Message, roomId: string | undefined) => {
     if (ctx.isDisposed) return;
+    // A video gift's file is fetched; the room's gift view plays it once it is announced.
+    if (message instanceof GiftCardMessage && message.pType === 2 && (message.videoUrl ?? '') !== '') {
+      void AbsOVDownloader.instance
+        .downloadGiftMedia(message.videoUrl as string, PathType.GIFT)
+        .catch((error: unknown) => log.info(`the gift file did not download: ${error}`));
+    }
+    // The backend's answer to the user's own gift carries the balance after it.
+    if (
+      message instanceof GiftReq &&
+      message.fromUid === UserData.getUserId() &&
+      message.leftRice !== undefined
+    ) {
+      ctx.dispatch(GiftListActionCreator.updateTotalRice(message.leftRice));
+    }
     ctx.dispatch(
       LiveImDevPageActionCreator.received({
         kind: classNameOf(message),
@@ -98,6 +129,7 @@ async function onOpen(action: Action<DevMode>, ctx: Ctx<S>): Promise<void> {
         ctx.dispatch(LiveImDevPageActionCreator.failed(`创建房间出错${code}`));
         return;
       }
+      setLiveRoomId(room.roomId);
       ctx.dispatch(LiveImDevPageActionCreator.entered(mode, room, info?.uid));
     } else {
       const info = await Api.joinLive(ctx.state.inputs.roomId.trim());
@@ -111,6 +143,7 @@ async function onOpen(action: Action<DevMode>, ctx: Ctx<S>): Promise<void> {
         ctx.dispatch(LiveImDevPageActionCreator.failed(`进入房间出错${code}`));
         return;
       }
+      setLiveRoomId(roomId);
       ctx.dispatch(LiveImDevPageActionCreator.entered(mode, room, info?.ownerId));
     }
   } catch (error) {
@@ -128,6 +161,7 @@ async function onLeave(_action: Action, ctx: Ctx<S>): Promise<void> {
   const service = TencentLiveMessage.instance;
   await run(ctx, '离开', () => service.leaveRoom(roomId));
   await run(ctx, '退群', () => service.quitGroup(roomId));
+  setLiveRoomId(undefined);
   ctx.dispatch(LiveImDevPageActionCreator.left(`已离开 ${roomId}`));
 }
 
@@ -137,6 +171,7 @@ async function onClose(_action: Action, ctx: Ctx<S>): Promise<void> {
   await run(ctx, '关播', () => service.sendCloseRoom());
   await run(ctx, '解散', () => service.deleteGroup(roomId));
   service.clear();
+  setLiveRoomId(undefined);
   ctx.dispatch(LiveImDevPageActionCreator.left(`已关闭 ${roomId}`));
 }
 
@@ -157,7 +192,13 @@ async function onDispose(_action: Action, ctx: Ctx<S>): Promise<void> {
   } catch (error) {
     log.info(`leaving on dispose failed: ${error}`);
   }
+  if (roomId !== undefined) setLiveRoomId(undefined);
   service.clear();
+}
+
+/** Shows the gift panel in its sheet; the panel asks for it again after a combo sender. */
+export function showDevGiftPanel(ctx: Ctx<S>): void {
+  showGiftListDialog(navigationContextOf(ctx.context), ctx.buildComponent('GiftListComponent'));
 }
 
 export const liveImDevPageEffect: EffectMap<S> = {
@@ -186,4 +227,5 @@ export const liveImDevPageEffect: EffectMap<S> = {
   [LiveImDevPageAction.leave]: onLeave,
   [LiveImDevPageAction.close]: onClose,
   [Lifecycle.dispose]: onDispose,
+  [GiftItemAction.showGiftPannel]: (_a: Action, ctx: Ctx<S>) => showDevGiftPanel(ctx),
 };

@@ -1,5 +1,6 @@
+import { GiftListComponent, type GiftListState } from 'ov_common_view';
 import type { NavigationContext } from 'ov_service';
-import { type Page, PageHost } from 'page_kit';
+import { type Page, PageHost, slot } from 'page_kit';
 import { liveImDevPageEffect } from './effect';
 import { liveImDevPageReducer } from './reducer';
 import { LiveImDevPageState } from './state';
@@ -16,7 +17,25 @@ export const liveImDevPage: Page<LiveImDevPageState, string> = {
   initState: (roomId) => new LiveImDevPageState(roomId),
   effect: liveImDevPageEffect,
   reducer: liveImDevPageReducer,
-  view: (state, dispatch) => <LiveImDevPageView state={state} dispatch={dispatch} />,
+  slots: {
+    // The room's host receives the gifts.
+    GiftListComponent: slot(GiftListComponent, {
+      get: (page: LiveImDevPageState): GiftListState => {
+        page.giftListState.hostId = page.hostUid ?? 0;
+        return page.giftListState;
+      },
+      set: (page: LiveImDevPageState, giftListState: GiftListState) => {
+        page.giftListState = giftListState;
+      },
+    }),
+  },
+  view: (state, dispatch, viewService) => (
+    <LiveImDevPageView
+      state={state}
+      dispatch={dispatch}
+      giftPanel={() => viewService.buildComponent('GiftListComponent')}
+    />
+  ),
 };
 
 export function LiveImDevPageHost({ roomId, context }: { roomId: string; context: NavigationContext }) {

@@ -1,3 +1,4 @@
+import { GiftListState } from 'ov_common_view';
 import type { ChatRoom, JsonObject } from 'ov_service';
 import { shallowClone } from 'page_kit';
 
@@ -32,6 +33,8 @@ export class LiveImDevPageState {
   failure: string | undefined;
   messages: DevMessage[] = [];
   inputs: DevInputs;
+  /** The gift panel, hosted as an audience room hosts it. */
+  giftListState = new GiftListState();
 
   constructor(roomId: string) {
     this.inputs = { roomId, line: '', giftId: '1', combo: '1', rice: '0', raw: '' };

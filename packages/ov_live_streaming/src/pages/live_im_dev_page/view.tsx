@@ -1,5 +1,8 @@
+import { showGiftListDialog } from 'ov_common_view';
+import { VideoGiftView } from 'ov_common_view/views/video_gift_view/index.ts';
 import { TqRouter, useNavigationContext } from 'ov_service';
 import type { Dispatch } from 'page_kit';
+import type { ReactNode } from 'react';
 import { LiveImDevPageActionCreator as A } from './action';
 import type { DevInputs, LiveImDevPageState } from './state';
 import './live_im_dev_page.css';
@@ -37,10 +40,20 @@ function Button({ label, onPress }: { label: string; onPress: () => void }) {
   );
 }
 
-export function LiveImDevPageView({ state, dispatch }: { state: LiveImDevPageState; dispatch: Dispatch }) {
+export function LiveImDevPageView({
+  state,
+  dispatch,
+  giftPanel,
+}: {
+  state: LiveImDevPageState;
+  dispatch: Dispatch;
+  giftPanel: () => ReactNode;
+}) {
   const nav = useNavigationContext();
+  const hostUid = state.hostUid;
   return (
     <div className="ov-im-dev-page" data-testid="live-im-dev-page">
+      <VideoGiftView />
       <header className="ov-im-dev-bar">
         <button
           type="button"
@@ -82,6 +95,18 @@ export function LiveImDevPageView({ state, dispatch }: { state: LiveImDevPageSta
         <Field label="连击" field="combo" state={state} dispatch={dispatch} />
         <Field label="饭粒" field="rice" state={state} dispatch={dispatch} />
         <Button label="送礼" onPress={() => dispatch(A.gift())} />
+      </section>
+      <section className="ov-im-dev-row">
+        <Button label="礼物面板" onPress={() => showGiftListDialog(nav, giftPanel())} />
+        <Button
+          label="礼物页"
+          onPress={() => {
+            if (hostUid === undefined) return;
+            void TqRouter.instance
+              .navigateToExternalRoute(nav, '/gift/list', { hostId: hostUid })
+              .catch(() => undefined);
+          }}
+        />
       </section>
       <section className="ov-im-dev-row">
         <Button label="关注" onPress={() => dispatch(A.follow())} />

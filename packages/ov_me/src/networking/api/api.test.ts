@@ -92,7 +92,7 @@ describe('every call with a result decodes its answer', () => {
       'getProducts',
       () => Api.getProducts(),
       RechargeProductList,
-      (m: RechargeProductList) => expect(m.list?.map((p) => p?.price)).toEqual([600, 3000]),
+      (m: RechargeProductList) => expect(m.list?.map((p) => p?.price)).toEqual([600, 1990, 3000, 9800]),
     ],
     [
       'getNotRead',

@@ -1,0 +1,113 @@
+import { Events, useNavigationContext } from 'ov_service';
+import type { Dispatch } from 'page_kit';
+import { type ReactNode, useEffect, useState } from 'react';
+import { Logger } from 'tq_s_logging';
+import { Api } from '../../networking/api/api';
+import { showLiveRechargeDialog } from '../../views/live_dialog/index';
+import { usePress } from '../../views/press/press';
+import { GiftListActionCreator } from '../gift_list_component/action';
+import { traceSendGiftIsSuccess } from '../gift_list_component/trace';
+import { LiveGiftComboActionCreator } from './action';
+import { _fetchCount, ComboCountDown } from './count_down';
+import { ComboButton, OVLiveComboBorderWidget } from './ring';
+import { useComboSenderClose } from './show_dialog';
+import type { LiveGiftComboState } from './state';
+
+const log = Logger.get('live_gift_combo_view');
+
+/** The red buttons on their arc: label, index, and place as alignments in the 500-high area. */
+const ARC: readonly (readonly [string, number, number, number])[] = [
+  ['x10', 1, -0.75, 0.3],
+  ['x66', 2, -0.275, 0.1],
+  ['x520', 3, 0.275, 0.1],
+  ['x1314', 4, 0.75, 0.3],
+];
+const AREA_HEIGHT = 500;
+const RED = 64;
+const RING_W = 95;
+const RING_H = 88;
+
+/** A box of `w` × `h` placed at alignment (x, y) inside the area. */
+const place = (x: number, y: number, w: number, h: number) => ({
+  left: `calc((100% - ${w}px) * ${(x + 1) / 2})`,
+  top: (AREA_HEIGHT - h) * ((y + 1) / 2),
+  width: w,
+  height: h,
+});
+
+function ComboSender(props: { state: LiveGiftComboState; dispatch: Dispatch }): ReactNode {
+  const nav = useNavigationContext();
+  const close = useComboSenderClose();
+  const { state, dispatch } = props;
+  // Each sender drives its own ring; its end closes this sender only.
+  const [countDown] = useState(() => new ComboCountDown(() => close?.(false)));
+  useEffect(() => {
+    countDown.startCountingDown();
+    return () => countDown.stopCountingDown();
+  }, [countDown]);
+  const beside = usePress(() => close?.());
+
+  /** A press: a fresh wallet check; short, the ring waits for the recharge sheet. */
+  const _forwardInvocation = async (index: number) => {
+    const gift = state.gift;
+    if (gift === undefined) return;
+    const count = _fetchCount(index);
+    const price = gift.rice ?? 0;
+    let wallet: Awaited<ReturnType<typeof Api.getWalletDetail>>;
+    try {
+      wallet = await Api.getWalletDetail();
+    } catch (error) {
+      log.info(`the wallet check failed: ${error}`);
+      return;
+    }
+    if (wallet === undefined) return;
+    if ((wallet.rice ?? 0) < count * price) {
+      countDown.stopCountingDown();
+      showLiveRechargeDialog(nav, {
+        onChargeReturnListener: (balance) => {
+          dispatch(GiftListActionCreator.updateTotalRice(balance));
+          countDown.startCountingDown();
+        },
+        onDialogDismissListener: () => countDown.startCountingDown(),
+      });
+      Events.errorMsg('😐余额不足');
+      traceSendGiftIsSuccess(false, gift.giftId);
+      return;
+    }
+    countDown.startCountingDown();
+    dispatch(LiveGiftComboActionCreator.onClickButton(index));
+  };
+
+  return (
+    <div className="ov-combo-sender" data-testid="combo-sender" style={{ height: AREA_HEIGHT }}>
+      <div className="ov-combo-sender__beside" data-testid="combo-sender-beside" {...beside.handlers} />
+      {ARC.map(([label, index, x, y]) => (
+        <div key={label} className="ov-combo-sender__slot" style={place(x, y, RED, RED)}>
+          <ComboButton
+            label={label}
+            isMain={false}
+            normalImage="btn_red_nor.svg"
+            pressedImage="btn_red_sel.svg"
+            onTap={() => void _forwardInvocation(index)}
+          />
+        </div>
+      ))}
+      <div className="ov-combo-sender__slot" style={place(0, 0.7, RING_W, RING_H)}>
+        <OVLiveComboBorderWidget countDown={countDown} />
+        <div className="ov-combo-sender__main">
+          <ComboButton
+            label="x1"
+            isMain
+            normalImage="btn_yellow_nor.svg"
+            pressedImage="btn_yellow_sel.svg"
+            onTap={() => void _forwardInvocation(0)}
+          />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+export const liveGiftComboView = (state: LiveGiftComboState, dispatch: Dispatch) => (
+  <ComboSender state={state} dispatch={dispatch} />
+);

@@ -1,0 +1,2 @@
+export * from './video_gift_queue';
+export * from './video_gift_view';
