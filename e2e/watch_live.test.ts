@@ -16,10 +16,22 @@ type AppHooks = {
   login(isLogin: boolean, message?: string): void;
   back(): boolean;
 };
+type BallHooks = {
+  playEpisode(url: string, extras: { albumId: number; id: number }): Promise<void>;
+  isPlaying(): boolean;
+};
+type PushHooks = { deliverNotification(kind: 'opened', fields: Record<string, unknown>): Promise<boolean> };
 type ImEntry = { method: string; room?: string; uid?: number; code: number; text?: string };
 
 const app = <T>(page: Page, body: (h: AppHooks) => T | Promise<T>) => pageHooks(page, '__orvane', body);
 const players = (page: Page) => app(page, (a) => a.liveAudioPlayers());
+const ball = <T>(page: Page, body: (h: BallHooks) => T | Promise<T>) => pageHooks(page, '__orvaneBall', body);
+const notify = (page: Page, fields: Record<string, unknown>) =>
+  page.evaluate(
+    (f) =>
+      (globalThis as unknown as { __orvanePush: PushHooks }).__orvanePush.deliverNotification('opened', f),
+    fields,
+  );
 
 describe('audience rooms', () => {
   const h = useHarness();
@@ -116,6 +128,254 @@ describe('audience rooms', () => {
     await app(page, (a) => a.back());
     await page.waitForTimeout(300);
     await expect(pager(page).count()).resolves.toBe(1);
+    expect(h.pageErrors).toEqual([]);
+  });
+
+  it('minimises to the ball with the host’s avatar, the stream playing on, and reopens the same rooms from it', async () => {
+    const page = await h.open({ signedInAs: 1001 });
+    const ids = await openFromTab(page, 0);
+    const first = ids[0]!;
+    await room(page, first).waitFor();
+    await streamPlays(page);
+    await pager(page).getByRole('button', { name: '最小化' }).tap();
+    await pager(page).waitFor({ state: 'detached' });
+    const suspendBall = page.getByTestId('suspend-ball');
+    await suspendBall.waitFor();
+    await expect
+      .poll(() => suspendBall.locator('img').getAttribute('src'))
+      .toMatch(/avatars\/avatar_\d\.png/);
+    await expect.poll(() => sent().slice(-2)).toEqual([`leave_room ${first}`, `quit ${first}`]);
+    await streamPlays(page);
+    await expect
+      .poll(() => app(page, (a) => (a.sharedState('PK_watch_live_data') as { index: number }).index))
+      .toBe(0);
+    await page.waitForTimeout(300);
+    await h.screenshot('watch_live_minimised');
+
+    await suspendBall.tap();
+    await room(page, first).waitFor();
+    await expect(pager(page).locator('[data-page]').count()).resolves.toBe(ids.length);
+    await expect.poll(() => sent().filter((x) => x === `join_room ${first}`).length).toBe(2);
+    await streamPlays(page);
+
+    // Minimised again, a sign-out stops the stream.
+    await pager(page).getByRole('button', { name: '最小化' }).tap();
+    await suspendBall.waitFor();
+    await app(page, (a) => a.login(false));
+    await expect.poll(async () => (await players(page)).length).toBe(0);
+    await expect(suspendBall.count()).resolves.toBe(0);
+    expect(h.pageErrors).toEqual([]);
+  });
+
+  it('stops a minimised room’s stream when its ball is dropped on the close strip', async () => {
+    const page = await h.open({ signedInAs: 1001 });
+    await openFromTab(page, 2);
+    await streamPlays(page);
+    await pager(page).getByRole('button', { name: '最小化' }).tap();
+    const suspendBall = page.getByTestId('suspend-ball');
+    await suspendBall.waitFor();
+    await page.waitForTimeout(300);
+    const box = (await suspendBall.boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    await touchDrag(cdp, { x: box.x + box.width / 2, y: box.y + box.height / 2 }, { x: 200, y: 810 });
+    await touchEnd(cdp);
+    await expect(suspendBall.count()).resolves.toBe(0);
+    await expect.poll(async () => (await players(page)).length).toBe(0);
+    await expect.poll(() => app(page, (a) => a.sharedState('PK_watch_live_data'))).toBeUndefined();
+    expect(h.pageErrors).toEqual([]);
+  });
+
+  it('closes the rooms with the close button and plays the episode that played before, with its ball', async () => {
+    const page = await h.open({ signedInAs: 1001 });
+    await page.waitForFunction(() => '__orvaneBall' in globalThis);
+    await ball(page, (b) => b.playEpisode('/media/audio/episode_1.wav', { albumId: 7, id: 70 }));
+    await expect.poll(() => ball(page, (b) => b.isPlaying())).toBe(true);
+    const ids = await openFromTab(page, 3);
+    await room(page, ids[3]!).waitFor();
+    await expect.poll(() => ball(page, (b) => b.isPlaying())).toBe(false);
+    await streamPlays(page);
+    await expect(page.getByTestId('suspend-ball').count()).resolves.toBe(0);
+    await pager(page).getByRole('button', { name: '关闭' }).tap();
+    await pager(page).waitFor({ state: 'detached' });
+    await expect.poll(async () => (await players(page)).length).toBe(0);
+    await expect.poll(() => sent().slice(-2)).toEqual([`leave_room ${ids[3]}`, `quit ${ids[3]}`]);
+    await expect.poll(() => ball(page, (b) => b.isPlaying())).toBe(true);
+    await page.getByTestId('suspend-ball').waitFor();
+    expect(h.pageErrors).toEqual([]);
+  });
+
+  it('opens a pushed room of the cached rooms at its place, an unlisted one first, and one room without a cache', async () => {
+    const page = await h.open({ signedInAs: 1001 });
+    // No live tab seen yet: one room, and the first page of rooms without it.
+    await notify(page, { path: '/live/watchLive', params: { room_id: 'orvane-2007' } });
+    await room(page, 'orvane-2007').waitFor();
+    await expect.poll(() => pager(page).locator('[data-page]').count()).toBe(20);
+    const pages = await pager(page)
+      .locator('[data-page]')
+      .evaluateAll((els) => els.length);
+    expect(pages).toBe(20);
+    const listed = h.stage.inbox
+      .list('request')
+      .map((r) => r.payload as { path: string; query: Record<string, string> })
+      .filter((p) => p.path === '/live/list');
+    expect(listed.map((p) => p.query.page)).toEqual(['1']);
+    await streamPlays(page);
+    await pager(page).getByRole('button', { name: '关闭' }).tap();
+    await pager(page).waitFor({ state: 'detached' });
+
+    const ids = await openFromTab(page, 0);
+    await pager(page).getByRole('button', { name: '关闭' }).tap();
+    await pager(page).waitFor({ state: 'detached' });
+    await notify(page, { path: '/live/watchLive', params: { room_id: ids[6] } });
+    await room(page, ids[6]!).waitFor();
+    await expect(pager(page).locator('[data-page]').count()).resolves.toBe(ids.length);
+    const top = await pager(page)
+      .getByTestId('watch-live-pager')
+      .evaluate((el) => el.scrollTop / el.clientHeight);
+    expect(top).toBe(6);
+    await pager(page).getByRole('button', { name: '关闭' }).tap();
+    await pager(page).waitFor({ state: 'detached' });
+
+    await notify(page, { path: '/live/watchLive', params: { room_id: 'orvane-1003' } });
+    await room(page, 'orvane-1003').waitFor();
+    await expect(pager(page).locator('[data-page]').count()).resolves.toBe(ids.length + 1);
+    await page.waitForTimeout(350);
+    await h.screenshot('watch_live_unlisted_room');
+    await pager(page).getByRole('button', { name: '关闭' }).tap();
+    await pager(page).waitFor({ state: 'detached' });
+    expect(h.pageErrors).toEqual([]);
+  });
+
+  it('asks a listener without a birthday for the age, and 不看了 closes the rooms', async () => {
+    const page = await h.open({ signedInAs: 1006 });
+    await notify(page, { path: '/live/watchLive', params: { room_id: 'orvane-2002' } });
+    const dialog = page.getByRole('alertdialog', { name: '提醒' });
+    await dialog.waitFor();
+    await page.waitForTimeout(300);
+    await h.screenshot('watch_live_age_dialog');
+    await dialog.getByRole('button', { name: '不看了' }).tap();
+    await pager(page).waitFor({ state: 'detached' });
+    expect(await players(page)).toEqual([]);
+    expect(h.pageErrors).toEqual([]);
+  });
+
+  it('leaves no stream for a room swiped past while its join was held back', async () => {
+    const page = await h.open({ signedInAs: 1001 });
+    await page.getByRole('tab', { name: '直播' }).tap();
+    const cells = page.locator('#ov-tab-panel-1').getByTestId('live-cell');
+    await cells.first().waitFor();
+    const ids = (await cells.evaluateAll((els) =>
+      els.map((e) => e.getAttribute('data-room-id')),
+    )) as string[];
+    h.stage.stage.settings.liveJoinHoldMs = 1500;
+    h.stage.stage.settings.liveJoinHoldRoom = ids[0];
+    await cells
+      .first()
+      .getByRole('button', { name: /^进入直播间/ })
+      .tap();
+    await room(page, ids[0]!).waitFor();
+    await page.waitForTimeout(300);
+    await swipe(page, 700, 200);
+    await expect.poll(() => sent()).toContain(`join_room ${ids[1]}`);
+    await streamPlays(page);
+    // The held answer has come by now and started nothing.
+    await page.waitForTimeout(1800);
+    expect(joins().sort()).toEqual([ids[0], ids[1]].sort());
+    expect(sent().filter((x) => x.includes(ids[0]!))).toEqual([]);
+    expect(await players(page)).toHaveLength(1);
+    expect(h.stage.im.members(ids[1]!)).toContain(1001);
+    expect(h.stage.im.members(ids[0]!)).not.toContain(1001);
+    expect(h.pageErrors).toEqual([]);
+  });
+
+  it.each([
+    ['without "owner_id"', (body: string) => body.replace(/"owner_id":\d+,/, '')],
+    ['with broken JSON', (body: string) => body.slice(0, 40)],
+  ])(
+    'keeps a room whose join answer comes %s on its list entry, and still swipes and leaves',
+    async (_n, spoil) => {
+      const page = await h.open({ signedInAs: 1001 });
+      await page.getByRole('tab', { name: '直播' }).tap();
+      const cells = page.locator('#ov-tab-panel-1').getByTestId('live-cell');
+      await cells.first().waitFor();
+      const ids = (await cells.evaluateAll((els) =>
+        els.map((e) => e.getAttribute('data-room-id')),
+      )) as string[];
+      await page.route('**/ambler/api/live/join?*', async (route) => {
+        if (
+          !route.request().url().includes(encodeURIComponent(ids[0]!)) &&
+          !route.request().url().includes(ids[0]!)
+        ) {
+          return route.continue();
+        }
+        const response = await route.fetch();
+        await route.fulfill({ response, body: spoil(await response.text()) });
+      });
+      await cells
+        .first()
+        .getByRole('button', { name: /^进入直播间/ })
+        .tap();
+      const first = room(page, ids[0]!);
+      await first.waitFor();
+      await expect.poll(() => joins()).toEqual([ids[0]]);
+      await page.waitForTimeout(600);
+      expect(await players(page)).toEqual([]);
+      expect(await page.getByRole('alert').count()).toBe(0);
+      const nickname = (await cells.first().locator('.ov-live-cell__nickname').textContent()) ?? '';
+      await first.getByText(nickname, { exact: true }).waitFor();
+      await expect
+        .poll(() => first.locator('.ov-watch-live__background').getAttribute('data-image'))
+        .toBe('loaded');
+      await h.screenshot(`watch_live_bad_join_${_n.includes('JSON') ? 'json' : 'owner'}`);
+      await swipe(page, 700, 200);
+      await room(page, ids[1]!).waitFor();
+      await streamPlays(page);
+      await expect.poll(() => page.getByTestId('watch-live-room').count()).toBe(1);
+      await pager(page).getByRole('button', { name: '关闭' }).tap();
+      await pager(page).waitFor({ state: 'detached' });
+      await expect.poll(async () => (await players(page)).length).toBe(0);
+      expect(h.pageErrors).toEqual([]);
+    },
+  );
+
+  it('shows the server’s message for a refused join, and keeps the one room when the room list fails', async () => {
+    const page = await h.open({ signedInAs: 1001 });
+    await page.route('**/ambler/api/live/list?*', (route) => route.fulfill({ status: 500, body: 'down' }));
+    h.stage.db.prepare("UPDATE live_rooms SET is_live = 0 WHERE room_id = 'orvane-2009'").run();
+    try {
+      await notify(page, { path: '/live/watchLive', params: { room_id: 'orvane-2010' } });
+      await room(page, 'orvane-2010').waitFor();
+      await streamPlays(page);
+      await page.waitForTimeout(500);
+      await expect(pager(page).locator('[data-page]').count()).resolves.toBe(1);
+      await pager(page).getByRole('button', { name: '关闭' }).tap();
+      await pager(page).waitFor({ state: 'detached' });
+      await page.unroute('**/ambler/api/live/list?*');
+
+      await notify(page, { path: '/live/watchLive', params: { room_id: 'orvane-1002' } });
+      await page.getByRole('alert').filter({ hasText: '直播间不存在' }).waitFor();
+      await page.waitForTimeout(350);
+      await h.screenshot('watch_live_refused');
+      expect(await players(page)).toEqual([]);
+      await pager(page).getByRole('button', { name: '关闭' }).tap();
+      await pager(page).waitFor({ state: 'detached' });
+    } finally {
+      h.stage.db.prepare("UPDATE live_rooms SET is_live = 1 WHERE room_id = 'orvane-2009'").run();
+    }
+    expect(h.pageErrors).toEqual([]);
+  });
+
+  it('lets a signed-out user opened on a room by a link leave it again, with no stream', async () => {
+    const page = await h.open({});
+    await expect
+      .poll(() => app(page, (a) => a.sharedState('PK_push_notification_service') !== undefined))
+      .toBe(true);
+    await notify(page, { path: '/live/watchLive', params: { room_id: 'orvane-2003' } });
+    await room(page, 'orvane-2003').waitFor();
+    await page.waitForTimeout(500);
+    expect(await players(page)).toEqual([]);
+    await pager(page).getByRole('button', { name: '关闭' }).tap();
+    await pager(page).waitFor({ state: 'detached' });
     expect(h.pageErrors).toEqual([]);
   });
 });

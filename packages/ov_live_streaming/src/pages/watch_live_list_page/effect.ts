@@ -130,14 +130,19 @@ export async function _loadLiveList(ctx: C, roomId: string | undefined): Promise
   }
 }
 
+/** The room after `index`, wrapping to the first; undefined when there is no other room. */
+export function nextRoomIndex(index: number, length: number): number | undefined {
+  const next = index + 1 >= length ? 0 : index + 1;
+  return next === index ? undefined : next;
+}
+
 /** The closed-room sheet's next room: the one after, wrapping; with only one, the page closes. */
 async function _changeAnotherOne(_action: Action, ctx: C): Promise<void> {
   const state = ctx.state;
   const roomId = state.current?.liveDataModel.roomId;
   if (roomId !== undefined && roomId !== '') eventBus.fire(new DeleteClosedLiveRoomEvent(roomId));
-  let next = state.index + 1;
-  if (next >= state.list.length) next = 0;
-  if (next === state.index) {
+  const next = nextRoomIndex(state.index, state.list.length);
+  if (next === undefined) {
     Events.errorMsg(NO_MORE_LIVE);
     await _popView(ctx);
     return;
