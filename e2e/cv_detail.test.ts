@@ -188,9 +188,8 @@ describe('voice-actor page, cast row, related albums and guard ranking', () => {
     const cast = layer(page, '/index/drama_info').getByRole('region', { name: '参演CV' });
     await cast.getByRole('button', { name: '白鹭 直播中' }).tap();
     const room = layer(page, '/live/watchLive');
-    await room.getByRole('heading', { name: '直播间' }).waitFor();
-    await expect.poll(() => room.textContent()).toContain('"room_id":"orvane-2002"');
-    await page.goBack();
+    await room.locator('[data-testid="watch-live-room"][data-room-id="orvane-2002"]').waitFor();
+    await room.getByRole('button', { name: '关闭' }).tap();
     await room.waitFor({ state: 'detached' });
 
     await cast.getByText('白鹭', { exact: true }).tap();
@@ -200,7 +199,7 @@ describe('voice-actor page, cast row, related albums and guard ranking', () => {
     await settled(page);
     await h.screenshot('cv_page_live');
     await cv.getByRole('button', { name: '进入直播间' }).tap();
-    await expect.poll(() => room.textContent()).toContain('"room_id":"orvane-2002"');
+    await room.locator('[data-testid="watch-live-room"][data-room-id="orvane-2002"]').waitFor();
     expect(h.pageErrors).toEqual([]);
   });
 

@@ -53,12 +53,14 @@ describe('live routes from pushes and links', () => {
 
   it('opens the audience room of a pushed room id', async () => {
     const page = await openApp(1001);
-    await notify(page, '/live/watchLive', { room_id: 'orvane-1003' });
-    await page
-      .locator('.ov-nav-layer[data-route="/live/watchLive"]')
-      .getByRole('heading', { name: '直播间' })
-      .waitFor();
-    await seeAndLeave(page, '/live/watchLive', '参数：{"room_id":"orvane-1003"}', 'live_route_watch_live');
+    await notify(page, '/live/watchLive', { room_id: 'orvane-2004' });
+    const rooms = page.locator('.ov-nav-layer[data-route="/live/watchLive"]');
+    await rooms.locator('[data-testid="watch-live-room"][data-room-id="orvane-2004"]').waitFor();
+    await page.waitForTimeout(350); // let the opening transition finish
+    await h.screenshot('live_route_watch_live');
+    await rooms.getByRole('button', { name: '关闭' }).tap();
+    await rooms.waitFor({ state: 'detached' });
+    await expect(push(page, (p) => p.routeStack())).resolves.toEqual(['/root']);
     expect(h.pageErrors).toEqual([]);
   });
 

@@ -125,10 +125,12 @@ describe('live tab', () => {
       .nth(4)
       .getByRole('button', { name: /^进入直播间/ })
       .tap();
-    const watch = shown(page, '/live/watchLive');
-    await expect(watch.textContent()).resolves.toContain(`{"index":4,"room_ids":${JSON.stringify(ids)}}`);
+    // The rooms open on the fifth, with every room of the grid to swipe to.
+    const watch = page.locator('.ov-nav-layer[data-route="/live/watchLive"]');
+    await watch.locator(`[data-testid="watch-live-room"][data-room-id="${ids[4]}"]`).waitFor();
+    await expect(watch.locator('[data-page]').count()).resolves.toBe(ids.length);
     await h.screenshot('live_tab_watch_live');
-    await browserBack(page);
+    await watch.getByRole('button', { name: '关闭' }).tap();
     await watch.waitFor({ state: 'detached' });
 
     // A voice actor's room opens the voice-actor page, a plain host's the user page.

@@ -72,6 +72,7 @@ describe('the built app', () => {
       'ov_login/src/routes/avatar_pages.ts',
       'ov_login/src/pages/avatar_dev_page/page.tsx',
       'ov_live_list/src/pages/live_page/page.tsx',
+      'ov_live_streaming/src/pages/watch_live_list_page/page.tsx',
       'ov_me/src/pages/profile_page/page.tsx',
       'ov_common_view/src/pages/files_dev_page/page.ts',
       'ov_common_view/src/pages/gift_list_wrapper_page/page.tsx',

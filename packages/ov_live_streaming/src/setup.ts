@@ -1,3 +1,4 @@
+import { LiveRoomHooks } from 'ov_service';
 import { LiveStreamingConfiguration } from './configuration';
 import { routeRegister } from './route_register';
 
@@ -5,4 +6,9 @@ import { routeRegister } from './route_register';
 export function setUpLiveStreamingModule(): void {
   routeRegister();
   LiveStreamingConfiguration.package = 'ov_live_streaming';
+  // The floating ball's close and a sign-out stop a minimised room's stream. A stream exists only
+  // once the rooms' chunk, which holds the player, has loaded.
+  LiveRoomHooks.registerLivePlayerDestroyer((roomId) =>
+    import('./live_player/abs_live_player').then((m) => m.AbsLivePlayer.instance.destroy(roomId)),
+  );
 }

@@ -25,9 +25,13 @@ import {
   browserUdesk,
   CameraSandbox,
   crashReporter,
+  isScreenKeptOn,
+  type LiveAudioPlayerInfo,
+  liveAudioPlayers,
   reportAppLifecycleState,
   SocialSandbox,
   StoreSandbox,
+  simulateKeyboardInset,
   statusBar,
   storeKit,
 } from 'platform';
@@ -74,6 +78,11 @@ export interface OrvaneDevHooks {
     storeLauncher: ReturnType<typeof appStoreLauncher>;
     camera: typeof CameraSandbox;
   };
+  /** The live rooms' stream players not yet released, with their time. */
+  liveAudioPlayers(): LiveAudioPlayerInfo[];
+  /** A soft keyboard of `px` height comes up (0: it goes down; undefined: what the window measures). */
+  simulateKeyboard(px: number | undefined): void;
+  isScreenKeptOn(): boolean;
   /** As the audience pager does when it leaves a closed room: the live tab drops it. */
   deleteClosedLiveRoom(roomId: string): void;
   /** As the count-down does when the rooms open: the live tab reloads its rooms. */
@@ -130,6 +139,9 @@ export function installDevHooks(): void {
       storeLauncher: appStoreLauncher(),
       camera: CameraSandbox,
     }),
+    liveAudioPlayers,
+    simulateKeyboard: (px) => simulateKeyboardInset(px),
+    isScreenKeptOn,
     deleteClosedLiveRoom: (roomId) => eventBus.fire(new DeleteClosedLiveRoomEvent(roomId)),
     openLive: () => eventBus.fire(new OpenLiveEvent()),
   };

@@ -1,6 +1,6 @@
-import type { RoutePage } from 'ov_common_view';
-import { ExternalRoute, type NavigationContext, ParamType } from 'ov_service';
-import { livePlaceholder, watchLivePlaceholder } from './placeholders';
+import { lazyRoutePage, type RoutePage } from 'ov_common_view';
+import { ExternalRoute, lazyChunk, type NavigationContext, ParamType } from 'ov_service';
+import { livePlaceholder } from './placeholders';
 import { type WatchLiveStartBuilder, watchLiveConverter } from './watch_live_converter';
 
 const _made = new Map<string, ExternalRoute<never, unknown>>();
@@ -13,6 +13,9 @@ function _once<P, R>(key: string, make: () => ExternalRoute<P, R>): ExternalRout
   }
   return route;
 }
+
+/** The audience pager and its rooms: one chunk, fetched when a room first opens. */
+const watchLiveChunk = lazyChunk(() => import('../pages/watch_live_list_page/page'));
 
 const none = ParamType.none as ParamType<undefined>;
 const ignoreMap = (_param: unknown): undefined => undefined;
@@ -57,7 +60,7 @@ export class ExternalRoutes {
     return _once('watchLive', () =>
       ExternalRoutes._create(
         '/live/watchLive',
-        watchLivePlaceholder('/live/watchLive'),
+        () => lazyRoutePage(watchLiveChunk, (m) => m.watchLiveListRoutePage()),
         watchLiveConverter,
         ParamType.of<WatchLiveStartBuilder>('WatchLiveStartBuilder', (v) => typeof v === 'function'),
       ),

@@ -9,33 +9,17 @@ import { watchLiveConverter } from './watch_live_converter';
 const rooms = (...ids: string[]) => ids.map((id) => LiveDataModel.withRoomId(id));
 
 describe('the watch-live converter', () => {
-  it.each<[string, unknown, { index: number; roomIds: string[]; roomId?: string }]>([
-    [
-      'index and list',
-      { index: 2, list: rooms('orvane-1', 'orvane-2', 'orvane-3') },
-      {
-        index: 2,
-        roomIds: ['orvane-1', 'orvane-2', 'orvane-3'],
-      },
-    ],
+  const three = rooms('orvane-1', 'orvane-2', 'orvane-3');
+  const one = rooms('orvane-1');
+  it.each<[string, unknown, unknown]>([
+    ['index and list', { index: 2, list: three }, { index: 2, list: three }],
     [
       'index and list, a room id beside them',
-      { index: 0, list: rooms('orvane-1'), room_id: 'orvane-9' },
-      {
-        index: 0,
-        roomIds: ['orvane-1'],
-      },
+      { index: 0, list: one, room_id: 'orvane-9' },
+      { index: 0, list: one },
     ],
-    ['a room id', { room_id: 'orvane-1003' }, { index: 0, roomIds: ['orvane-1003'], roomId: 'orvane-1003' }],
-    [
-      'a room id and an index without a list',
-      { room_id: 'orvane-7', index: 'x' },
-      {
-        index: 0,
-        roomIds: ['orvane-7'],
-        roomId: 'orvane-7',
-      },
-    ],
+    ['a room id', { room_id: 'orvane-1003' }, { roomId: 'orvane-1003' }],
+    ['a room id and an index without a list', { room_id: 'orvane-7', index: 'x' }, { roomId: 'orvane-7' }],
   ])('builds the pager’s start from %s, when the pager runs it', (_name, map, start) => {
     const build = watchLiveConverter(map);
     expect(typeof build).toBe('function');

@@ -2,15 +2,12 @@ import { RouteArgumentError } from 'ov_common_view';
 import { LiveDataModel } from 'ov_service';
 
 /**
- * Where the audience pager starts: the rooms it stacks and the one it opens on. A room known only by
- * its id (from a push, a link, a voice-actor page) is a list of that one id.
+ * Where the audience pager starts: rooms and the index of the one it opens on (the live tab, the
+ * floating ball), or one room known only by its id (a push, a link, a voice-actor page), which the
+ * pager looks up in the live tab's cached rooms.
  */
-export interface WatchLiveStart {
-  readonly index: number;
-  readonly roomIds: readonly string[];
-  /** The room asked for by id, when the pager was opened by one. */
-  readonly roomId?: string;
-}
+export type WatchLiveStart =
+  { readonly index: number; readonly list: readonly LiveDataModel[] } | { readonly roomId: string };
 
 /** Made by the converter, run by the pager when it starts. */
 export type WatchLiveStartBuilder = () => WatchLiveStart;
@@ -25,12 +22,12 @@ function describe(value: unknown): string {
 
 /** The pager opened on `index` of `list`, in list order. */
 export function fromIndexAndList(index: number, list: readonly LiveDataModel[]): WatchLiveStartBuilder {
-  return () => ({ index, roomIds: list.map((room) => room.roomId ?? '') });
+  return () => ({ index, list });
 }
 
 /** The pager opened on one room known by its id. */
 export function fromRoomId(roomId: string): WatchLiveStartBuilder {
-  return () => ({ index: 0, roomIds: [roomId], roomId });
+  return () => ({ roomId });
 }
 
 /**

@@ -132,6 +132,14 @@ export class ImRelay {
     this._next.push({ method, uid: options.uid, holdMs: ms });
   }
 
+  /**
+   * Makes the group of a room that is on air from the start, owned by its host, with no members
+   * yet; an existing group stays as it is.
+   */
+  openGroup(groupId: string, ownerIdentifier: string): void {
+    if (!this._groups.has(groupId)) this._groups.set(groupId, { owner: ownerIdentifier, members: new Set() });
+  }
+
   /** The user ids in a group, for tests. */
   members(groupId: string): number[] {
     return [...(this._groups.get(groupId)?.members ?? [])].map((s) => Number(s.identifier));

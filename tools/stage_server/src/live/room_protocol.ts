@@ -1,6 +1,6 @@
 import type { StageServices } from '../context';
 import type { MemberText } from '../im/im_relay';
-import { one, type Row } from '../rows';
+import { all, one, type Row } from '../rows';
 import { liveRoom } from './live_rooms';
 
 /** Answer codes of the backend's side of the room protocol ("req" boxes). */
@@ -35,6 +35,10 @@ interface Sender {
 export function registerRoomProtocol(stage: StageServices): void {
   const { db, im } = stage;
   im.setCreatePolicy((groupId, uid) => liveRoom(db, groupId)?.owner_uid === uid);
+  // Rooms on air are already broadcasting: their hosts created their groups before the stage began.
+  for (const room of all(db, 'SELECT room_id, owner_uid FROM live_rooms WHERE is_live = 1')) {
+    im.openGroup(room.room_id as string, String(room.owner_uid));
+  }
 
   const box = (roomId: string, code: string, data: unknown, toUid = 0, reqId?: string) =>
     JSON.stringify({ code, room_id: roomId, data: JSON.stringify(data), req_id: reqId, to_uid: toUid });
@@ -65,7 +69,9 @@ export function registerRoomProtocol(stage: StageServices): void {
       if (!one(db, 'SELECT 1 FROM live_audiences WHERE room_id = ? AND uid = ?', s.roomId, s.uid)) {
         db.prepare('INSERT INTO live_audiences (room_id, uid) VALUES (?, ?)').run(s.roomId, s.uid);
       }
+      db.prepare('INSERT OR IGNORE INTO live_visits (room_id, uid) VALUES (?, ?)').run(s.roomId, s.uid);
       announce(s, 'user_join', who(s));
+      announceMembers(s);
     },
     send_msg: (s, body) => {
       const content = typeof body.content === 'string' ? body.content.trim() : '';
@@ -97,6 +103,7 @@ export function registerRoomProtocol(stage: StageServices): void {
     send_gift: (s, body) => sendGift(s, body),
     leave_room: (s) => {
       db.prepare('DELETE FROM live_audiences WHERE room_id = ? AND uid = ?').run(s.roomId, s.uid);
+      announceMembers(s);
     },
     close_room: (s) => {
       if (s.uid !== s.room.owner_uid)
@@ -106,6 +113,36 @@ export function registerRoomProtocol(stage: StageServices): void {
       im.sendToRoom(s.roomId, JSON.stringify({ code: 'close', room_id: s.roomId, to_uid: 0 }));
     },
   };
+
+  /** After a member came or went: the room's counts, then its members in rank order. */
+  function announceMembers(s: Sender): void {
+    const hostUid = s.room.owner_uid as number;
+    const count = (sql: string) => Number((one(db, sql, s.roomId) as Row).n);
+    announce(s, 'room_update', {
+      current_ticket: currentTickets(hostUid),
+      total_ticket: Number(
+        (one(db, 'SELECT COALESCE(SUM(rice), 0) AS n FROM gift_records WHERE owner_uid = ?', hostUid) as Row)
+          .n,
+      ),
+      current_member: count('SELECT COUNT(*) AS n FROM live_audiences WHERE room_id = ?'),
+      total_member: count('SELECT COUNT(*) AS n FROM live_visits WHERE room_id = ?'),
+    });
+    announce(s, 'member_rank', memberRank(s.roomId, hostUid));
+  }
+
+  /** Members by the coins they gave in this live, then by arrival. */
+  function memberRank(roomId: string, hostUid: number): Row[] {
+    return all(
+      db,
+      `SELECT u.uid, u.nickname, u.avatar,
+         (SELECT COALESCE(SUM(g.rice), 0) FROM gift_records g
+           WHERE g.owner_uid = ? AND g.from_uid = a.uid AND g.current_live = 1) AS given
+       FROM live_audiences a JOIN users u ON u.uid = a.uid
+       WHERE a.room_id = ? ORDER BY given DESC, a.rowid`,
+      hostUid,
+      roomId,
+    ).map((m) => ({ uid: m.uid, nickname: m.nickname, avatar: m.avatar, is_send_gift: Number(m.given) > 0 }));
+  }
 
   function checkToken(s: Sender, body: Row): boolean {
     if (im.credentials.checkChatToken(body.token, s.roomId, s.uid)) return true;

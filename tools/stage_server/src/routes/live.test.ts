@@ -276,4 +276,93 @@ describe('stage backend: live rooms over the IM relay', () => {
     expect(host.boxes.filter((b) => b.code === 'police_warn')).toEqual([]);
     expect(stage.inbox.list('im').some((e) => JSON.stringify(e.payload).includes('user_sig'))).toBe(false);
   });
+
+  describe('members of a room on air from the start', () => {
+    const ROOM = 'orvane-2005';
+
+    async function member(uid: number) {
+      const joined = await api('GET', '/live/join', uid, { room_id: ROOM });
+      const chatroom = joined.data.chatroom as ChatRoomJson;
+      const c = await signedIn(chatroom);
+      expect(await c.call('joinGroup', { roomId: ROOM, message: 'Apply Join Group' })).toBe(0);
+      expect(await c.call('initMsg', ROOM)).toBe(0);
+      await c.send(ROOM, 'join_room', {
+        nickname: 'x',
+        avatar: '',
+        token: chatroom.token,
+        req_id: `${uid}1`,
+      });
+      return c;
+    }
+    const last = (c: ImTestClient, code: string) => c.boxes.filter((b) => b.code === code).at(-1)?.data;
+    /** Waits until the newest ranking lists this many members (the counts come just before it). */
+    const ranked = (c: ImTestClient, n: number) =>
+      expect.poll(() => (last(c, 'member_rank') as unknown as [] | undefined)?.length).toBe(n);
+    const rank = (c: ImTestClient) =>
+      (last(c, 'member_rank') as unknown as { uid: number; is_send_gift: boolean }[]).map((m) => [
+        m.uid,
+        m.is_send_gift,
+      ]);
+
+    it('counts each join and leave, and ranks the members by the coins they gave, then by arrival', async () => {
+      const first = await member(1001);
+      await ranked(first, 1);
+      expect(last(first, 'room_update')).toEqual({
+        current_ticket: 0,
+        total_ticket: 0,
+        current_member: 1,
+        total_member: 1,
+      });
+      expect(rank(first)).toEqual([[1001, false]]);
+
+      const second = await member(1002);
+      await ranked(first, 2);
+      expect(rank(first)).toEqual([
+        [1001, false],
+        [1002, false],
+      ]);
+      await second.send(ROOM, 'send_gift', { gift_id: 1, to_uid: 2005, combo: 3, rice: 0, req_id: '10021' });
+      await second.waitForBox((b) => b.code === 'gift');
+
+      await first.send(ROOM, 'leave_room', { room_id: ROOM, req_id: '10012' });
+      await ranked(second, 1);
+      expect(last(second, 'room_update')).toEqual({
+        current_ticket: 3,
+        total_ticket: 3,
+        current_member: 1,
+        total_member: 2,
+      });
+      expect(rank(second)).toEqual([[1002, true]]);
+
+      // Back in: the giver of this live leads, the newcomer follows.
+      await first.send(ROOM, 'join_room', {
+        nickname: 'x',
+        avatar: '',
+        token: stage.im.credentials.chatToken(ROOM, 1001),
+        req_id: '10013',
+      });
+      await ranked(second, 2);
+      expect(rank(second)).toEqual([
+        [1002, true],
+        [1001, false],
+      ]);
+      expect(last(second, 'room_update')).toMatchObject({ total_member: 2 });
+    });
+
+    it('holds the join answers back while the switch says so, for the room it names', async () => {
+      stage.stage.settings.liveJoinHoldMs = 400;
+      stage.stage.settings.liveJoinHoldRoom = ROOM;
+      try {
+        let started = Date.now();
+        expect((await api('GET', '/live/join', 1001, { room_id: ROOM })).code).toBe(0);
+        expect(Date.now() - started).toBeGreaterThanOrEqual(390);
+        started = Date.now();
+        expect((await api('GET', '/live/join', 1001, { room_id: 'orvane-2006' })).code).toBe(0);
+        expect(Date.now() - started).toBeLessThan(390);
+      } finally {
+        delete stage.stage.settings.liveJoinHoldMs;
+        delete stage.stage.settings.liveJoinHoldRoom;
+      }
+    });
+  });
 });

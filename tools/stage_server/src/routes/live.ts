@@ -25,6 +25,17 @@ export const MAX_OWN_BACKGROUNDS = 10;
 const QUICK_REPLIES = ['主播好', '欢迎欢迎', '声音好好听', '来了来了', '晚安'];
 const EXAMPLE_ANNOUNCEMENT = '欢迎来到直播间，文明聊天，友善互动，开心每一天～';
 
+/**
+ * The switch `liveJoinHoldMs` holds "/live/join" answers back that long (of the room
+ * `liveJoinHoldRoom` only, when set), as a slow backend would; tests flip it while running.
+ */
+async function joinHold(ctx: StageContext, roomId: string): Promise<void> {
+  const { liveJoinHoldMs: ms, liveJoinHoldRoom: room } = ctx.stage.settings;
+  if (typeof ms !== 'number' || ms <= 0) return;
+  if (typeof room === 'string' && room !== roomId) return;
+  await new Promise((resolve) => setTimeout(resolve, ms));
+}
+
 /** A room as a cell of "/live/list". */
 function liveDataJson(ctx: StageContext, room: Row): Row {
   const host = ctx.stage.userById(room.owner_uid as number);
@@ -132,6 +143,7 @@ export function registerLive(r: StageRouter): void {
         .run(roomId, user.uid, ...fields);
       // A new broadcast starts with an empty room and its own gift tally.
       ctx.db.prepare('DELETE FROM live_audiences WHERE room_id = ?').run(roomId);
+      ctx.db.prepare('DELETE FROM live_visits WHERE room_id = ?').run(roomId);
       ctx.db.prepare('UPDATE gift_records SET current_live = 0 WHERE owner_uid = ?').run(user.uid);
     })();
     return ctx.ok({
@@ -141,9 +153,10 @@ export function registerLive(r: StageRouter): void {
     });
   });
 
-  r.get('/live/join', (ctx) => {
+  r.get('/live/join', async (ctx) => {
     const user = ctx.requireUser();
     const roomId = ctx.str('room_id', { required: true });
+    await joinHold(ctx, roomId);
     const room = liveRoom(ctx.db, roomId);
     if (!room) return ctx.fail(CODE_NOT_FOUND, '直播间不存在');
     if (room.is_live !== 1) return ctx.fail(CODE_LIVE_CLOSED, '直播已结束');

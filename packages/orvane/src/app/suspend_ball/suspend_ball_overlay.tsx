@@ -241,6 +241,11 @@ export class SuspendBallOverlayController {
   private _onDelete(): void {
     this._removeSuspendBallUi();
     this._stopAudio();
+    // A minimised room's stream goes with its ball.
+    if (this._floatingBall?.type === FloatingBallType.LiveStream) {
+      this._stopLive(false);
+      this._floatingBall = undefined;
+    }
   }
 
   private _placeShield(): void {

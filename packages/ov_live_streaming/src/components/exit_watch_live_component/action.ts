@@ -1,0 +1,15 @@
+import { createAction, createActionEnum } from 'page_kit';
+
+/** Leaving an audience room: for good (`onExit`), following the host first, or to the floating ball. */
+export const ExitWatchLiveAction = createActionEnum('ExitWatchLiveAction', [
+  'onExit',
+  'follow',
+  'onMinimize',
+]);
+
+export const ExitWatchLiveCreator = {
+  /** The room of the host `hostUid` is left; the pager closes. */
+  onExit: (hostUid: number) => createAction(ExitWatchLiveAction.onExit, hostUid),
+  follow: () => createAction(ExitWatchLiveAction.follow),
+  onMinimize: () => createAction(ExitWatchLiveAction.onMinimize),
+};

@@ -1,0 +1,13 @@
+import { createAction, createActionEnum } from 'page_kit';
+
+/** The room banners' actions; a room's join sends `onUpdateList` to load them. */
+export const LiveAdAction = createActionEnum('LiveAdAction', [
+  'onUpdateList',
+  'onTap',
+  'updatePage',
+  'updateList',
+]);
+
+export const LiveAdActionCreator = {
+  onUpdateList: () => createAction(LiveAdAction.onUpdateList),
+};

@@ -1,0 +1,37 @@
+import { type Component, slot } from 'page_kit';
+import { HeaderStateConnector, WatchHeaderPlaceholder } from '../watch_header_component/placeholder';
+import { watchLiveEffect } from './effect';
+import { watchLiveReducer } from './reducer';
+import {
+  EnterRoomConnector,
+  EnterRoomPlaceholder,
+  GiftMessageConnector,
+  GiftMessagePlaceholder,
+  LiveAdConnector,
+  LiveAdPlaceholder,
+  LiveTextfieldPlaceholder,
+  MessageListConnector,
+  MessageListPlaceholder,
+  WatchTextfieldConnector,
+} from './slot_placeholders';
+import type { WatchLiveState } from './state';
+import { watchLiveView } from './view';
+
+/** The room's views by slot name; each slot's connector hands it its part of the room. */
+export const WATCH_LIVE_SLOTS = {
+  live_header: slot(WatchHeaderPlaceholder, HeaderStateConnector),
+  message_list: slot(MessageListPlaceholder, MessageListConnector),
+  live_textfield: slot(LiveTextfieldPlaceholder, WatchTextfieldConnector),
+  enter_room: slot(EnterRoomPlaceholder, EnterRoomConnector),
+  gift_message: slot(GiftMessagePlaceholder, GiftMessageConnector),
+  live_ad: slot(LiveAdPlaceholder, LiveAdConnector),
+};
+
+/** One audience room: the item of the pager. */
+export const WatchLiveComponent: Component<WatchLiveState> = {
+  name: 'WatchLiveComponent',
+  effect: watchLiveEffect,
+  reducer: watchLiveReducer,
+  view: watchLiveView,
+  slots: WATCH_LIVE_SLOTS,
+};

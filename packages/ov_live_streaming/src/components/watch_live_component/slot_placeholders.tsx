@@ -1,0 +1,101 @@
+import { TapButton } from 'ov_common_view';
+import { type Component, type Connector, shallowClone } from 'page_kit';
+import type { ReactNode } from 'react';
+import { LiveTextfieldActionCreator } from '../live_textfield_component/action';
+import { hostUidOf, type WatchLiveState } from './state';
+
+/**
+ * The state of a room slot whose view is still to come: the host uid its room passes down, as the
+ * real view's state will hold it.
+ */
+export class RoomSlotPlaceholderState {
+  hostUid = -2;
+  roomId: string | undefined;
+
+  clone(): RoomSlotPlaceholderState {
+    return shallowClone(this);
+  }
+}
+
+type SlotField = 'messageListState' | 'liveTextfieldState' | 'giftMessageState' | 'enterRoomState';
+
+/** Hands a slot its sub-state with the room's host uid (and room id) stamped in; writes it back. */
+function hostUidConnector(field: SlotField): Connector<WatchLiveState, RoomSlotPlaceholderState> {
+  return {
+    get: (state) => {
+      const sub = state[field];
+      const hostUid = hostUidOf(state);
+      const roomId = state.liveDataModel.roomId;
+      if (sub.hostUid === hostUid && sub.roomId === roomId) return sub;
+      const copy = sub.clone();
+      copy.hostUid = hostUid;
+      copy.roomId = roomId;
+      state[field] = copy;
+      return copy;
+    },
+    set: (copy, sub) => {
+      copy[field] = sub;
+    },
+  };
+}
+
+/** A slot that shows nothing yet; it marks its place for the view that will fill it. */
+function emptySlot(name: string): Component<RoomSlotPlaceholderState> {
+  return {
+    name,
+    view: (state) => (
+      <div
+        className="ov-watch-live__slot"
+        data-slot={name}
+        data-host-uid={state.hostUid}
+        aria-hidden="true"
+      />
+    ),
+  };
+}
+
+/** "message_list": the room's chat lines (with `MessageListConnector`: host uid and room id). */
+export const MessageListPlaceholder = emptySlot('message_list');
+export const MessageListConnector = hostUidConnector('messageListState');
+
+/** "enter_room": the entry banner (with `EnterRoomConnector`: host uid, written back). */
+export const EnterRoomPlaceholder = emptySlot('enter_room');
+export const EnterRoomConnector = hostUidConnector('enterRoomState');
+
+/** "gift_message": the gift banners (with `GiftMessageConnector`: host uid, written back). */
+export const GiftMessagePlaceholder = emptySlot('gift_message');
+export const GiftMessageConnector = hostUidConnector('giftMessageState');
+
+/** "live_ad": the room banners (with `LiveAdConnector`: the sub-state as it is, written back). */
+export const LiveAdPlaceholder = emptySlot('live_ad');
+export const LiveAdConnector: Connector<WatchLiveState, RoomSlotPlaceholderState> = {
+  get: (state) => state.liveAdState,
+  set: (copy, sub) => {
+    copy.liveAdState = sub;
+  },
+};
+
+/**
+ * "live_textfield": the text-field bar (with `WatchTextfieldConnector`: host uid). Until it comes,
+ * its place holds the bar's share button, which the pager answers.
+ */
+export const LiveTextfieldPlaceholder: Component<RoomSlotPlaceholderState> = {
+  name: 'live_textfield',
+  view: (state, dispatch): ReactNode => (
+    <div
+      className="ov-watch-live__slot ov-watch-live__bar"
+      data-slot="live_textfield"
+      data-host-uid={state.hostUid}
+    >
+      <TapButton
+        className="ov-watch-live__round-button"
+        label="分享"
+        radius={18}
+        onPress={() => void dispatch(LiveTextfieldActionCreator.onShareLive())}
+      >
+        <span className="ov-watch-live__share-icon" aria-hidden="true" />
+      </TapButton>
+    </div>
+  ),
+};
+export const WatchTextfieldConnector = hostUidConnector('liveTextfieldState');

@@ -1,0 +1,2 @@
+export * from './keep_screen_on';
+export * from './window_insets';
