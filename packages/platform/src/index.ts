@@ -14,6 +14,7 @@ export * from './image/preload_picture';
 export * from './locale/device_locale';
 export * from './log_upload/index';
 export * from './permissions/permission_service';
+export * from './photo_library/index';
 export * from './plugins/index';
 export * from './push/index';
 export * from './recorder/audio_recorder';

@@ -25,6 +25,7 @@ import {
   browserUdesk,
   CameraSandbox,
   crashReporter,
+  PhotoSandbox,
   reportAppLifecycleState,
   SocialSandbox,
   StoreSandbox,
@@ -73,6 +74,7 @@ export interface OrvaneDevHooks {
     statusBar: ReturnType<typeof statusBar>;
     storeLauncher: ReturnType<typeof appStoreLauncher>;
     camera: typeof CameraSandbox;
+    photos: typeof PhotoSandbox;
   };
   /** As the audience pager does when it leaves a closed room: the live tab drops it. */
   deleteClosedLiveRoom(roomId: string): void;
@@ -129,6 +131,7 @@ export function installDevHooks(): void {
       statusBar: statusBar(),
       storeLauncher: appStoreLauncher(),
       camera: CameraSandbox,
+      photos: PhotoSandbox,
     }),
     deleteClosedLiveRoom: (roomId) => eventBus.fire(new DeleteClosedLiveRoomEvent(roomId)),
     openLive: () => eventBus.fire(new OpenLiveEvent()),
