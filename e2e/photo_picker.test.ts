@@ -251,6 +251,7 @@ describe('photo picker', () => {
     await dialog.waitFor();
     expect(await dialog.textContent()).toContain('请在设置>Orvane>相机中，允许Orvane访问相机');
     expect(await dialog.getByRole('button', { name: '确定' }).count()).toBe(2);
+    await page.waitForTimeout(350);
     await h.screenshot('photo_picker_camera_refused');
     await dialog.getByRole('button', { name: '确定' }).last().tap();
     await dialog.waitFor({ state: 'detached' });
