@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useHarness } from './harness';
-import { androidBack, browserBack, pollUntil, touchDrag, touchEnd } from './helpers';
+import { androidBack, browserBack, pollUntil, setPermission, touchDrag, touchEnd } from './helpers';
 
 // The crop and the camera on the development page that opens them as the picker will and lists
 // what each hands back ("<button>：<result>", a returned picture with its pixel size).
@@ -301,14 +301,7 @@ describe('avatar crop and camera', () => {
 
   it('with the camera refused, keeps the preview empty, the shutter idle and cancel working', async () => {
     const page = await open();
-    const cdp = await page.context().newCDPSession(page);
-    const { targetInfo } = await cdp.send('Target.getTargetInfo');
-    await cdp.send('Browser.setPermission', {
-      browserContextId: targetInfo.browserContextId,
-      permission: { name: 'camera' },
-      setting: 'denied',
-      origin: new URL(page.url()).origin,
-    });
+    await setPermission(page, 'camera', 'denied');
     await tap(page, '拍照');
     const screen = page.getByRole('region', { name: '拍照' });
     await screen.waitFor();

@@ -255,3 +255,20 @@ export async function stageGet(
   });
   return (await response.json()) as { code: number; message: string; data: unknown };
 }
+
+/** Sets one browser permission of the page's own context through CDP, as the user would in site settings. */
+export async function setPermission(
+  page: Page,
+  name: string,
+  setting: 'granted' | 'denied' | 'prompt',
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  // The context's own permission: the browser's default context is not this page's.
+  const { targetInfo } = await cdp.send('Target.getTargetInfo');
+  await cdp.send('Browser.setPermission', {
+    browserContextId: targetInfo.browserContextId,
+    permission: { name },
+    setting,
+    origin: new URL(page.url()).origin,
+  });
+}

@@ -13,6 +13,7 @@ export * from './models/live/index';
 export * from './models/wallet/index';
 export * from './music_data/index';
 export * from './networking/index';
+export * from './photo_library/index';
 export * from './push/index';
 export * from './router/index';
 export * from './store/index';

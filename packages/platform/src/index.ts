@@ -15,6 +15,7 @@ export * from './live_audio/index';
 export * from './locale/device_locale';
 export * from './log_upload/index';
 export * from './permissions/permission_service';
+export * from './photo_library/index';
 export * from './plugins/index';
 export * from './push/index';
 export * from './recorder/audio_recorder';

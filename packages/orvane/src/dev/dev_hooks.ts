@@ -28,6 +28,7 @@ import {
   isScreenKeptOn,
   type LiveAudioPlayerInfo,
   liveAudioPlayers,
+  PhotoSandbox,
   reportAppLifecycleState,
   SocialSandbox,
   StoreSandbox,
@@ -77,6 +78,7 @@ export interface OrvaneDevHooks {
     statusBar: ReturnType<typeof statusBar>;
     storeLauncher: ReturnType<typeof appStoreLauncher>;
     camera: typeof CameraSandbox;
+    photos: typeof PhotoSandbox;
   };
   /** The live rooms' stream players not yet released, with their time. */
   liveAudioPlayers(): LiveAudioPlayerInfo[];
@@ -138,6 +140,7 @@ export function installDevHooks(): void {
       statusBar: statusBar(),
       storeLauncher: appStoreLauncher(),
       camera: CameraSandbox,
+      photos: PhotoSandbox,
     }),
     liveAudioPlayers,
     simulateKeyboard: (px) => simulateKeyboardInset(px),

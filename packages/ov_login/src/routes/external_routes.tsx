@@ -1,5 +1,5 @@
 import { ExternalRoute, LoginInit, LoginPageContext, type PhotoResult } from 'ov_service';
-import { hostPage, placeholders } from './internal_routes';
+import { hostAvatarPage, hostPage } from './internal_routes';
 
 const CONTEXTS: Record<string, LoginPageContext> = {
   '1': LoginPageContext.loginWithApple,
@@ -46,7 +46,7 @@ export class ExternalRoutes {
   static get chooseAvatar(): ExternalRoute<unknown, PhotoResult> {
     _routes.chooseAvatar ??= new ExternalRoute(
       '/login/chooseAvatar',
-      placeholders.chooseAvatar,
+      hostAvatarPage((p) => p.chooseAvatarPage),
       (param) => param,
     );
     return _routes.chooseAvatar;

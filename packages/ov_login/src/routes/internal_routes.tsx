@@ -4,7 +4,7 @@ import {
   lazyChunk,
   type NavigationContext,
   ParamType,
-  PhotoResult,
+  type PhotoResult,
   Route,
   TqRouter,
 } from 'ov_service';
@@ -45,14 +45,6 @@ export const placeholders = {
       note="完善资料页即将上线：在这里填写昵称、性别并选择头像。"
       closeText="跳过"
       onClose={() => LoginCatch.closeLoginFlow(ctx)}
-    />
-  ),
-  chooseAvatar: (ctx: NavigationContext) => (
-    <LoginPlaceholderPage
-      ctx={ctx}
-      title="选择头像"
-      note="选择头像页即将上线：从相册选择或拍摄照片。"
-      onClose={() => void TqRouter.instance.pop(ctx, { result: new PhotoResult(true) })}
     />
   ),
 };
@@ -106,7 +98,11 @@ export class InternalRoutes {
 
   static get chooseAvatar(): Route<Record<string, unknown>, PhotoResult> {
     return _once('chooseAvatar', () =>
-      InternalRoutes.create('/login/chooseAvatar', () => placeholders.chooseAvatar, ParamType.map),
+      InternalRoutes.create(
+        '/login/chooseAvatar',
+        () => hostAvatarPage((p) => p.chooseAvatarPage),
+        ParamType.map,
+      ),
     );
   }
 

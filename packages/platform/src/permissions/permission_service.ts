@@ -1,11 +1,12 @@
 import { FileSandbox } from '../files/file_sandbox';
+import { PhotoSandbox } from '../photo_library/photo_sandbox';
 
 /**
  * The phone's run-time permissions. Each permission the app asks for has one
  * name here; a phone shell answers from the system, the browser stand-in from
  * the browser's own permission and device prompts.
  */
-export type AppPermission = 'microphone' | 'camera' | 'storage';
+export type AppPermission = 'microphone' | 'camera' | 'photos' | 'storage';
 
 /**
  * `undetermined`: never asked, a request would show the prompt. `denied`: refused at the prompt.
@@ -87,12 +88,21 @@ const _storageStatus = async (): Promise<PermissionStatus> =>
   FileSandbox.settings.storageRefused ? 'denied' : 'granted';
 export const browserStorage: BrowserPermissionHandler = { status: _storageStatus, request: _storageStatus };
 
+/**
+ * The photo library: a browser has none, so the permission follows the library's stand-in,
+ * granted unless its development switch refuses it.
+ */
+const _photosStatus = async (): Promise<PermissionStatus> =>
+  PhotoSandbox.settings.refused ? 'denied' : 'granted';
+export const browserPhotos: BrowserPermissionHandler = { status: _photosStatus, request: _photosStatus };
+
 /** The browser stand-in: one handler per permission; later permissions add their own. */
 export class BrowserPermissionService implements PermissionService {
   constructor(
     private readonly handlers: Record<AppPermission, BrowserPermissionHandler> = {
       microphone: browserMicrophone,
       camera: browserCamera,
+      photos: browserPhotos,
       storage: browserStorage,
     },
   ) {}

@@ -61,7 +61,13 @@ export function AvatarDevPage(props: { ctx: NavigationContext }) {
   };
   const crop = (editType: number) => async () =>
     openEditAvatar(ctx, { data: await bytesOf(fixturePhotoUrl), editType });
+  const pick = (params: Record<string, unknown>) => () =>
+    TqRouter.instance.navigateToExternalRoute(ctx, '/login/chooseAvatar', params);
   const openers: [string, () => Promise<unknown>][] = [
+    ['选择头像', pick({})],
+    ['选择方图', pick({ editType: 2 })],
+    ['选择长图', pick({ editType: 3 })],
+    ['选择不裁剪', pick({ needEdit: false })],
     ['拍照', () => TqRouter.instance.navigateTo(ctx, InternalRoutes.takePhoto, {})],
     ['裁剪头像', crop(1)],
     ['裁剪方图', crop(2)],

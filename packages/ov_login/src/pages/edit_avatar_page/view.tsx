@@ -1,22 +1,15 @@
 import type { Dispatch } from 'page_kit';
-import { useSyncExternalStore } from 'react';
+import { useScreenHeight, useScreenWidth } from '../../views/screen/use_screen_size';
 import { EditAvatarActionCreator } from './action';
 import { fitHeight, frameSize } from './frame';
 import { PinchZoomWidget } from './pinch_zoom_widget';
 import type { EditAvatarPageState } from './state';
 import './edit_avatar_page.css';
 
-const subscribeSize = (onChange: () => void) => {
-  addEventListener('resize', onChange);
-  return () => removeEventListener('resize', onChange);
-};
-const screenWidth = () => document.documentElement.clientWidth;
-const screenHeight = () => document.documentElement.clientHeight;
-
 function EditAvatarView(props: { state: EditAvatarPageState; dispatch: Dispatch }) {
   const { state, dispatch } = props;
-  const width = useSyncExternalStore(subscribeSize, screenWidth, () => 390);
-  const height = useSyncExternalStore(subscribeSize, screenHeight, () => 844);
+  const width = useScreenWidth();
+  const height = useScreenHeight();
   const frame = frameSize(state.editType, width);
   const behind = fitHeight(state.avatarImg, width, height);
   return (

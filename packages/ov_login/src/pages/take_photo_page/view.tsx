@@ -1,19 +1,13 @@
 import { CommonAssetImage } from 'ov_common_view';
 import type { Dispatch } from 'page_kit';
-import { useSyncExternalStore } from 'react';
 import { loginAssetPackage } from '../../assets';
+import { useScreenWidth } from '../../views/screen/use_screen_size';
 import { TakePhotoPageActionCreator } from './action';
 import type { TakePhotoPageState } from './state';
 import './take_photo_page.css';
 
-const subscribeWidth = (onChange: () => void) => {
-  addEventListener('resize', onChange);
-  return () => removeEventListener('resize', onChange);
-};
-const screenWidth = () => document.documentElement.clientWidth;
-
 function Preview(props: { state: TakePhotoPageState }) {
-  const width = useSyncExternalStore(subscribeWidth, screenWidth, () => 390);
+  const width = useScreenWidth();
   const { controller, hidePreview } = props.state;
   if (hidePreview || !controller) return <div className="ov-take-photo__preview" data-empty="true" />;
   return (
