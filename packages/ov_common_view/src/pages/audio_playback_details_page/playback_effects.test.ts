@@ -306,10 +306,11 @@ describe('the screen with the app player', () => {
     );
     await store.dispatch(AudioPlayerActionCreator.tapPlayButton());
     engine.complete();
-    await settle();
-    expect(engine.callsOf('play').at(-1)?.url).toMatch(/full2\.wav$/);
+    await vi.waitFor(() => {
+      expect(engine.callsOf('play').at(-1)?.url).toMatch(/full2\.wav$/);
+      expect(store.getState().selectedDramaState.episodeId).toBe(2);
+    });
     const state = store.getState();
-    expect(state.selectedDramaState.episodeId).toBe(2);
     expect(state.purchaseBarStyle).not.toBe(AlbumPurchaseBarStyle.trialEnd);
     const route = state.commentListState.commentRouteGenerator?.(1);
     expect([...(route?.parameter ?? [])][0]).toEqual(['audio_id', '2']);
