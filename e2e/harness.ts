@@ -124,6 +124,8 @@ export interface OpenOptions {
   privacyAgreed?: boolean;
   /** Wait for this selector after loading; `[data-testid="app-root"]` by default, null for none. */
   waitFor?: string | null;
+  /** The browser context's time zone, "Asia/Shanghai" by default. */
+  timezoneId?: string;
 }
 
 export interface HarnessOptions {
@@ -202,7 +204,7 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
         isMobile: true,
         hasTouch: true,
         locale: 'zh-CN',
-        timezoneId: 'Asia/Shanghai',
+        timezoneId: o.timezoneId ?? 'Asia/Shanghai',
       });
       contexts.push(context);
       const kv: Record<string, string> = o.privacyAgreed === false ? {} : { User_agreed_Privacy: '1' };

@@ -18,6 +18,19 @@ export function pageHooks<H, T>(page: Page, name: string, body: (h: H) => T | Pr
   ) as Promise<T>;
 }
 
+/**
+ * Runs `body` in the page on the app's plugin stand-ins (`__orvane.plugins()`); as with `pageHooks`,
+ * the body may use only its argument.
+ */
+export function pluginHooks<P, T>(page: Page, body: (plugins: P) => T | Promise<T>): Promise<T> {
+  return page.evaluate(
+    (source) =>
+      // biome-ignore lint/security/noGlobalEval: the body runs in the page, where the hooks live
+      eval(source)((globalThis as unknown as { __orvane: { plugins(): unknown } }).__orvane.plugins()),
+    `(${body.toString()})`,
+  ) as Promise<T>;
+}
+
 type KvHooks = {
   kvGet(key: string): Promise<string | undefined>;
   kvSet(key: string, value: string): Promise<void>;

@@ -30,20 +30,15 @@ describe('me package routes from links', () => {
       '"cvListType":"FANS"',
       undefined,
     ],
-    [
-      'the wallet, whatever the query',
-      '/me/walletPage',
-      'userId=abc&from=push',
-      '我的钱包',
-      '参数：无',
-      undefined,
-    ],
+    ['the wallet, whatever the query', '/me/walletPage', 'userId=abc&from=push', '我的钱包', undefined, 1001],
     ['the profile editor', '/me/editProfile', '', '编辑资料', '参数：无', 1001],
   ])('opens %s', async (_name, path, query, title, shown, signedInAs) => {
     const page = await h.open({ signedInAs, path: `/?path=${path}${query ? `&${query}` : ''}` });
     const screen = page.locator(`.ov-nav-layer[data-route="${path}"]`);
     await screen.getByRole('heading', { name: title }).waitFor();
-    await expect(screen.getByTestId('placeholder-page').textContent()).resolves.toContain(shown);
+    if (shown !== undefined) {
+      await expect(screen.getByTestId('placeholder-page').textContent()).resolves.toContain(shown);
+    }
     await page.waitForTimeout(350); // let the opening transition finish
     await h.screenshot(`me_route${path.replaceAll('/', '_')}`);
     await page.goBack();

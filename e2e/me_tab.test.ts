@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { useHarness } from './harness';
-import { browserBack } from './helpers';
+import { browserBack, pluginHooks } from './helpers';
 
 type UdeskRequest = {
   customer: { sdkToken: string; nickName?: string };
@@ -11,9 +11,7 @@ type UdeskRequest = {
 type PluginHooks = { plugins(): { udesk: { requests: UdeskRequest[] } } };
 
 const udeskRequests = (page: Page) =>
-  page.evaluate(() =>
-    (globalThis as unknown as { __orvane: PluginHooks }).__orvane.plugins().udesk.requests.map((r) => r),
-  );
+  pluginHooks(page, (p: ReturnType<PluginHooks['plugins']>) => p.udesk.requests.map((r) => r));
 
 type TracingArrival = { record: Record<string, unknown> };
 

@@ -9,3 +9,14 @@ const SERVER_UTC_OFFSET_MS = 8 * 3600_000;
 export function serverTimeText(msAgo = 0): string {
   return new Date(Date.now() - msAgo + SERVER_UTC_OFFSET_MS).toISOString().slice(0, 19);
 }
+
+/**
+ * A stored UTC time ("YYYY-MM-DD HH:MM:SS", SQLite's datetime('now')) as China Standard Time with
+ * its offset, "YYYY-MM-DDTHH:MM:SS+08:00"; null stays null.
+ */
+export function chinaTimeText(utc: unknown): string | null {
+  if (typeof utc !== 'string' || utc === '') return null;
+  const at = Date.parse(`${utc.replace(' ', 'T')}Z`);
+  if (Number.isNaN(at)) return null;
+  return `${new Date(at + SERVER_UTC_OFFSET_MS).toISOString().slice(0, 19)}+08:00`;
+}

@@ -27,13 +27,23 @@ export interface PaymentChooserHandle {
   close(): void;
 }
 
+/** How the chooser takes taps. */
+export interface PaymentChooserOptions {
+  /**
+   * True (the default): no other tap is taken until the promise `onChoose` returned has settled.
+   * False: every tap runs `onChoose` (the wallet, whose WeChat Pay makes an order per tap).
+   */
+  readonly oneChoiceAtATime?: boolean;
+}
+
 /**
- * Shows the chooser. `onChoose` runs for a tap on a method; the chooser takes
- * no other tap until the promise it returned has settled.
+ * Shows the chooser. `onChoose` runs for a tap on a method; by default the
+ * chooser takes no other tap until the promise it returned has settled.
  */
 export type OpenPaymentChooser = (
   context: NavigationContext | undefined,
   onChoose: (choice: PaymentChoice, chooser: PaymentChooserHandle) => Promise<void>,
+  options?: PaymentChooserOptions,
 ) => Promise<void>;
 
 /** What the payment component uses; tests give their own. */
@@ -50,10 +60,11 @@ export interface OVPaymentDeps {
 }
 
 /** Opens the payment chooser; it arrives as a chunk of its own on first use. */
-export const openPaymentChooser: OpenPaymentChooser = (context, onChoose) =>
-  import('./payment_chooser').then((m) => m.showPaymentChooser(context, onChoose));
+export const openPaymentChooser: OpenPaymentChooser = (context, onChoose, options) =>
+  import('./payment_chooser').then((m) => m.showPaymentChooser(context, onChoose, options));
 
-const defaultDeps: OVPaymentDeps = {
+/** What the payment component uses in the app; a page with payment flows of its own starts from it. */
+export const paymentDeps: OVPaymentDeps = {
   getBalance: () => Api.getBalance(),
   generateOrder: (productId, method) => Api.generateOrder(productId, method),
   aliPayment: (orderInfo) => Payment.aliPayment(orderInfo),
@@ -62,7 +73,7 @@ const defaultDeps: OVPaymentDeps = {
   store: storeKit,
   iapStream: () => IapSubscription.instance().iapStream,
   isIOS: () => PlatformSettings.isIOS,
-  openChooser: (context, onChoose) => openPaymentChooser(context, onChoose),
+  openChooser: (context, onChoose, options) => openPaymentChooser(context, onChoose, options),
 };
 
 function _absent(): never {
@@ -84,7 +95,7 @@ export class OVPayment {
     return OVPayment._instance;
   }
 
-  constructor(private readonly _deps: OVPaymentDeps = defaultDeps) {}
+  constructor(private readonly _deps: OVPaymentDeps = paymentDeps) {}
 
   pay(
     context: NavigationContext | undefined,

@@ -13,18 +13,22 @@ beforeEach(() => {
 
 afterEach(() => cleanup());
 
-function open() {
+function open(options?: { oneChoiceAtATime?: boolean }) {
   const choices: PaymentChoice[] = [];
   let finish: (() => void) | undefined;
   let handle: PaymentChooserHandle | undefined;
   act(() =>
-    showPaymentChooser(navigator.rootContext, (choice, chooser) => {
-      choices.push(choice);
-      handle = chooser;
-      return new Promise<void>((resolve) => {
-        finish = resolve;
-      });
-    }),
+    showPaymentChooser(
+      navigator.rootContext,
+      (choice, chooser) => {
+        choices.push(choice);
+        handle = chooser;
+        return new Promise<void>((resolve) => {
+          finish = resolve;
+        });
+      },
+      options,
+    ),
   );
   return { choices, finish: () => finish?.(), handle: () => handle };
 }
@@ -58,6 +62,13 @@ describe('the payment chooser', () => {
     // Closing again, as a flow that finishes late would, leaves the stack alone.
     act(() => c.handle()?.close());
     expect(navigator.depth).toBe(0);
+  });
+
+  it('takes every tap when told to', () => {
+    const c = open({ oneChoiceAtATime: false });
+    act(() => method('微信支付').click());
+    act(() => method('微信支付').click());
+    expect(c.choices).toEqual(['wechat', 'wechat']);
   });
 
   it('back dismisses it, and so does a tap on the barrier', () => {

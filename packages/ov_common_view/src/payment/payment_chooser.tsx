@@ -1,7 +1,7 @@
 import { type NavigationContext, showDialogRoute } from 'ov_service';
 import { Logger } from 'tq_s_logging';
 import { CommonAssetImage } from '../views/image/common_asset_image';
-import type { PaymentChoice, PaymentChooserHandle } from './ov_payment';
+import type { PaymentChoice, PaymentChooserHandle, PaymentChooserOptions } from './ov_payment';
 import './payment_chooser.css';
 
 const log = Logger.get('OVPayment');
@@ -9,13 +9,16 @@ const log = Logger.get('OVPayment');
 /**
  * The payment chooser: a dialog route centred over the page with the title, a
  * divider and two columns, Alipay then WeChat Pay. It takes one choice at a
- * time: a tap while the chosen flow is still making its order does nothing.
- * The flows close it through its handle; a tap beside it or back dismisses it.
+ * time unless told otherwise: a tap while the chosen flow is still making its
+ * order does nothing. The flows close it through its handle; a tap beside it or
+ * back dismisses it.
  */
 export function showPaymentChooser(
   context: NavigationContext | undefined,
   onChoose: (choice: PaymentChoice, chooser: PaymentChooserHandle) => Promise<void>,
+  options: PaymentChooserOptions = {},
 ): void {
+  const oneAtATime = options.oneChoiceAtATime ?? true;
   let busy = false;
   const dialog = showDialogRoute<void>(context, () => <PaymentChooserView onChoose={choose} />, {
     name: 'payment_chooser',
@@ -29,7 +32,7 @@ export function showPaymentChooser(
   };
   function choose(choice: PaymentChoice): void {
     if (busy || !handle.isOpen) return;
-    busy = true;
+    busy = oneAtATime;
     onChoose(choice, handle)
       .catch((error: unknown) => log.warning(`the payment did not finish: ${error}`))
       .finally(() => {

@@ -1,6 +1,7 @@
 import type { RoutePage } from 'ov_common_view';
 import { ExternalRoute, type NavigationContext, ParamType } from 'ov_service';
 import { MeRouteConverters } from './converters';
+import { walletRoutePage } from './page_chunks';
 import { cvListPlaceholder, mePlaceholder } from './placeholders';
 import { CVListInitializeParameter } from './route_parameters';
 
@@ -48,7 +49,7 @@ export class ExternalRoutes {
     return _once('walletPage', () =>
       ExternalRoutes._create(
         '/me/walletPage',
-        mePlaceholder('/me/walletPage', '我的钱包'),
+        walletRoutePage,
         MeRouteConverters.none,
         ParamType.none as ParamType<undefined>,
       ),

@@ -1,6 +1,6 @@
 import { kitPage, lazyRoutePage, type RoutePage } from 'ov_common_view';
 import { type NavigationContext, NotRead, ParamType, Route, UserInfo } from 'ov_service';
-import { pageChunks } from './page_chunks';
+import { pageChunks, walletRoutePage } from './page_chunks';
 import { cvListPlaceholder, mePlaceholder } from './placeholders';
 import { CVListInitializeParameter, PageType } from './route_parameters';
 
@@ -63,7 +63,7 @@ export class InternalRoutes {
     return _once('expensesRecordDetail', () =>
       InternalRoutes.create(
         '/me/expensesRecordDetail',
-        mePlaceholder('/me/expensesRecordDetail', '交易详情'),
+        () => lazyRoutePage(pageChunks.expensesRecordDetail, (m) => kitPage(m.expensesRecordDetailPage())),
         recordDetailRows,
       ),
     );
@@ -103,14 +103,16 @@ export class InternalRoutes {
 
   static get rechargeHistoryPage(): Route<undefined, void> {
     return _once('rechargeHistoryPage', () =>
-      InternalRoutes.create('/me/rechargeHistory', mePlaceholder('/me/rechargeHistory', '交易记录'), none),
+      InternalRoutes.create(
+        '/me/rechargeHistory',
+        () => lazyRoutePage(pageChunks.transactionRecord, (m) => kitPage(m.transactionRecordPage())),
+        none,
+      ),
     );
   }
 
   static get walletPage(): Route<undefined, void> {
-    return _once('walletPage', () =>
-      InternalRoutes.create('/me/walletPage', mePlaceholder('/me/walletPage', '我的钱包'), none),
-    );
+    return _once('walletPage', () => InternalRoutes.create('/me/walletPage', walletRoutePage, none));
   }
 
   /** The message centre; the opener acts when it closes. */

@@ -1,6 +1,15 @@
+import { kitPage, lazyRoutePage, type RoutePage } from 'ov_common_view';
 import { lazyChunk } from 'ov_service';
 
 /** The package's pages, each a chunk of its own fetched when its route is first opened. */
 export const pageChunks = {
   setting: lazyChunk(() => import('../pages/setting_page/page')),
+  wallet: lazyChunk(() => import('../pages/wallet_page/page')),
+  transactionRecord: lazyChunk(() => import('../pages/transaction_record_page/page')),
+  expensesRecordDetail: lazyChunk(() => import('../pages/expenses_record_detail_page/page')),
 };
+
+/** The wallet, behind both of its routes. */
+export function walletRoutePage(): RoutePage<undefined> {
+  return lazyRoutePage(pageChunks.wallet, (m) => kitPage(m.walletPage()));
+}

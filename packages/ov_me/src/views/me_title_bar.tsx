@@ -6,6 +6,8 @@ import './me_title_bar.css';
 export interface MeTitleBarProps {
   readonly title: string;
   readonly onBack: () => void;
+  /** What stands at the right end (a text button), when anything does. */
+  readonly action?: ReactNode;
 }
 
 /** The app bar of the package's pages: the black back arrow and the title in the middle, no shadow. */
@@ -18,6 +20,7 @@ export function MeTitleBar(props: MeTitleBarProps): ReactNode {
         </TapButton>
       </span>
       <h1 className="ov-me-title-bar__title">{props.title}</h1>
+      {props.action === undefined ? null : <span className="ov-me-title-bar__action">{props.action}</span>}
     </header>
   );
 }

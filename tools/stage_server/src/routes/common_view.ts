@@ -298,8 +298,8 @@ export function registerCommonView(r: StageRouter): void {
     ctx.db.transaction(() => {
       ctx.db.prepare('UPDATE accounts SET rice = rice - ? WHERE uid = ?').run(album.price, user.uid);
       ctx.db
-        .prepare('INSERT INTO album_purchases (uid, album_id, price) VALUES (?, ?, ?)')
-        .run(user.uid, album.album_id, album.price);
+        .prepare('INSERT INTO album_purchases (uid, album_id, price, order_id) VALUES (?, ?, ?, ?)')
+        .run(user.uid, album.album_id, album.price, `ab${Date.now()}${randomUUID().slice(0, 8)}`);
     })();
     return ctx.ok({});
   });

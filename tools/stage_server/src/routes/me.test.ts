@@ -224,4 +224,42 @@ describe('stage backend: me routes', () => {
     expect(await counts(1001)).toEqual({ activity_num: 1, notice_num: 0 });
     expect(await counts(1002)).toEqual({ activity_num: 1, notice_num: 1 });
   });
+
+  it('lists paid recharges and album purchases newest first, with China times and order ids', async () => {
+    stage.db
+      .prepare(
+        `INSERT INTO recharge_orders (order_id, uid, product_id, pay_type, price, status, paid_at) VALUES
+         ('o_old', 1004, 1, 2, 600, 'paid', '2024-03-05 06:07:09'),
+         ('o_new', 1004, 2, 3, 3000, 'paid', '2024-03-06 16:00:00'),
+         ('o_open', 1004, 1, 2, 600, 'created', NULL)`,
+      )
+      .run();
+    const rice = await call('GET', '/account/rice/list', { page: 1, size: 20 }, tokenOf(1004));
+    expect(rice.data).toMatchObject({
+      list: [
+        { order_id: 'o_new', product_name: '300饭粒', rice: 300, time: '2024-03-07T00:00:00+08:00' },
+        { order_id: 'o_old', product_name: '60饭粒', rice: 60, time: '2024-03-05T14:07:09+08:00' },
+      ],
+      paging: { page: 1, total: 2 },
+    });
+    stage.db.prepare('UPDATE accounts SET rice = 500 WHERE uid = 1004').run();
+    stage.db.prepare('INSERT OR IGNORE INTO accounts (uid, rice) VALUES (1004, 500)').run();
+    const album = stage.db
+      .prepare('SELECT album_id, price FROM albums WHERE price > 0 AND is_public = 0')
+      .get() as {
+      album_id: number;
+      price: number;
+    };
+    expect(
+      (await call('POST', '/user/buy_album', { album_id: album.album_id, price: album.price }, tokenOf(1004)))
+        .code,
+    ).toBe(0);
+    const consume = (await call('GET', '/account/consume/list', { page: 1, size: 20 }, tokenOf(1004)))
+      .data as {
+      list: { order_id: string; consume_amount: string; ctime: string }[];
+    };
+    expect(consume.list[0]?.consume_amount).toBe(String(album.price));
+    expect(consume.list[0]?.order_id).toMatch(/^ab\d+/);
+    expect(consume.list[0]?.ctime).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\+08:00$/);
+  });
 });

@@ -1,3 +1,4 @@
+import { chinaTimeText } from '../clock';
 import type { Paging, StageContext, StageUser } from '../context';
 import { CODE_BAD_PARAMETER, CODE_NOT_FOUND, StageFailure } from '../envelope';
 import type { StageRouter } from '../router';
@@ -243,14 +244,15 @@ export function registerMe(r: StageRouter): void {
     return ctx.ok(
       paged(
         ctx,
-        `SELECT o.order_id, o.pay_type, p.name, p.android_rice, p.apple_rice FROM recharge_orders o
-         JOIN recharge_products p ON p.id = o.product_id WHERE o.uid = ? AND o.status = 'paid' ORDER BY o.rowid DESC`,
+        `SELECT o.order_id, o.pay_type, o.paid_at, p.name, p.android_rice, p.apple_rice FROM recharge_orders o
+         JOIN recharge_products p ON p.id = o.product_id WHERE o.uid = ? AND o.status = 'paid'
+         ORDER BY o.paid_at DESC, o.rowid DESC`,
         [uid],
         (row) => ({
           order_id: row.order_id,
           product_name: row.name,
           rice: row.pay_type === 1 ? row.apple_rice : row.android_rice,
-          time: null,
+          time: chinaTimeText(row.paid_at),
           description: `充值${row.name}`,
           p_desc: `${PAY_NAMES[row.pay_type as number] ?? ''}充值`,
         }),
@@ -263,16 +265,20 @@ export function registerMe(r: StageRouter): void {
     return ctx.ok(
       paged(
         ctx,
-        `SELECT p.rowid AS id, p.price, a.name FROM album_purchases p JOIN albums a ON a.album_id = p.album_id
-         WHERE p.uid = ? ORDER BY p.rowid DESC`,
-        [uid],
+        // Album purchases (trade type 1) and gifts given in live rooms (trade type 2), newest first.
+        `SELECT COALESCE(p.order_id, 'album' || p.rowid) AS order_id, p.price AS amount, a.name, p.ctime, 1 AS trade_type
+           FROM album_purchases p JOIN albums a ON a.album_id = p.album_id WHERE p.uid = ?
+         UNION ALL
+         SELECT 'gift' || g.id, g.rice, '直播礼物', g.ctime, 2 FROM gift_records g WHERE g.from_uid = ?
+         ORDER BY ctime DESC, order_id DESC`,
+        [uid, uid],
         (row) => ({
-          order_id: `album${row.id}`,
-          consume_amount: String(row.price),
+          order_id: row.order_id,
+          consume_amount: String(row.amount),
           pay_type: 0,
-          trade_type: 1,
+          trade_type: row.trade_type,
           product_name: row.name,
-          ctime: null,
+          ctime: chinaTimeText(row.ctime),
         }),
       ),
     );

@@ -67,7 +67,9 @@ export function readReceipt(stage: { settings: Record<string, unknown> }, receip
 /** Marks the order paid and credits its user, both or neither. */
 export function creditOrder(db: StageDatabase, order: Row, rice: number): void {
   db.transaction(() => {
-    db.prepare("UPDATE recharge_orders SET status = 'paid' WHERE order_id = ?").run(order.order_id);
+    db.prepare(
+      "UPDATE recharge_orders SET status = 'paid', paid_at = datetime('now') WHERE order_id = ?",
+    ).run(order.order_id);
     db.prepare(
       `INSERT INTO accounts (uid, rice, total_rice, is_recharged) VALUES (?, ?, ?, 1)
        ON CONFLICT(uid) DO UPDATE SET rice = rice + excluded.rice,

@@ -141,7 +141,11 @@ describe('every call with a result decodes its answer', () => {
       () => Api.getConsumeList(1),
       ConsumeListModel,
       (m: ConsumeListModel) =>
-        expect(m.list?.map((c) => [c?.consumeAmount, c?.productName])).toEqual([['300', '长夜将明']]),
+        // The album bought and the gift given in a live room.
+        expect(m.list?.map((c) => [c?.consumeAmount, c?.productName]).sort()).toEqual([
+          ['300', '长夜将明'],
+          ['520', '直播礼物'],
+        ]),
     ],
     [
       'getMyBlackList',

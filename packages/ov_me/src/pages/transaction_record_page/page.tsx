@@ -1,0 +1,134 @@
+import { TqRouter, traceEvent } from 'ov_service';
+import {
+  type Action,
+  type Connector,
+  createAction,
+  createActionEnum,
+  type Dispatch,
+  Lifecycle,
+  LocalProps,
+  type Page,
+  shallowClone,
+  slot,
+  type ViewService,
+} from 'page_kit';
+import type { ReactNode } from 'react';
+import { navigationContextOf } from '../../navigation';
+import { MeTitleBar } from '../../views/me_title_bar';
+import { PagerController, TwoPagePager } from '../../views/two_page_pager';
+import {
+  ExpensesRecordComponent,
+  type ExpensesRecordState,
+  RechargeHistoryComponent,
+  type RechargeHistoryState,
+} from './components';
+import { RecordListState } from './record_list';
+import './transaction_record_page.css';
+
+export const TransactionRecordAction = createActionEnum('TransactionRecordAction', ['updatePage']);
+
+export const TransactionRecordActionCreator = {
+  updatePage: (index: number) => createAction(TransactionRecordAction.updatePage, index),
+};
+
+/** The two tabs' records and the tab shown (0 recharges, 1 spending). */
+export class TransactionRecordState {
+  expensesRecordState: ExpensesRecordState = new RecordListState();
+  rechargeHistoryState: RechargeHistoryState = new RecordListState();
+  tabIndex = 0;
+
+  clone(): TransactionRecordState {
+    return shallowClone(this);
+  }
+}
+
+export const RechargeHistoryConnector: Connector<TransactionRecordState, RechargeHistoryState> = {
+  get: (s) => s.rechargeHistoryState,
+  set: (s, sub) => {
+    s.rechargeHistoryState = sub;
+  },
+};
+
+export const ExpensesRecordConnector: Connector<TransactionRecordState, ExpensesRecordState> = {
+  get: (s) => s.expensesRecordState,
+  set: (s, sub) => {
+    s.expensesRecordState = sub;
+  },
+};
+
+/** The tab pager's controller; each tab keeps its own paging with its list. */
+export class TransactionRecordLocalProps extends LocalProps {
+  readonly pagerController = new PagerController(0);
+
+  override destructor(): void {
+    this.pagerController.dispose();
+  }
+}
+
+const TABS = [
+  { label: '充值记录', action: 'click_chargerecord' },
+  { label: '消费记录', action: 'click_consumerecord' },
+] as const;
+
+function recordsView(
+  state: TransactionRecordState,
+  _dispatch: Dispatch,
+  viewService: ViewService,
+): ReactNode {
+  const { pagerController } = TransactionRecordLocalProps.of(viewService);
+  return (
+    <section className="ov-records" aria-label="交易记录">
+      <MeTitleBar
+        title="交易记录"
+        onBack={() => void TqRouter.instance.pop(navigationContextOf(viewService))}
+      />
+      <div className="ov-records__tabs" role="tablist">
+        {TABS.map((tab, i) => (
+          <button
+            key={tab.label}
+            type="button"
+            role="tab"
+            aria-selected={state.tabIndex === i}
+            className={`ov-records__tab${state.tabIndex === i ? ' ov-records__tab--selected' : ''}`}
+            onClick={() => {
+              pagerController.jumpToPage(i);
+              traceEvent('tap', { screen_view: 'mypocket_orvane', action: tab.action });
+            }}
+          >
+            {tab.label}
+          </button>
+        ))}
+      </div>
+      <TwoPagePager
+        controller={pagerController}
+        pages={[
+          viewService.buildComponent('RechargeHistoryComponent'),
+          viewService.buildComponent('ExpensesRecordComponent'),
+        ]}
+      />
+    </section>
+  );
+}
+
+export function transactionRecordPage(): Page<TransactionRecordState, undefined> {
+  return {
+    name: 'TransactionRecordPage',
+    initState: () => new TransactionRecordState(),
+    effect: {
+      [Lifecycle.initState]: (_a, ctx) => {
+        TransactionRecordLocalProps.of(ctx).pagerController.onPageChanged(
+          (page) => void ctx.dispatch(TransactionRecordActionCreator.updatePage(page)),
+        );
+      },
+    },
+    reducer: {
+      [TransactionRecordAction.updatePage]: (s, a: Action<number>) =>
+        Object.assign(s.clone(), { tabIndex: a.payload }),
+    },
+    view: recordsView,
+    slots: {
+      RechargeHistoryComponent: slot(RechargeHistoryComponent, RechargeHistoryConnector),
+      ExpensesRecordComponent: slot(ExpensesRecordComponent, ExpensesRecordConnector),
+    },
+  };
+}
