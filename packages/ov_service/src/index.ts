@@ -17,5 +17,6 @@ export * from './photo_library/index';
 export * from './push/index';
 export * from './router/index';
 export * from './store/index';
+export * from './store_review/index';
 export * from './tracing/index';
 export * from './user/index';

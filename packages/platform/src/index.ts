@@ -36,6 +36,7 @@ export * from './sql/sync_storage';
 export * from './status_bar/status_bar';
 export * from './store_kit/index';
 export * from './store_launcher/app_store_launcher';
+export * from './store_launcher/store_review_launcher';
 export * from './system_share/system_share';
 export * from './vibration/vibration';
 export * from './web_view/web_view';

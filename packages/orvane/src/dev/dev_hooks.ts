@@ -35,6 +35,7 @@ import {
   simulateKeyboardInset,
   statusBar,
   storeKit,
+  storeReviewLauncher,
 } from 'platform';
 import { installPushDevHooks, pushSetUpCount } from '../push/index';
 import { stageBootstrap } from './stage_bootstrap';
@@ -79,6 +80,7 @@ export interface OrvaneDevHooks {
     storeLauncher: ReturnType<typeof appStoreLauncher>;
     camera: typeof CameraSandbox;
     photos: typeof PhotoSandbox;
+    storeReview: ReturnType<typeof storeReviewLauncher>;
   };
   /** The live rooms' stream players not yet released, with their time. */
   liveAudioPlayers(): LiveAudioPlayerInfo[];
@@ -141,6 +143,7 @@ export function installDevHooks(): void {
       storeLauncher: appStoreLauncher(),
       camera: CameraSandbox,
       photos: PhotoSandbox,
+      storeReview: storeReviewLauncher(),
     }),
     liveAudioPlayers,
     simulateKeyboard: (px) => simulateKeyboardInset(px),

@@ -55,7 +55,11 @@ export class InternalRoutes {
 
   static get myBlockPage(): Route<undefined, void> {
     return _once('myBlockPage', () =>
-      InternalRoutes.create('/me/myBlock', mePlaceholder('/me/myBlock', '黑名单'), none),
+      InternalRoutes.create(
+        '/me/myBlock',
+        () => lazyRoutePage(pageChunks.myBlock, (m) => kitPage(m.MyBlockPage())),
+        none,
+      ),
     );
   }
 
@@ -77,7 +81,11 @@ export class InternalRoutes {
 
   static get devTools(): Route<undefined, void> {
     return _once('devTools', () =>
-      InternalRoutes.create('/devTools', mePlaceholder('/devTools', '开发者设置'), none),
+      InternalRoutes.create(
+        '/devTools',
+        () => lazyRoutePage(pageChunks.devTools, (m) => kitPage(m.DevelopmentConfigurationPage())),
+        none,
+      ),
     );
   }
 
@@ -129,7 +137,11 @@ export class InternalRoutes {
   /** The settings page passes an empty map. */
   static get aboutUs(): Route<Record<string, unknown>, void> {
     return _once('aboutUs', () =>
-      InternalRoutes.create('/me/aboutUs', mePlaceholder('/me/aboutUs', '关于我们'), ParamType.map),
+      InternalRoutes.create(
+        '/me/aboutUs',
+        () => lazyRoutePage(pageChunks.aboutUs, (m) => kitPage(m.AboutUsPage())),
+        ParamType.map,
+      ),
     );
   }
 

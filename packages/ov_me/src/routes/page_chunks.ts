@@ -7,6 +7,9 @@ export const pageChunks = {
   wallet: lazyChunk(() => import('../pages/wallet_page/page')),
   transactionRecord: lazyChunk(() => import('../pages/transaction_record_page/page')),
   expensesRecordDetail: lazyChunk(() => import('../pages/expenses_record_detail_page/page')),
+  myBlock: lazyChunk(() => import('../pages/my_block_page/page')),
+  aboutUs: lazyChunk(() => import('../pages/about_us_page/page')),
+  devTools: lazyChunk(() => import('../pages/development_configuration_page/page')),
 };
 
 /** The wallet, behind both of its routes. */

@@ -2,9 +2,11 @@ import { appSetting } from 'platform';
 import { HttpImplementation } from './http_implementation';
 import stageDefaults from './stage_defaults.json';
 
-/** The environments the app can be pointed at; builds choose the host through settings. */
+/** The environments the app can be pointed at; builds choose each one's host through settings. */
 export enum ApplicationEnvironment {
   production = 'production',
+  staging = 'staging',
+  development = 'development',
 }
 
 function runsInPage(): boolean {
@@ -14,18 +16,25 @@ function runsInPage(): boolean {
 /** The API base path under the API host. */
 export const API_BASE_PATH = '/ambler/api';
 
+/** An API origin setting: empty in a page means the page's own origin, outside a page the stage backend's. */
+function originSetting(name: string): string {
+  const origin = appSetting(name, stageDefaults.VITE_API_ORIGIN).replace(/\/+$/, '');
+  if (origin !== '' || runsInPage()) return origin;
+  return stageDefaults.stageOrigin;
+}
+
 /**
  * Networking settings. The API origin, receive time-out and signing salt come
  * from the build's configuration (`VITE_API_ORIGIN`, `VITE_API_RECEIVE_TIMEOUT`,
  * `VITE_API_SIGNING_SALT`); without them the values of `stage_defaults.json`
- * apply, which the local stage backend reads too.
+ * apply, which the local stage backend reads too. The developer settings page
+ * offers two more environments, `VITE_API_STAGING_ORIGIN` and
+ * `VITE_API_DEVELOPMENT_ORIGIN`, which default to the stage backend as well.
  */
 export const NetworkSettings = {
   /** Empty in a page means the page's own origin; outside a page the stage backend's address. */
   get apiOrigin(): string {
-    const origin = appSetting('VITE_API_ORIGIN', stageDefaults.VITE_API_ORIGIN).replace(/\/+$/, '');
-    if (origin !== '' || runsInPage()) return origin;
-    return stageDefaults.stageOrigin;
+    return originSetting('VITE_API_ORIGIN');
   },
   /** The stage backend's own address, where the development builds find it. */
   get stageOrigin(): string {
@@ -40,6 +49,23 @@ export const NetworkSettings = {
   /** The API base of the production environment: the configured origin and the base path. */
   get productionApiBase(): string {
     return `${NetworkSettings.apiOrigin}${API_BASE_PATH}`;
+  },
+  get stagingApiBase(): string {
+    return `${originSetting('VITE_API_STAGING_ORIGIN')}${API_BASE_PATH}`;
+  },
+  get developmentApiBase(): string {
+    return `${originSetting('VITE_API_DEVELOPMENT_ORIGIN')}${API_BASE_PATH}`;
+  },
+  /** The API base of an environment. */
+  apiBaseOf(environment: ApplicationEnvironment): string {
+    switch (environment) {
+      case ApplicationEnvironment.production:
+        return NetworkSettings.productionApiBase;
+      case ApplicationEnvironment.staging:
+        return NetworkSettings.stagingApiBase;
+      case ApplicationEnvironment.development:
+        return NetworkSettings.developmentApiBase;
+    }
   },
 };
 
@@ -68,11 +94,7 @@ export class ServiceConfiguration {
   }
 
   static changeEnvironment(environment: ApplicationEnvironment): void {
-    switch (environment) {
-      case ApplicationEnvironment.production:
-        ServiceConfiguration.setHttpEndpoint(NetworkSettings.productionApiBase);
-        break;
-    }
+    ServiceConfiguration.setHttpEndpoint(NetworkSettings.apiBaseOf(environment));
   }
 
   /** Requests sent after this call go to `url`. */

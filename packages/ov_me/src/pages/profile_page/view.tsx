@@ -10,6 +10,7 @@ import { type Action, createAction, type Dispatch, type ViewService } from 'page
 import type { ReactNode } from 'react';
 import type { Tracer } from 'tq_s_logging';
 import { meAssetPackage } from '../../assets';
+import { DevToolsLongPress } from '../../views/dev_tools_long_press';
 import { ProfileAction } from './action';
 import { type ProfileState, ProfileStateLocalProps, showsUnreadDot } from './state';
 import './profile_page.css';
@@ -48,14 +49,17 @@ function Header(props: { state: ProfileState; dispatch: Dispatch }): ReactNode {
           />
           {showsUnreadDot(state) ? <span className="ov-profile__dot" data-testid="unread-dot" /> : null}
         </span>
-        <ButtonWithIcon
-          icon="assets/images/ic_setting.png"
-          package={meAssetPackage()}
-          width={48}
-          height={48}
-          label="设置"
-          onTap={() => void dispatch(tap(ProfileAction.goToSetting))}
-        />
+        {/* The hidden way into the developer settings (development builds and test automation only). */}
+        <DevToolsLongPress onLongPress={() => dispatch(tap(ProfileAction.tapDevTools))}>
+          <ButtonWithIcon
+            icon="assets/images/ic_setting.png"
+            package={meAssetPackage()}
+            width={48}
+            height={48}
+            label="设置"
+            onTap={() => void dispatch(tap(ProfileAction.goToSetting))}
+          />
+        </DevToolsLongPress>
       </div>
       <div className="ov-profile__user">
         {state.isLogin ? (
