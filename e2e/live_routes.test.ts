@@ -98,7 +98,6 @@ describe('live routes from pushes and links', () => {
 
   it.each([
     ['/live/createLive', '发起直播', '参数：无', '参数：无'],
-    ['/liveStreaming/musicMixer', '背景音乐', '参数：无', '参数：无'],
     [
       '/live/updateBoard',
       '修改公告',

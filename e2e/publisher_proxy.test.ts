@@ -165,7 +165,6 @@ describe('publisher proxy', () => {
     await press(page, '加入缺失的歌');
     await press(page, '加入零长度的歌');
     await expect.poll(() => songs(page).count()).toBe(5);
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
     await songs(page).nth(3).tap();
     await panel(page)
       .getByRole('alert')
@@ -176,6 +175,7 @@ describe('publisher proxy', () => {
     expect(await fact(page, 'proxy-last-music')).toBe('-');
     await songs(page).nth(4).tap();
     await waitFact(page, 'proxy-last-music', '零长度');
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
     await page.clock.runFor(120_000);
     expect(await fact(page, 'proxy-index')).toBe('4');
     expect(await fact(page, 'proxy-last-music')).toBe('零长度');

@@ -73,6 +73,17 @@ export class RouteTable {
     return `${method} ${absolute ? '' : '/ambler/api'}${path}`;
   }
 
+  /** The route of that path: its own, else one registered as a folder ("/pages/x/*") above it. */
+  find(method: string, path: string, absolute: boolean): RouteEntry | undefined {
+    const exact = this.routes.get(RouteTable.key(method, path, absolute));
+    if (exact) return exact;
+    for (let end = path.lastIndexOf('/'); end > 0; end = path.lastIndexOf('/', end - 1)) {
+      const entry = this.routes.get(RouteTable.key(method, `${path.slice(0, end)}/*`, absolute));
+      if (entry) return entry;
+    }
+    return undefined;
+  }
+
   routerFor(owner: string, stage: StageServices): StageRouter {
     const route = (method: HttpVerb, path: string, handler: StageHandler, options: RouteOptions = {}) => {
       if (!path.startsWith('/')) throw new Error(`${owner}: route path "${path}" must start with "/"`);

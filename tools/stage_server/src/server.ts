@@ -278,7 +278,7 @@ export async function startStageServer(options: StageServerOptions = {}): Promis
 
     const isApi = path === API_BASE || path.startsWith(`${API_BASE}/`);
     const routePath = isApi ? path.slice(API_BASE.length) || '/' : path;
-    const entry = table.routes.get(RouteTable.key(method, routePath, !isApi));
+    const entry = table.find(method, routePath, !isApi);
     const cors = corsHeaders(req);
     if (!entry) {
       log(`${method} ${path} → no route`);

@@ -1,4 +1,4 @@
-import { lazyRoutePage, type RoutePage } from 'ov_common_view';
+import { kitPage, lazyRoutePage, type RoutePage } from 'ov_common_view';
 import { ExternalRoute, lazyChunk, type NavigationContext, ParamType } from 'ov_service';
 import { livePlaceholder } from './placeholders';
 import { type WatchLiveStartBuilder, watchLiveConverter } from './watch_live_converter';
@@ -16,6 +16,8 @@ function _once<P, R>(key: string, make: () => ExternalRoute<P, R>): ExternalRout
 
 /** The audience pager and its rooms: one chunk, fetched when a room first opens. */
 const watchLiveChunk = lazyChunk(() => import('../pages/watch_live_list_page/page'));
+// The library page arrives as its own chunk the first time it opens.
+const musicMixerChunk = lazyChunk(() => import('../pages/music_mixer/page'));
 
 const none = ParamType.none as ParamType<undefined>;
 const ignoreMap = (_param: unknown): undefined => undefined;
@@ -79,12 +81,12 @@ export class ExternalRoutes {
     );
   }
 
-  /** The music library; closes with the songs chosen. */
+  /** The music library; closes with the songs chosen (as `MusicModel` rows), without a result on back. */
   static get musicMixerPage(): ExternalRoute<undefined, unknown> {
     return _once('musicMixerPage', () =>
       ExternalRoutes._create<undefined, unknown>(
         '/liveStreaming/musicMixer',
-        livePlaceholder('/liveStreaming/musicMixer', '背景音乐'),
+        () => lazyRoutePage(musicMixerChunk, (m) => kitPage(m.MusicMixerPage())),
         ignoreMap,
         none,
       ),

@@ -6,6 +6,7 @@ import { registerIndexHome } from './index_home';
 import { registerLive } from './live';
 import { registerLogin } from './login';
 import { registerMe } from './me';
+import { registerMusicUpload } from './music_upload';
 import { registerObjectStorage } from './object_storage';
 import { registerPagingDev } from './paging_dev';
 import { registerPaySandbox } from './pay_sandbox';
@@ -25,6 +26,7 @@ export const ROUTES: Record<string, RouteRegistration> = {
   live: registerLive,
   login: registerLogin,
   me: registerMe,
+  music_upload: registerMusicUpload,
   object_storage: registerObjectStorage,
   paging_dev: registerPagingDev,
   pay_sandbox: registerPaySandbox,

@@ -316,6 +316,4 @@ export function registerLive(r: StageRouter): void {
     );
     return ctx.ok({ list: songs });
   });
-
-  r.get('/app/config', (ctx) => ctx.ok({ audio_upload_url: `${ctx.stage.url}/pages/audio_upload.html` }));
 }

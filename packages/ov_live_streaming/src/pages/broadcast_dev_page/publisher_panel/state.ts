@@ -1,6 +1,7 @@
 import type { MusicModel } from 'ov_service';
 import { LocalProps, shallowClone } from 'page_kit';
 import type { Subscription } from 'rxjs';
+import { MusicSelectState } from '../../music_mixer/component/music_select_component/state';
 
 /** The stage backend's three background songs. */
 export const STAGE_SONGS: readonly { name: string; file: string; seconds: number }[] = [
@@ -30,6 +31,8 @@ export class PublisherPanelState {
   playback = false;
   levels = { microphone: 0, mix: 0 };
   failures: readonly string[] = [];
+  /** The music panel, kept here as the room's text field keeps it. */
+  musicSelectState = new MusicSelectState();
 
   constructor(mediaBase: string) {
     this.mediaBase = mediaBase;

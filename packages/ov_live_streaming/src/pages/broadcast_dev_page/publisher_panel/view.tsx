@@ -1,6 +1,9 @@
 import { SeekBar } from 'ov_common_view';
+import type { NavigationContext } from 'ov_service';
 import type { Dispatch, ViewService } from 'page_kit';
 import type { ReactNode } from 'react';
+import { MUSIC_SELECT_COMPONENT } from '../../music_mixer/component/music_select_component/component';
+import { onMusicButton } from '../../music_mixer/component/music_select_component/show_music_mixer_dialog';
 import { PublisherPanelActions as A } from './action';
 import type { PublisherPanelState } from './state';
 
@@ -51,6 +54,15 @@ export function PublisherPanelView(props: {
         <Button label="下载歌曲" onPress={() => dispatch(A.downloadSongs())} />
         <Button label="加入缺失的歌" onPress={() => dispatch(A.addMissingSong())} />
         <Button label="加入零长度的歌" onPress={() => dispatch(A.addZeroSong())} />
+        {/* Where the broadcaster's room has its music button. */}
+        <Button
+          label="背景音乐"
+          onPress={() =>
+            void onMusicButton(props.viewService.context as NavigationContext, () =>
+              props.viewService.buildComponent(MUSIC_SELECT_COMPONENT),
+            )
+          }
+        />
       </div>
       <ol aria-label="播放列表" className="ov-bc-dev-songs">
         {state.songs.map((name, i) => (
