@@ -19,6 +19,7 @@ export * from './setup';
 export * from './utils/assets_provider';
 export * from './utils/episode_history_reporter';
 export * from './utils/hero_tag';
+export * from './utils/nickname_rules';
 export * from './utils/paging/index';
 export * from './utils/trace_utils';
 export * from './utils/version_updated_checker';
