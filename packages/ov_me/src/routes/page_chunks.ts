@@ -7,6 +7,8 @@ export const pageChunks = {
   wallet: lazyChunk(() => import('../pages/wallet_page/page')),
   transactionRecord: lazyChunk(() => import('../pages/transaction_record_page/page')),
   expensesRecordDetail: lazyChunk(() => import('../pages/expenses_record_detail_page/page')),
+  editProfile: lazyChunk(() => import('../pages/edit_profile_page/page')),
+  updatePage: lazyChunk(() => import('../pages/update_page/page')),
 };
 
 /** The wallet, behind both of its routes. */

@@ -1,6 +1,6 @@
+import { TextController } from 'ov_common_view';
 import { shallowClone } from 'page_kit';
 import type { FillProfileData } from './fill_profile_data';
-import { TextController } from './text_controller';
 
 export enum Gender {
   male = 'male',

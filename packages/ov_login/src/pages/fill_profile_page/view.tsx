@@ -1,10 +1,9 @@
-import { CommonAssetImage, Radio } from 'ov_common_view';
+import { CommonAssetImage, Radio, type TextController, useControllerText } from 'ov_common_view';
 import type { Dispatch } from 'page_kit';
 import { useEffect, useState } from 'react';
 import { loginAssetPackage } from '../../assets';
 import { FillProfilePageActionCreator } from './action';
 import { type FillProfilePageState, Gender } from './state';
-import type { TextController } from './text_controller';
 import './fill_profile_page.css';
 
 /** The avatar's picture, from its bytes. */
@@ -21,11 +20,7 @@ function AvatarPicture(props: { data: Uint8Array }) {
 /** The nickname field, bound to the page's text controller. */
 function NicknameField(props: { controller: TextController }) {
   const { controller } = props;
-  const [text, setText] = useState(controller.text);
-  useEffect(() => {
-    setText(controller.text);
-    return controller.addListener(() => setText(controller.text));
-  }, [controller]);
+  const text = useControllerText(controller);
   return (
     <input
       className="ov-fill__nickname"
@@ -35,7 +30,6 @@ function NicknameField(props: { controller: TextController }) {
       value={text}
       onChange={(e) => {
         controller.text = e.target.value;
-        setText(e.target.value);
       }}
     />
   );

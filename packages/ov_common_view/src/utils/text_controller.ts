@@ -1,3 +1,5 @@
+import { useEffect, useState } from 'react';
+
 /** The text of a field, shared by a page state and its clones; listeners hear every change. */
 export class TextController {
   private _text = '';
@@ -23,4 +25,14 @@ export class TextController {
     this._listeners.clear();
     this._text = '';
   }
+}
+
+/** A field's text that follows its controller; typing goes through `controller.text`. */
+export function useControllerText(controller: TextController): string {
+  const [text, setText] = useState(controller.text);
+  useEffect(() => {
+    setText(controller.text);
+    return controller.addListener(() => setText(controller.text));
+  }, [controller]);
+  return text;
 }
