@@ -2,7 +2,7 @@ import { kitPage, lazyRoutePage, type RoutePage } from 'ov_common_view';
 import { ExternalRoute, type NavigationContext, ParamType } from 'ov_service';
 import { MeRouteConverters } from './converters';
 import { pageChunks, walletRoutePage } from './page_chunks';
-import { cvListPlaceholder, mePlaceholder } from './placeholders';
+import { cvListPlaceholder } from './placeholders';
 import { CVListInitializeParameter } from './route_parameters';
 
 const _made = new Map<string, ExternalRoute<never, unknown>>();

@@ -28,6 +28,7 @@ export function view(state: EditProfilePageState, dispatch: Dispatch, viewServic
     <section className="ov-edit-profile" aria-label="编辑资料">
       <MeTitleBar title="编辑资料" onBack={() => leave({ state, context: viewService.context })} />
       <TapButton
+        className="ov-edit-profile__avatar-button"
         label="更换头像"
         onPress={() => {
           if (user) void dispatch(EditProfilePageActionCreator.onUpdateAvatar());
@@ -47,7 +48,12 @@ export function view(state: EditProfilePageState, dispatch: Dispatch, viewServic
       </TapButton>
       <div className="ov-edit-profile__rows">
         {rows.map(([title, value, cell]) => (
-          <TapButton key={cell} label={title} onPress={() => onTap(cell)}>
+          <TapButton
+            key={cell}
+            className="ov-edit-profile__row-button"
+            label={title}
+            onPress={() => onTap(cell)}
+          >
             <span className="ov-edit-profile__row" data-cell={cell}>
               <span className="ov-edit-profile__title">{title}</span>
               <span className="ov-edit-profile__value">{value}</span>

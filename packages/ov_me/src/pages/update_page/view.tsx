@@ -49,6 +49,7 @@ export function view(state: UpdatePageState, dispatch: Dispatch, viewService: Vi
         <NicknameInput state={state} />
         <div className={`ov-update__save${state.isSaveEnable ? ' is-enabled' : ''}`}>
           <TapButton
+            className="ov-update__save-button"
             label="保存"
             radius={24}
             onPress={() => {
