@@ -320,11 +320,16 @@ describe('live-room prompts', () => {
     expect(await page.getByRole('alertdialog').count()).toBe(0);
   });
 
-  it('age info: 立即填写 with the system back keeps the dialog; with an empty text it closes and runs the callback', async () => {
-    const page = await open();
+  it('age info: 立即填写 opens the profile editor; leaving it without a birthday keeps the dialog', async () => {
+    // User 1006 has no birthday. The editor saving one, and the prompt then closing: e2e/edit_profile.test.ts.
+    const page = await h.open({
+      signedInAs: 1006,
+      path: DEV_PAGE,
+      waitFor: '[data-testid="live-dialogs-dev-page"]',
+    });
     await button(page, '年龄信息').tap();
     await button(page, '立即填写').tap();
-    const profile = page.locator('[data-testid="placeholder-page"][data-route="/me/editProfile"]');
+    const profile = page.locator('.ov-edit-profile');
     await profile.waitFor();
     await androidBack(page);
     await profile.waitFor({ state: 'detached' });
@@ -334,8 +339,9 @@ describe('live-room prompts', () => {
     await button(page, '立即填写').tap();
     await profile.waitFor();
     await profile.getByRole('button', { name: '返回' }).tap();
-    await page.getByRole('alertdialog').waitFor({ state: 'detached' });
-    await expect.poll(() => devLog(page)).toEqual(['age completed']);
+    await profile.waitFor({ state: 'detached' });
+    await page.getByRole('alertdialog').waitFor();
+    expect(await devLog(page)).toEqual([]);
     expect(h.pageErrors).toEqual([]);
     expect(h.consoleErrors).toEqual([]);
   });

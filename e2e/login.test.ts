@@ -90,7 +90,7 @@ describe('login', () => {
     await page.getByRole('textbox', { name: '验证码' }).pressSequentially(code.slice(3));
 
     // A new user is asked to complete the profile.
-    await page.getByRole('region', { name: '完善资料' }).waitFor();
+    await page.getByRole('region', { name: '完善信息' }).waitFor();
     await shot(page, 'login_fill_profile');
     await expect
       .poll(() => hooks(page, (x) => x.kvGet('PK_current_user_with_token')))
@@ -149,7 +149,7 @@ describe('login', () => {
     await enterNumber(page, '13600000009');
     const code = await codeSentTo('13600000009');
     await page.getByRole('textbox', { name: '验证码' }).pressSequentially(code);
-    await page.getByRole('region', { name: '完善资料' }).waitFor();
+    await page.getByRole('region', { name: '完善信息' }).waitFor();
     await h.stage.inbox.waitFor('login', (p) => (p as { how: string }).how === 'wechat_bind');
 
     // Skipping the profile closes the whole flow.

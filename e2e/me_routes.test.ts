@@ -31,7 +31,7 @@ describe('me package routes from links', () => {
       undefined,
     ],
     ['the wallet, whatever the query', '/me/walletPage', 'userId=abc&from=push', '我的钱包', undefined, 1001],
-    ['the profile editor', '/me/editProfile', '', '编辑资料', '参数：无', 1001],
+    ['the profile editor', '/me/editProfile', '', '编辑资料', undefined, 1001],
   ])('opens %s', async (_name, path, query, title, shown, signedInAs) => {
     const page = await h.open({ signedInAs, path: `/?path=${path}${query ? `&${query}` : ''}` });
     const screen = page.locator(`.ov-nav-layer[data-route="${path}"]`);

@@ -10,6 +10,7 @@ export * from './deep_link/index';
 export * from './embedded_views/view_registry';
 export * from './files/index';
 export * from './image/picture_bytes';
+export * from './image/plain_download';
 export * from './image/preload_picture';
 export * from './live_audio/index';
 export * from './locale/device_locale';

@@ -12,9 +12,7 @@ import { type Page, PageHost } from 'page_kit';
 import type { ReactNode } from 'react';
 import { EditAvatarParam } from '../pages/edit_avatar_page/edit_avatar_param';
 import { FillProfileData } from '../pages/fill_profile_page/fill_profile_data';
-import { LoginPlaceholderPage } from '../pages/placeholder_page/placeholder_page';
 import { VerifyCodeInit } from '../pages/verify_code_page/verify_code_init';
-import { LoginCatch } from '../utils/login_catch';
 
 /** The flow's pages, fetched as one chunk when the flow is first opened. */
 const flowPages = lazyChunk(() => import('./flow_pages'));
@@ -35,19 +33,6 @@ export function hostAvatarPage<S, P>(pick: (pages: AvatarPages) => Page<S, P>) {
   return (ctx: NavigationContext, param: P): ReactNode =>
     awaitChunk(avatarPages, (pages) => <PageHost page={pick(pages)} params={param} context={ctx} />);
 }
-
-/** Pages of later steps of the flow: each names itself and closes as the real one would when left. */
-export const placeholders = {
-  fillUser: (ctx: NavigationContext) => (
-    <LoginPlaceholderPage
-      ctx={ctx}
-      title="完善资料"
-      note="完善资料页即将上线：在这里填写昵称、性别并选择头像。"
-      closeText="跳过"
-      onClose={() => LoginCatch.closeLoginFlow(ctx)}
-    />
-  ),
-};
 
 const _cache = new Map<string, Route<never, never>>();
 
@@ -110,7 +95,7 @@ export class InternalRoutes {
     return _once('fillUser', () =>
       InternalRoutes.create(
         '/login/fillUser',
-        () => placeholders.fillUser,
+        () => hostPage((p) => p.fillProfilePage),
         ParamType.instanceOf(FillProfileData),
       ),
     );

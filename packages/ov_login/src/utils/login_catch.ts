@@ -25,12 +25,16 @@ export const LoginCatch = {
       .catch((error: unknown) => log.warning(`opening the profile page failed: ${error}`));
   },
 
-  /** Closes every page from the first login page up, back to where the user started. */
-  closeLoginFlow(context: NavigationContext): void {
+  /**
+   * Closes every page from the first login page up, back to where the user started; false when
+   * no login page is on the stack, so nothing closed.
+   */
+  closeLoginFlow(context: NavigationContext): boolean {
     const stack = TqRouter.instance.stack;
     const first = stack.findIndex((entry) => entry.path === LOGIN_PATH);
     // The flow may have been closed while the request ran; the user is signed in all the same.
-    if (first < 1) return;
+    if (first < 1) return false;
     TqRouter.instance.popUtil(context, stack[first - 1]!.routerIdentifier);
+    return true;
   },
 };

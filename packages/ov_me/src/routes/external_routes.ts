@@ -1,8 +1,8 @@
-import type { RoutePage } from 'ov_common_view';
+import { kitPage, lazyRoutePage, type RoutePage } from 'ov_common_view';
 import { ExternalRoute, type NavigationContext, ParamType } from 'ov_service';
 import { MeRouteConverters } from './converters';
-import { walletRoutePage } from './page_chunks';
-import { cvListPlaceholder, mePlaceholder } from './placeholders';
+import { pageChunks, walletRoutePage } from './page_chunks';
+import { cvListPlaceholder } from './placeholders';
 import { CVListInitializeParameter } from './route_parameters';
 
 const _made = new Map<string, ExternalRoute<never, unknown>>();
@@ -64,12 +64,12 @@ export class ExternalRoutes {
     return _once('followedPage', () => ExternalRoutes._relationshipPageConstructor('/me/followee'));
   }
 
-  /** Its back control closes it with the birthday text typed in; the system back with nothing. */
+  /** Loads the profile itself; closes with the birthday text, or nothing when none is set. */
   static get editProfilePage(): ExternalRoute<undefined, string> {
     return _once('editProfilePage', () =>
       ExternalRoutes._create<undefined, string>(
         '/me/editProfile',
-        mePlaceholder('/me/editProfile', '编辑资料', '生日'),
+        () => lazyRoutePage(pageChunks.editProfile, (m) => kitPage(m.EditProfilePage())),
         MeRouteConverters.none,
         ParamType.none as ParamType<undefined>,
       ),

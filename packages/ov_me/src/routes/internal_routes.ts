@@ -150,17 +150,18 @@ export class InternalRoutes {
     return _once('editNickname', () =>
       InternalRoutes.create<string, string>(
         '/me/editNickname',
-        mePlaceholder('/me/editNickname', '修改昵称'),
+        () => lazyRoutePage(pageChunks.updatePage, (m) => kitPage(m.UpdatePage())),
         ParamType.string,
       ),
     );
   }
 
-  static get editProfile(): Route<UserInfo, void> {
+  /** Closes with the birthday text, or nothing when none is set. */
+  static get editProfile(): Route<UserInfo, string> {
     return _once('editProfile', () =>
-      InternalRoutes.create(
+      InternalRoutes.create<UserInfo, string>(
         '/me/editProfile',
-        mePlaceholder('/me/editProfile', '编辑资料'),
+        () => lazyRoutePage(pageChunks.editProfile, (m) => kitPage(m.EditProfilePage())),
         ParamType.instanceOf(UserInfo),
       ),
     );

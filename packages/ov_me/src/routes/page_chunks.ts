@@ -10,6 +10,8 @@ export const pageChunks = {
   myBlock: lazyChunk(() => import('../pages/my_block_page/page')),
   aboutUs: lazyChunk(() => import('../pages/about_us_page/page')),
   devTools: lazyChunk(() => import('../pages/development_configuration_page/page')),
+  editProfile: lazyChunk(() => import('../pages/edit_profile_page/page')),
+  updatePage: lazyChunk(() => import('../pages/update_page/page')),
 };
 
 /** The wallet, behind both of its routes. */

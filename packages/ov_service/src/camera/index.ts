@@ -10,7 +10,7 @@ export type {
   DecodedPicture,
   FrameDrawing,
 } from 'platform';
-export { CameraException, captureFramedPicture, decodePicture } from 'platform';
+export { CameraException, captureFramedPicture, decodePicture, downloadBytes } from 'platform';
 
 /** The platform's camera kit; tests put their own in `kit`. */
 export const OvCamera: { kit: () => CameraKit } = { kit: cameraKit };

@@ -1,0 +1,306 @@
+import type { Locator, Page, Route } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { useHarness } from './harness';
+import { androidBack, browserBack, pollUntil } from './helpers';
+
+// The profile editor ("编辑资料") from the settings page and by path, with the nickname editor and
+// the gender and birthday sheets. Users 1001 (听雨的猫, born 1998-06-18), 1002 (male) and 1003 (born
+// 1995-03-08); 1006 has no birthday.
+
+type Sent = { path: string; body: Record<string, unknown> };
+
+describe('edit profile', () => {
+  const h = useHarness();
+
+  const updates = () =>
+    h.stage.inbox
+      .list('request')
+      .map((r) => r.payload as Sent)
+      .filter((r) => r.path === '/user/update');
+  const editor = (page: Page) => page.locator('.ov-edit-profile');
+  const value = (page: Page, cell: string) =>
+    editor(page).locator(`[data-cell="${cell}"] .ov-edit-profile__value`).textContent();
+  const row = (page: Page, title: string) => editor(page).getByRole('button', { name: title, exact: true });
+  const sheetButton = (page: Page, name: string) =>
+    page.locator('.ov-profile-sheet').getByRole('button', { name, exact: true });
+
+  async function openFromSettings(uid: number): Promise<Page> {
+    const page = await h.open({ signedInAs: uid });
+    await page.getByRole('tab', { name: '我的' }).tap();
+    await page.getByRole('button', { name: '设置' }).tap();
+    await page.getByRole('region', { name: '设置' }).getByRole('button', { name: '编辑资料' }).tap();
+    await editor(page).waitFor();
+    await page.waitForTimeout(400);
+    return page;
+  }
+
+  /** The browser's today, as the page reads it. */
+  const today = (page: Page) =>
+    page.evaluate(() => {
+      const d = new Date();
+      return { year: d.getFullYear(), month: d.getMonth() + 1, day: d.getDate() };
+    });
+
+  /** Turns a wheel by finger taps on the rows above or below its centre until `index` is in the middle. */
+  async function turnTo(page: Page, wheel: Locator, index: number) {
+    const box = (await wheel.boundingBox())!;
+    for (let i = 0; i < 60; i++) {
+      const at = Number(await wheel.getAttribute('data-selected-index'));
+      if (at === index) return;
+      const rows = Math.max(-2, Math.min(2, index - at));
+      await wheel.tap({ position: { x: box.width / 2, y: box.height / 2 + rows * 44 } });
+      await pollUntil(
+        page,
+        async () => Number(await wheel.getAttribute('data-selected-index')),
+        (n) => n !== at,
+        3000,
+      );
+      await page.waitForTimeout(250);
+    }
+    throw new Error(`the wheel did not reach ${index}`);
+  }
+
+  async function chooseBirthday(page: Page, day: { year: number; month: number; day: number }) {
+    // One sheet at a time: the last one has to be gone first.
+    await page.locator('.ov-profile-sheet').waitFor({ state: 'detached' });
+    await row(page, '生日').tap();
+    const sheet = page.getByTestId('birthday-sheet');
+    await sheet.waitFor();
+    await page.waitForTimeout(300);
+    await turnTo(page, sheet.getByRole('listbox', { name: '年' }), day.year - 1);
+    await turnTo(page, sheet.getByRole('listbox', { name: '月' }), day.month - 1);
+    await turnTo(page, sheet.getByRole('listbox', { name: '日' }), day.day - 1);
+    await page.waitForTimeout(300);
+  }
+
+  const text = (d: { year: number; month: number; day: number }) =>
+    `${d.year}-${String(d.month).padStart(2, '0')}-${String(d.day).padStart(2, '0')}`;
+
+  it('saves a new nickname through the editor, which keeps "保存" dim until the text changes', async () => {
+    const page = await openFromSettings(1001);
+    expect(await value(page, 'Nickname')).toBe('听雨的猫');
+    expect(await value(page, 'Gender')).toBe('女');
+    expect(await value(page, 'Birthday')).toBe('1998-06-18');
+    await h.screenshot('edit_profile');
+
+    await row(page, '昵称').tap();
+    const nick = page.getByRole('region', { name: '昵称' });
+    await nick.waitFor();
+    const field = nick.getByRole('textbox', { name: '昵称' });
+    expect(await field.inputValue()).toBe('听雨的猫');
+    await pollUntil(
+      page,
+      () => field.evaluate((e) => e === document.activeElement),
+      (f) => f,
+    );
+    const save = nick.locator('.ov-update__save');
+    expect(await save.getAttribute('class')).not.toContain('is-enabled');
+    const before = updates().length;
+    await nick.getByRole('button', { name: '保存' }).tap();
+    await page.waitForTimeout(300);
+    expect(await nick.isVisible()).toBe(true);
+    await page.waitForTimeout(200);
+    await h.screenshot('edit_nickname');
+
+    await nick.getByRole('button', { name: '清除' }).tap();
+    expect(await field.inputValue()).toBe('');
+    expect(await save.getAttribute('class')).toContain('is-enabled');
+    await nick.getByRole('button', { name: '保存' }).tap();
+    await page.getByText('昵称不能为空').waitFor();
+    await field.fill('听雨的猫');
+    expect(await save.getAttribute('class')).not.toContain('is-enabled');
+    await field.fill('新昵称');
+    await nick.getByRole('button', { name: '保存' }).tap();
+    await nick.waitFor({ state: 'detached' });
+    await pollUntil(
+      page,
+      () => value(page, 'Nickname'),
+      (v) => v === '新昵称',
+    );
+    expect(
+      updates()
+        .slice(before)
+        .map((u) => u.body),
+    ).toEqual([{ nickname: '新昵称' }]);
+
+    // Back to the me tab, which shows it too.
+    await browserBack(page);
+    await editor(page).waitFor({ state: 'detached' });
+    await browserBack(page);
+    await page.getByRole('region', { name: '我的' }).getByRole('heading', { name: '新昵称' }).waitFor();
+    expect(h.pageErrors).toEqual([]);
+  });
+
+  it('sends the gender once, and nothing for the stored one', async () => {
+    const page = await openFromSettings(1002);
+    expect(await value(page, 'Gender')).toBe('男');
+    const before = updates().length;
+    await row(page, '性别').tap();
+    await page.getByTestId('gender-sheet').waitFor();
+    expect(await sheetButton(page, '男生').getAttribute('aria-pressed')).toBe('true');
+    await page.waitForTimeout(300);
+    await h.screenshot('edit_profile_gender_sheet');
+    await sheetButton(page, '确定').tap();
+    await page.getByTestId('gender-sheet').waitFor({ state: 'detached' });
+    expect(updates().length).toBe(before);
+
+    await row(page, '性别').tap();
+    await sheetButton(page, '女生').tap();
+    expect(await sheetButton(page, '女生').getAttribute('aria-pressed')).toBe('true');
+    await sheetButton(page, '确定').tap();
+    await pollUntil(
+      page,
+      () => value(page, 'Gender'),
+      (v) => v === '女',
+    );
+    expect(
+      updates()
+        .slice(before)
+        .map((u) => u.body),
+    ).toEqual([{ gender: 2 }]);
+    expect(h.pageErrors).toEqual([]);
+  });
+
+  it('saves a birthday exactly 18 years ago and refuses one a day later', async () => {
+    const page = await openFromSettings(1001);
+    const now = await today(page);
+    const eighteen = { ...now, year: now.year - 18 };
+    const dayLater = await page.evaluate(
+      ([y, m, d]) => {
+        const next = new Date(y!, m! - 1, d! + 1);
+        return { year: next.getFullYear(), month: next.getMonth() + 1, day: next.getDate() };
+      },
+      [eighteen.year, eighteen.month, eighteen.day],
+    );
+    const before = updates().length;
+    await chooseBirthday(page, dayLater);
+    await h.screenshot('edit_profile_birthday_sheet');
+    await sheetButton(page, '确定').tap();
+    const closedAt = await pollUntil(
+      page,
+      async () => ((await page.getByTestId('birthday-sheet').count()) === 0 ? Date.now() : 0),
+      (t) => t > 0,
+    );
+    await page.getByText('此应用需要你年满18岁').waitFor();
+    expect(Date.now() - closedAt).toBeGreaterThanOrEqual(150);
+    expect(updates().length).toBe(before);
+
+    await chooseBirthday(page, eighteen);
+    await sheetButton(page, '确定').tap();
+    await pollUntil(
+      page,
+      () => value(page, 'Birthday'),
+      (v) => v === text(eighteen),
+    );
+    expect(
+      updates()
+        .slice(before)
+        .map((u) => u.body),
+    ).toEqual([{ birthday: text(eighteen) }]);
+    expect(h.pageErrors).toEqual([]);
+  });
+
+  it('keeps the old birthday when the backend refuses, and sends the same date again', async () => {
+    const page = await openFromSettings(1003);
+    let refused = 0;
+    await page.route('**/ambler/api/user/update', async (route: Route) => {
+      if (refused++ === 0) {
+        await route.fulfill({
+          status: 200,
+          contentType: 'application/json',
+          body: JSON.stringify({ code: 60001, message: '生日暂时无法修改', data: null }),
+        });
+      } else {
+        await route.continue();
+      }
+    });
+    const before = updates().length;
+    const date = { year: 1996, month: 6, day: 18 };
+    await chooseBirthday(page, date);
+    await sheetButton(page, '确定').tap();
+    await page.getByText('生日暂时无法修改').waitFor();
+    expect(await value(page, 'Birthday')).toBe('1995-03-08');
+    expect(refused).toBe(1);
+
+    await chooseBirthday(page, date);
+    await sheetButton(page, '确定').tap();
+    await pollUntil(
+      page,
+      () => value(page, 'Birthday'),
+      (v) => v === '1996-06-18',
+    );
+    expect(refused).toBe(2);
+    expect(
+      updates()
+        .slice(before)
+        .map((u) => u.body),
+    ).toEqual([{ birthday: '1996-06-18' }]);
+    expect(h.pageErrors).toEqual([]);
+  });
+
+  it('opened by path fills its rows from "/user/info"; the age prompt closes once a birthday is saved', async () => {
+    const page = await h.open({
+      signedInAs: 1006,
+      path: '/?path=/dev/live_dialogs',
+      waitFor: '[data-testid="live-dialogs-dev-page"]',
+    });
+    await page.getByRole('button', { name: '年龄信息', exact: true }).tap();
+    await page.getByRole('button', { name: '立即填写', exact: true }).tap();
+    await editor(page).waitFor();
+    await pollUntil(
+      page,
+      () => value(page, 'Nickname'),
+      (v) => v === '路过的风',
+    );
+    expect(await value(page, 'Birthday')).toBe('');
+    // Without a birthday the system back hands back nothing: the prompt stays.
+    await androidBack(page);
+    await editor(page).waitFor({ state: 'detached' });
+    await page.getByRole('alertdialog').waitFor();
+
+    await page.getByRole('button', { name: '立即填写', exact: true }).tap();
+    await editor(page).waitFor();
+    await pollUntil(
+      page,
+      () => value(page, 'Nickname'),
+      (v) => v === '路过的风',
+    );
+    const now = await today(page);
+    const birthday = { ...now, year: now.year - 20 };
+    await chooseBirthday(page, birthday);
+    await sheetButton(page, '确定').tap();
+    await pollUntil(
+      page,
+      () => value(page, 'Birthday'),
+      (v) => v === text(birthday),
+    );
+    await editor(page).getByRole('button', { name: '返回' }).tap();
+    await editor(page).waitFor({ state: 'detached' });
+    await page.getByRole('alertdialog').waitFor({ state: 'detached' });
+    await pollUntil(
+      page,
+      () => page.getByTestId('dev-log').locator('li').allTextContents(),
+      (log) => log.includes('age completed'),
+    );
+    expect(h.pageErrors).toEqual([]);
+  });
+
+  it.each([
+    ['signed in, its rows fill', 1002, '夜航船'],
+    ['signed out, its rows stay empty and do nothing', undefined, ''],
+  ])('opened by a link, %s', async (_name, uid, nickname) => {
+    const page = await h.open({ signedInAs: uid, path: '/?path=/me/editProfile' });
+    await editor(page).waitFor();
+    await page.waitForTimeout(800);
+    expect(await value(page, 'Nickname')).toBe(nickname);
+    if (uid === undefined) {
+      await row(page, '性别').tap();
+      await page.waitForTimeout(300);
+      expect(await page.locator('.ov-profile-sheet').count()).toBe(0);
+    }
+    await browserBack(page);
+    await editor(page).waitFor({ state: 'detached' });
+    await page.getByTestId('app-root').waitFor();
+    expect(h.pageErrors).toEqual([]);
+  });
+});
