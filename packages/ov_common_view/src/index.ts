@@ -40,6 +40,7 @@ export * from './views/press/index';
 export * from './views/privacy_guide/index';
 export * from './views/radio/index';
 export * from './views/refresh/index';
+export * from './views/reward_success_anim/index';
 export * from './views/seek_bar/index';
 export * from './views/share_sheet/index';
 export * from './views/sheet/index';

@@ -98,6 +98,33 @@ function albumJson(ctx: StageContext, album: Row): Row {
     is_payment: hasBought(ctx.db, uid, album) && album.is_public !== 1 ? 1 : 0,
     is_follow: followsAlbum(ctx, album.album_id) ? 1 : 0,
     cv_list_name: JSON.parse(String(album.cv_list_name)),
+    ...rewardInfoJson(ctx, album.album_id as number),
+  };
+}
+
+/** An album with a reward card answers it as "reward_info", with its givers counted from the records. */
+function rewardInfoJson(ctx: StageContext, albumId: number): Row {
+  const card = one(ctx.db, 'SELECT * FROM album_reward_items WHERE album_id = ?', albumId);
+  if (!card) return {};
+  const givers = all(
+    ctx.db,
+    'SELECT uid, SUM(rice) AS total FROM album_rewards WHERE album_id = ? GROUP BY uid ORDER BY total DESC, uid',
+    albumId,
+  );
+  return {
+    reward_info: {
+      reward_id: card.reward_id,
+      name: card.name,
+      album_id: card.album_id,
+      rice: card.rice,
+      specification: card.specification,
+      icon: card.icon,
+      guide_word: card.guide_word,
+      button_word: card.button_word,
+      poster_word: card.poster_word,
+      user_count: givers.length,
+      user_rank: givers.slice(0, 10).map((g) => ({ ...tinyUser(ctx, g.uid as number), total_rice: g.total })),
+    },
   };
 }
 

@@ -3,6 +3,7 @@ import type { Connector } from 'page_kit';
 import { InfoHeaderState } from '../../components/album_header/state';
 import { JoinCVState } from '../../components/join_cv/state';
 import { RelationDramaState } from '../../components/relation_drama/state';
+import type { RewardState } from '../../components/reward/state';
 import type { DramaInfoState } from './state';
 
 /** The header sees the page's album object itself; what it changes comes back with it. */
@@ -52,4 +53,19 @@ export const relationDramaConnector: Connector<DramaInfoState, RelationDramaStat
     return page.relationDramaState;
   },
   set: () => {},
+};
+
+/** The reward section reads a copy of its sub-state with the page's album, kept as the page's. */
+export const rewardConnector: Connector<DramaInfoState, RewardState> = {
+  get: (page) => {
+    if (page.rewardState.album !== page.album) {
+      const copy = page.rewardState.clone();
+      copy.album = page.album;
+      page.rewardState = copy;
+    }
+    return page.rewardState;
+  },
+  set: (page, sub) => {
+    page.rewardState = sub;
+  },
 };

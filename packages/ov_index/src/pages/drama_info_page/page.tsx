@@ -7,10 +7,12 @@ import { ComponentNameConstants as C } from '../../component_name_constants';
 import { InfoHeaderComponent } from '../../components/album_header/component';
 import { JoinCVComponent } from '../../components/join_cv/component';
 import { RelationDramaComponent } from '../../components/relation_drama/component';
+import { RewardComponent } from '../../components/reward/component';
 import {
   infoHeaderConnector,
   joinCVConnector,
   relationDramaConnector,
+  rewardConnector,
   selectedDramaConnector,
 } from './connectors';
 import { dramaInfoEffect } from './effect';
@@ -30,6 +32,7 @@ export function createDramaInfoPage(tracer: Tracer | undefined): Page<DramaInfoS
     slots: {
       [C.COMPONENT_DRAMA_INFO_HEADER]: slot(InfoHeaderComponent, infoHeaderConnector),
       [C.COMPONENT_DRAMA_INFO_SELECTED_DRAMA]: slot(SelectedDramaComponent, selectedDramaConnector),
+      [C.COMPONENT_DRAMA_INFO_REWARD]: slot(RewardComponent(tracer), rewardConnector),
       [C.COMPONENT_DRAMA_INFO_JOIN_CV]: slot(JoinCVComponent, joinCVConnector),
       [C.COMPONENT_DRAMA_INFO_RELEATION_DRAMA]: slot(RelationDramaComponent, relationDramaConnector),
     },

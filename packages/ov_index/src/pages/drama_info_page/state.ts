@@ -5,6 +5,7 @@ import type { Tracer } from 'tq_s_logging';
 import { InfoHeaderState } from '../../components/album_header/state';
 import { JoinCVState } from '../../components/join_cv/state';
 import { RelationDramaState } from '../../components/relation_drama/state';
+import { RewardState } from '../../components/reward/state';
 import { readRouteId } from '../../routes/route_ids';
 import { VerticalScrollController } from './scroll_controller';
 
@@ -41,6 +42,8 @@ export class DramaInfoState {
   relationDramaState: RelationDramaState = new RelationDramaState();
   selectedDramaState!: SelectedDramaState;
   album: AlbumWithFollowInfo = blankAlbum();
+  /** The reward section's sub-state; its ranking sheet's rows outlive each opening. */
+  rewardState: RewardState = new RewardState(this.album);
   titleBGColor = initialTitleColor;
   actorCVList: ActorCVModel[] = [];
   audioList: AudioInfoModel[] = [];

@@ -181,8 +181,7 @@ function DramaInfoDetail(props: {
             {viewService.buildComponent(C.COMPONENT_DRAMA_INFO_SELECTED_DRAMA)}
           </div>
         )}
-        {/* The reward has its place here. */}
-        <div data-slot={C.COMPONENT_DRAMA_INFO_REWARD} />
+        {album.rewardInfo !== undefined ? viewService.buildComponent(C.COMPONENT_DRAMA_INFO_REWARD) : null}
         {viewService.buildComponent(C.COMPONENT_DRAMA_INFO_JOIN_CV)}
         {viewService.buildComponent(C.COMPONENT_DRAMA_INFO_RELEATION_DRAMA)}
         <div style={{ height: 100 }} />
