@@ -160,15 +160,16 @@ describe('me tab', () => {
         '"cvListType":"FOLLOWING"',
       ],
       [() => tab(page).getByRole('button', { name: /粉丝$/ }).tap(), '/me/following', '"cvListType":"FANS"'],
-      [() => tab(page).getByRole('button', { name: '消息' }).tap(), '/me/notification', 'notice'],
+      [() => tab(page).getByRole('button', { name: '消息' }).tap(), '/me/notification', '我的消息'],
       [() => tab(page).getByRole('button', { name: '设置' }).tap(), '/me/setting', '退出登录'],
       [() => row(page, '收听历史').tap(), '/me/history', '参数'],
     ];
     for (const [press, path, shown] of cases) {
       await press();
       const screen = screenOf(page, path);
-      // The settings page is built; the other entries still open their placeholders.
-      const shownIn = path === '/me/setting' ? screen : screen.getByTestId('placeholder-page');
+      // The settings page and the message centre are built; the other entries still open their placeholders.
+      const built = path === '/me/setting' || path === '/me/notification';
+      const shownIn = built ? screen : screen.getByTestId('placeholder-page');
       await expect.poll(() => shownIn.textContent()).toContain(shown);
       if (path === '/me/following') {
         await expect(screen.getByTestId('placeholder-page').textContent()).resolves.toContain(

@@ -103,7 +103,14 @@ describe('wallet and transaction records', () => {
     // With WeChat: two quick taps, two orders, and the wallet stays open.
     await plugins(page, (p) => p.social.configure({ wechatInstalled: true }));
     const wechat = chooser(page).getByRole('button', { name: '微信支付' });
-    await Promise.all([wechat.tap(), wechat.tap()]);
+    // The orders are held a moment, so that both taps land while the chooser is up.
+    await page.route('**/ambler/api/pay/create/order', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 400));
+      await route.continue();
+    });
+    const box = (await wechat.boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     await expect.poll(() => orders(3).length).toBe(3);
     await chooser(page).waitFor({ state: 'detached' });
     await page.waitForTimeout(800);

@@ -29,6 +29,7 @@ import {
   type LiveAudioPlayerInfo,
   liveAudioPlayers,
   PhotoSandbox,
+  permissionService,
   reportAppLifecycleState,
   SocialSandbox,
   StoreSandbox,
@@ -81,6 +82,7 @@ export interface OrvaneDevHooks {
     camera: typeof CameraSandbox;
     photos: typeof PhotoSandbox;
     storeReview: ReturnType<typeof storeReviewLauncher>;
+    permissions: ReturnType<typeof permissionService>;
   };
   /** The live rooms' stream players not yet released, with their time. */
   liveAudioPlayers(): LiveAudioPlayerInfo[];
@@ -144,6 +146,7 @@ export function installDevHooks(): void {
       camera: CameraSandbox,
       photos: PhotoSandbox,
       storeReview: storeReviewLauncher(),
+      permissions: permissionService(),
     }),
     liveAudioPlayers,
     simulateKeyboard: (px) => simulateKeyboardInset(px),

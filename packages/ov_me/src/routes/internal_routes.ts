@@ -128,7 +128,7 @@ export class InternalRoutes {
     return _once('notiPage', () =>
       InternalRoutes.create(
         '/me/notification',
-        mePlaceholder('/me/notification', '消息中心'),
+        () => lazyRoutePage(pageChunks.notificationCenter, (m) => kitPage(m.notificationCenterPage())),
         ParamType.instanceOf(NotRead),
       ),
     );

@@ -12,6 +12,7 @@ export const pageChunks = {
   devTools: lazyChunk(() => import('../pages/development_configuration_page/page')),
   editProfile: lazyChunk(() => import('../pages/edit_profile_page/page')),
   updatePage: lazyChunk(() => import('../pages/update_page/page')),
+  notificationCenter: lazyChunk(() => import('../pages/notification_center_page/page')),
 };
 
 /** The wallet, behind both of its routes. */

@@ -73,3 +73,40 @@ describe('the browser’s storage permission', () => {
     },
   );
 });
+
+describe('the browser’s notification permission', () => {
+  const withNotification = (permission: string | undefined, answer = 'granted') => {
+    const requestPermission = vi.fn(async () => answer);
+    vi.stubGlobal('Notification', permission === undefined ? undefined : { permission, requestPermission });
+    return requestPermission;
+  };
+
+  it.each<[string | undefined, PermissionStatus]>([
+    ['granted', 'granted'],
+    ['denied', 'denied'],
+    ['default', 'undetermined'],
+    [undefined, 'restricted'],
+  ])('Notification.permission %s is %s', async (permission, status) => {
+    withNotification(permission);
+    expect(await new BrowserPermissionService().status('notification')).toBe(status);
+  });
+
+  it.each<[string, string, PermissionStatus, number]>([
+    ['default', 'granted', 'granted', 1],
+    ['default', 'denied', 'denied', 1],
+    ['denied', 'granted', 'permanentlyDenied', 0],
+  ])('a request from %s answered %s is %s', async (permission, answer, status, prompts) => {
+    const requestPermission = withNotification(permission, answer);
+    expect(await new BrowserPermissionService().request('notification')).toBe(status);
+    expect(requestPermission).toHaveBeenCalledTimes(prompts);
+  });
+
+  it('counts each request for the settings page, and asks where the browser still does', async () => {
+    const requestPermission = withNotification('default');
+    const service = new BrowserPermissionService();
+    await service.openAppSettings();
+    withNotification('denied');
+    await service.openAppSettings();
+    expect([service.settingsRequests, requestPermission.mock.calls.length]).toEqual([2, 1]);
+  });
+});

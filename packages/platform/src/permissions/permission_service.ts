@@ -6,7 +6,7 @@ import { PhotoSandbox } from '../photo_library/photo_sandbox';
  * name here; a phone shell answers from the system, the browser stand-in from
  * the browser's own permission and device prompts.
  */
-export type AppPermission = 'microphone' | 'camera' | 'photos' | 'storage';
+export type AppPermission = 'microphone' | 'camera' | 'photos' | 'storage' | 'notification';
 
 /**
  * `undetermined`: never asked, a request would show the prompt. `denied`: refused at the prompt.
@@ -19,6 +19,8 @@ export interface PermissionService {
   status(permission: AppPermission): Promise<PermissionStatus>;
   /** Shows the prompt when one is due and answers the listener's choice. */
   request(permission: AppPermission): Promise<PermissionStatus>;
+  /** Opens the app's own page in the system's settings, where the user grants what was refused. */
+  openAppSettings?(): Promise<void>;
 }
 
 /** How the browser checks and requests one permission. */
@@ -96,16 +98,61 @@ const _photosStatus = async (): Promise<PermissionStatus> =>
   PhotoSandbox.settings.refused ? 'denied' : 'granted';
 export const browserPhotos: BrowserPermissionHandler = { status: _photosStatus, request: _photosStatus };
 
+type BrowserNotification = {
+  readonly permission?: string;
+  requestPermission?(): Promise<string>;
+};
+
+function _notification(): BrowserNotification | undefined {
+  return (globalThis as { Notification?: BrowserNotification }).Notification;
+}
+
+/**
+ * Notifications: the browser's `Notification.permission` tells ("default" is not asked yet), its
+ * `requestPermission()` asks. A browser without notifications withholds them.
+ */
+export const browserNotification: BrowserPermissionHandler = {
+  async status() {
+    const notification = _notification();
+    if (notification?.permission === undefined) return 'restricted';
+    return _fromBrowserState(notification.permission);
+  },
+  async request() {
+    const notification = _notification();
+    if (notification?.requestPermission === undefined) return 'restricted';
+    // A browser that was refused once no longer asks.
+    if (notification.permission === 'denied') return 'permanentlyDenied';
+    try {
+      return _fromBrowserState(await notification.requestPermission());
+    } catch {
+      return 'restricted';
+    }
+  },
+};
+
 /** The browser stand-in: one handler per permission; later permissions add their own. */
 export class BrowserPermissionService implements PermissionService {
+  /** How often the app asked for its page in the system settings (a browser has none). */
+  settingsRequests = 0;
+
   constructor(
     private readonly handlers: Record<AppPermission, BrowserPermissionHandler> = {
       microphone: browserMicrophone,
       camera: browserCamera,
       photos: browserPhotos,
       storage: browserStorage,
+      notification: browserNotification,
     },
   ) {}
+
+  /**
+   * A browser has no settings page of the app's: the request is counted, and the notification
+   * prompt is shown where the browser still asks.
+   */
+  async openAppSettings(): Promise<void> {
+    this.settingsRequests++;
+    if (_notification()?.permission === 'default') await this.handlers.notification.request();
+  }
 
   status(permission: AppPermission): Promise<PermissionStatus> {
     return this.handlers[permission].status();

@@ -167,6 +167,7 @@ describe('every call with a result decodes its answer', () => {
         expect(m.list?.map((f) => [f?.type, f?.unRead, f?.userInfo?.uid])).toEqual([
           [FeedType.thumbsUp, 1, 1002],
           [FeedType.commentReply, 0, 1002],
+          [FeedType.commentReply, 0, 1003],
         ]),
     ],
     [
@@ -174,8 +175,14 @@ describe('every call with a result decodes its answer', () => {
       () => Api.getNotificationNoticeList(1),
       NotificationNoticeList,
       (m: NotificationNoticeList) =>
+        // Newest first: the fixtures' notices of 1001.
         expect(m.list?.map((n) => [n?.albumId, n?.unRead])).toEqual([
+          [undefined, 0],
+          [undefined, 0],
+          [1, 0],
           [1, 1],
+          [undefined, 0],
+          [undefined, 0],
           [undefined, 0],
         ]),
     ],
