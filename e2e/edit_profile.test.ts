@@ -303,4 +303,59 @@ describe('edit profile', () => {
     await page.getByTestId('app-root').waitFor();
     expect(h.pageErrors).toEqual([]);
   });
+
+  it('changes the avatar through the picker and an upload; with the photos refused it only says so', async () => {
+    const page = await h.open({
+      signedInAs: 1005,
+      path: '/?path=/me/editProfile',
+      bootstrap: { settings: { VITE_SANDBOX_PHOTO_LIBRARY: 'fixture' } },
+    });
+    await editor(page).waitFor();
+    await pollUntil(
+      page,
+      () => value(page, 'Nickname'),
+      (v) => v === '游客1005',
+    );
+    const before = updates().length;
+    await editor(page).getByRole('button', { name: '更换头像' }).tap();
+    const picker = page.getByRole('region', { name: '选择照片' });
+    await picker.waitFor();
+    await page.getByRole('button', { name: '照片 2', exact: true }).tap();
+    await page.getByRole('button', { name: /^确定（/ }).tap();
+    await page.getByTestId('crop-frame').waitFor();
+    await page.waitForTimeout(300);
+    await page.locator('.ov-edit-avatar__sure').tap();
+    await picker.waitFor({ state: 'detached' });
+    const sent = await pollUntil(
+      page,
+      async () => updates().slice(before),
+      (u) => u.length === 1,
+    );
+    const avatar = String(sent[0]!.body.avatar);
+    expect(avatar).toMatch(/\/media\/uploads\/avatar\/1005\/[0-9a-f]{32}\.jpg$/);
+    await pollUntil(
+      page,
+      () => editor(page).locator(`img[src^="${avatar}"]`).count(),
+      (n) => n === 1,
+    );
+    await page.waitForTimeout(300);
+    await h.screenshot('edit_profile_new_avatar');
+
+    await page.evaluate(() =>
+      (
+        globalThis as unknown as { __orvane: { plugins(): { photos: { configure(s: object): void } } } }
+      ).__orvane
+        .plugins()
+        .photos.configure({ refused: true }),
+    );
+    await editor(page).getByRole('button', { name: '更换头像' }).tap();
+    const dialog = page.getByRole('alertdialog', { name: '无法访问您的照片' });
+    await dialog.waitFor();
+    expect(await dialog.textContent()).toContain('请在设置>Orvane>相册中，允许Orvane访问照片');
+    await dialog.getByRole('button', { name: '确定' }).tap();
+    await dialog.waitFor({ state: 'detached' });
+    expect(await picker.count()).toBe(0);
+    expect(updates().length).toBe(before + 1);
+    expect(h.pageErrors).toEqual([]);
+  });
 });
