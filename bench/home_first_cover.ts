@@ -70,8 +70,15 @@ function chromiumPath(): string {
 function recorder(): void {
   const g = globalThis as {
     __firstCover?: number;
+    __coverShown?: Promise<void>;
     __lcp?: { at: number; element: string };
   };
+  // No named function in here: the bundler running this script would wrap it in a helper the
+  // page does not have.
+  let shown: ((value: undefined) => void) | undefined;
+  g.__coverShown = new Promise((resolve) => {
+    shown = resolve;
+  });
   document.addEventListener(
     'load',
     (event) => {
@@ -80,6 +87,7 @@ function recorder(): void {
       if (g.__firstCover === undefined && target?.parentElement?.closest?.('[data-testid="album-cover"]')) {
         requestAnimationFrame(() => {
           g.__firstCover ??= performance.now();
+          shown?.(undefined);
         });
       }
     },
@@ -112,13 +120,19 @@ async function measure(page: Page, url: string): Promise<RunFigures> {
   page.on('request', (request) => seen.push({ url: request.url(), at: Date.now() }));
   await page.addInitScript(recorder);
   await page.goto(url);
-  await page.waitForFunction(
-    () => (globalThis as { __firstCover?: number }).__firstCover !== undefined,
-    null,
-    {
-      timeout: 60_000,
-    },
-  );
+  // Awaited through a promise of the page, not `waitForFunction`: its polling script would run on
+  // the throttled main thread while the first screen is built and be timed with it.
+  let timer: NodeJS.Timeout | undefined;
+  await Promise.race([
+    page.evaluate(
+      () =>
+        (globalThis as { __coverShown?: Promise<void> }).__coverShown ??
+        Promise.reject(new Error('the recorder did not run')),
+    ),
+    new Promise((_, reject) => {
+      timer = setTimeout(() => reject(new Error('no album cover within 60 s')), 60_000);
+    }),
+  ]).finally(() => clearTimeout(timer));
   // Let the largest paint settle: it is final once the first screen stops changing.
   await page.waitForTimeout(1500);
   const inPage = await page.evaluate(() => {

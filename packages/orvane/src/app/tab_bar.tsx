@@ -1,3 +1,4 @@
+import { iosStyleLocalizations } from 'ov_service';
 import { TabIcon } from './tab_icons';
 import type { TabInfo } from './tab_info';
 
@@ -10,6 +11,8 @@ export function TabBar(props: {
     <div className="ov-tab-bar" role="tablist" aria-label="主导航">
       {props.tabs.map((tab, index) => {
         const selected = index === props.selected;
+        // The iOS-style tab bar's hint: "Tab 1 of 3" in English, none in Chinese.
+        const hint = iosStyleLocalizations().tabSemanticsLabel(index + 1, props.tabs.length);
         return (
           <button
             key={tab.title}
@@ -19,6 +22,7 @@ export function TabBar(props: {
             aria-controls={`ov-tab-panel-${index}`}
             aria-selected={selected}
             aria-label={tab.title}
+            aria-description={hint || undefined}
             className={`ov-tab${selected ? ' ov-tab-selected' : ''}`}
             onClick={() => props.onTap(index)}
           >

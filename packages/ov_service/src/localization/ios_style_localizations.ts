@@ -1,4 +1,4 @@
-import { type AppLocale, languageOf } from './app_locale';
+import { type AppLocale, currentAppLocale, languageOf } from './app_locale';
 
 /** The texts of the iOS-style standard controls. */
 export interface IosStyleLocalizations {
@@ -136,4 +136,16 @@ export function iosStyleLocalizationsFor(locale: AppLocale): IosStyleLocalizatio
   return iosStyleLocalizationsSupport(locale)
     ? new ChineseIosStyleLocalizations()
     : new DefaultIosStyleLocalizations();
+}
+
+let _loaded: { locale: AppLocale; texts: IosStyleLocalizations } | undefined;
+
+/**
+ * The texts the kit's iOS-style controls (the alert, the action sheet, the tab bar) show for the
+ * locale the app root resolved; loaded once per locale.
+ */
+export function iosStyleLocalizations(): IosStyleLocalizations {
+  const locale = currentAppLocale();
+  if (_loaded?.locale !== locale) _loaded = { locale, texts: iosStyleLocalizationsFor(locale) };
+  return _loaded.texts;
 }

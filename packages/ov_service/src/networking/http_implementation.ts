@@ -147,6 +147,10 @@ export class HttpImplementation implements HttpInterface {
       responseType: 'text',
       transformRequest: [(data) => data],
       transformResponse: [(data) => data],
+      // The backend knows a call by its token and signature and sets no XSRF cookie. Looking for
+      // one would read the browser's cookie store first, an asynchronous step that holds every
+      // call back until the page's current work is done.
+      withXSRFToken: false,
       ...(proxy === undefined ? {} : { proxy }),
     });
   }

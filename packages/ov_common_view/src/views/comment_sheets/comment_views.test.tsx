@@ -1,5 +1,5 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { CommentModel, TinyUser } from 'ov_service';
+import { CommentModel, setCurrentAppLocale, TinyUser } from 'ov_service';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CommentReplyContent, SubCommentContent } from '../comment_text/comment_text';
 import { AppOverlay, AppOverlayStack } from '../dialog/app_overlay';
@@ -89,6 +89,26 @@ describe('report sheet and remove dialog', () => {
     expect(screen.getAllByRole('dialog')).toHaveLength(1);
     act(() => screen.getByTestId('report-sheet-barrier').click());
     await expect(first).resolves.toBeUndefined();
+  });
+
+  it.each([
+    { locale: { languageCode: 'en', countryCode: 'US' }, dismiss: 'Dismiss' },
+    { locale: { languageCode: 'zh', countryCode: 'CH' }, dismiss: undefined },
+  ])('the barrier beside the sheet is named by the locale ($locale.languageCode)', ({ locale, dismiss }) => {
+    setCurrentAppLocale(locale);
+    try {
+      const overlay = mount();
+      act(() => {
+        void showReportDialog(undefined, vi.fn(), vi.fn(), undefined, { overlay });
+      });
+      const barrier = screen.getByTestId('report-sheet-barrier').querySelector('.ov-report-sheet-dismiss');
+      expect(barrier?.getAttribute('aria-label') ?? undefined).toBe(dismiss);
+      if (dismiss !== undefined) act(() => screen.getByRole('button', { name: dismiss }).click());
+      else act(() => screen.getByTestId('report-sheet-barrier').click());
+      expect(screen.queryByRole('dialog')).toBeNull();
+    } finally {
+      setCurrentAppLocale({ languageCode: 'zh', countryCode: 'CH' });
+    }
   });
 
   it('the remove dialog stays up on confirm until the handler closes it; cancel closes it', () => {

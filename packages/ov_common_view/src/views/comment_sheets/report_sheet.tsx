@@ -1,3 +1,4 @@
+import { iosStyleLocalizations } from 'ov_service';
 import { useId } from 'react';
 import { OverlayEntry, type OverlayHost, pageOverlay } from '../dialog/app_overlay';
 import './comment_sheets.css';
@@ -86,8 +87,17 @@ function ReportSheetView(props: {
   onReport: ((reason: ReportReason) => void) | undefined;
 }) {
   const titleId = useId();
+  const dismissLabel = iosStyleLocalizations().modalBarrierDismissLabel;
   return (
     <div className="ov-comment-sheet-barrier" onClick={props.onDismiss} data-testid="report-sheet-barrier">
+      {/* The barrier as assistive technology meets it; its tap reaches the barrier's own. */}
+      <button
+        type="button"
+        tabIndex={-1}
+        className="ov-report-sheet-dismiss"
+        aria-label={dismissLabel || undefined}
+        aria-hidden={dismissLabel === '' || undefined}
+      />
       <div
         className="ov-report-sheet"
         role="dialog"

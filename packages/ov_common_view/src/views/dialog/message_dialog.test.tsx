@@ -1,5 +1,12 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { EventScheduler, eventBus, FloatingBallEvent, PageNavigator, RouterNavigator } from 'ov_service';
+import {
+  EventScheduler,
+  eventBus,
+  FloatingBallEvent,
+  PageNavigator,
+  RouterNavigator,
+  setCurrentAppLocale,
+} from 'ov_service';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppOverlay, AppOverlayStack } from './app_overlay';
 import { commonToastDuration, showToast } from './common_toast';
@@ -65,6 +72,20 @@ describe('showAppleDialog', () => {
     act(() => screen.getByRole('button', { name: '取消' }).click());
     expect(navigator.depth).toBe(0);
     expect(tapped).not.toHaveBeenCalled();
+  });
+  it.each([
+    { locale: { languageCode: 'en', countryCode: 'US' }, label: 'Alert' },
+    { locale: { languageCode: 'zh', countryCode: 'CH' }, label: '提示信息' },
+  ])('an alert without a title is named by the locale ($locale.languageCode)', ({ locale, label }) => {
+    setCurrentAppLocale(locale);
+    try {
+      act(() => showAppleDialog(navigator.rootContext, undefined, '登录失效，请重新登录', '确定'));
+      expect(screen.getByRole('alertdialog', { name: label })).toBeTruthy();
+      act(() => screen.getByRole('button', { name: '确定' }).click());
+      expect(navigator.depth).toBe(0);
+    } finally {
+      setCurrentAppLocale({ languageCode: 'zh', countryCode: 'CH' });
+    }
   });
 });
 

@@ -3,6 +3,7 @@ import {
   FloatingBallEvent,
   FloatingBallStatus,
   FloatingBallType,
+  iosStyleLocalizations,
   type NavigationContext,
   showDialogRoute,
 } from 'ov_service';
@@ -93,7 +94,7 @@ function AppleDialogView(props: {
         role="alertdialog"
         aria-modal="true"
         aria-labelledby={hasTitle ? titleId : undefined}
-        aria-label={hasTitle ? undefined : '提示信息'}
+        aria-label={hasTitle ? undefined : iosStyleLocalizations().alertDialogLabel}
         aria-describedby={contentId}
       >
         <div className="ov-apple-dialog-body">

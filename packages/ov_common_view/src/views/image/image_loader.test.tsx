@@ -1,5 +1,5 @@
 import { fireEvent, render } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ImageLoader } from './image_loader';
 
 describe('ImageLoader', () => {
@@ -15,5 +15,33 @@ describe('ImageLoader', () => {
     expect(box().dataset.image).toBe('failed');
     rerender(<ImageLoader url="" />);
     expect(box().dataset.image).toBe('empty');
+  });
+
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it('shows a picture the browser already holds at once, without the fade; one still coming fades in', () => {
+    const held = new Set(['held.png']);
+    vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockImplementation(function (
+      this: HTMLImageElement,
+    ) {
+      return held.has(this.getAttribute('src') ?? '');
+    });
+    vi.spyOn(HTMLImageElement.prototype, 'naturalWidth', 'get').mockImplementation(function (
+      this: HTMLImageElement,
+    ) {
+      return held.has(this.getAttribute('src') ?? '') ? 100 : 0;
+    });
+    const { container, rerender } = render(<ImageLoader url="held.png" fadeInDuration={500} />);
+    const box = () => container.querySelector('[data-image]') as HTMLElement;
+    const img = () => container.querySelector('img') as HTMLImageElement;
+    expect(box().dataset.image).toBe('loaded');
+    expect(img().style.transitionDuration).toBe('0ms');
+    rerender(<ImageLoader url="coming.png" fadeInDuration={500} />);
+    expect(box().dataset.image).toBe('loading');
+    fireEvent.load(img());
+    expect(box().dataset.image).toBe('loaded');
+    expect(img().style.transitionDuration).toBe('500ms');
   });
 });

@@ -36,9 +36,19 @@ export function ImageLoader(props: ImageLoaderProps): ReactNode {
   const { url, width, height, fit = 'cover', fadeOutDuration = 1000, fadeInDuration = 500 } = props;
   // The outcome belongs to the URL it was seen for: a picture from the memory cache can load
   // before an effect would run, and a new URL starts over without resetting anything.
-  const [seen, setSeen] = useState<{ url?: string; status: 'loaded' | 'failed' }>();
-  const status = seen !== undefined && seen.url === url ? seen.status : 'loading';
-  const setStatus = (next: 'loaded' | 'failed') => setSeen({ url, status: next });
+  const [seen, setSeen] = useState<{ url?: string; status: 'loaded' | 'failed'; atOnce?: boolean }>();
+  const current = seen !== undefined && seen.url === url ? seen : undefined;
+  const status = current?.status ?? 'loading';
+  const setStatus = (next: 'loaded' | 'failed') => {
+    if (status !== next) setSeen({ url, status: next });
+  };
+  // A picture the browser already holds (preloaded, or drawn before) is there as soon as it is
+  // mounted: it is shown at once, before the first frame, without the fade of a picture coming in.
+  const whenMounted = (img: HTMLImageElement | null) => {
+    if (img !== null && status === 'loading' && img.complete && img.naturalWidth > 0) {
+      setSeen({ url, status: 'loaded', atOnce: true });
+    }
+  };
 
   if (url === undefined || url === '') {
     return (
@@ -52,7 +62,10 @@ export function ImageLoader(props: ImageLoaderProps): ReactNode {
   const classes = `ov-image ${status === 'loaded' ? 'ov-image--loaded' : ''} ${props.className ?? ''}`;
   return (
     <span className={classes} style={boxStyle(width, height)} data-image={status}>
-      <span className="ov-image__placeholder" style={{ transitionDuration: `${fadeOutDuration}ms` }} />
+      <span
+        className="ov-image__placeholder"
+        style={{ transitionDuration: current?.atOnce ? '0ms' : `${fadeOutDuration}ms` }}
+      />
       {status === 'failed' ? (
         <span className="ov-image__error">
           {props.errorView ?? <span className="ov-image__placeholder" />}
@@ -65,7 +78,8 @@ export function ImageLoader(props: ImageLoaderProps): ReactNode {
           draggable={false}
           fetchPriority={props.priority === 'high' ? 'high' : undefined}
           loading={props.priority === 'lazy' ? 'lazy' : undefined}
-          style={{ objectFit: fit, transitionDuration: `${fadeInDuration}ms` }}
+          ref={whenMounted}
+          style={{ objectFit: fit, transitionDuration: current?.atOnce ? '0ms' : `${fadeInDuration}ms` }}
           onLoad={() => setStatus('loaded')}
           onError={() => setStatus('failed')}
         />

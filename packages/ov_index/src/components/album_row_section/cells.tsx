@@ -4,6 +4,23 @@ import type { ReactNode } from 'react';
 import { useSyncExternalStore } from 'react';
 import { showsDiscount } from './state';
 
+// Read once per size: every cell asks on each render, and a read while the page is being built
+// forces a layout each time. The first read comes before any cell subscribes, so the listener that
+// forgets the width runs before theirs on a resize.
+let knownWidth: number | undefined;
+let watching = false;
+
+function sectionWidth(): number {
+  if (!watching) {
+    watching = true;
+    window.addEventListener('resize', () => {
+      knownWidth = undefined;
+    });
+  }
+  knownWidth ??= document.documentElement.clientWidth;
+  return knownWidth;
+}
+
 function subscribeWidth(listener: () => void): () => void {
   window.addEventListener('resize', listener);
   return () => window.removeEventListener('resize', listener);
@@ -11,11 +28,7 @@ function subscribeWidth(listener: () => void): () => void {
 
 /** The width the sections have: the screen's. */
 export function useSectionWidth(): number {
-  return useSyncExternalStore(
-    subscribeWidth,
-    () => document.documentElement.clientWidth,
-    () => 390,
-  );
+  return useSyncExternalStore(subscribeWidth, sectionWidth, () => 390);
 }
 
 /** The shared cover of a cell, with the album's play count, tag and discount. */

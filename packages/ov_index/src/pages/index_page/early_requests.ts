@@ -47,8 +47,12 @@ export const earlyBanners = new EarlyRequest<IndexBannerModel | undefined>(() =>
   Api.indexBanner().then(preloadFirstScreen((model) => [model?.list?.[0]?.cover])),
 );
 
-/** Sends the home feed and banner requests now (start-up calls it once requests can be signed). */
+/**
+ * Sends the home feed and banner requests now (start-up calls it once requests can be signed). The
+ * banners go first: their small answer is read, and the first banner picture asked for, before the
+ * feed's answer occupies the page with building the sections.
+ */
 export function startHomeRequests(): void {
-  earlyFeed.start();
   earlyBanners.start();
+  earlyFeed.start();
 }

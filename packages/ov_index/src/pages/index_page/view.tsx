@@ -1,6 +1,6 @@
 import { RefreshList } from 'ov_common_view';
 import type { Dispatch, ViewService } from 'page_kit';
-import type { ReactNode } from 'react';
+import { type ReactNode, startTransition, useEffect, useState } from 'react';
 import { ComponentNameConstants as C } from '../../component_name_constants';
 import { IndexActionCreator } from './action';
 import type { IndexState } from './state';
@@ -11,6 +11,19 @@ const SLOT_SECTIONS = new Set<string>([
   C.COMPONENT_INDEX_BANNER,
   C.COMPONENT_RECOMMEND_CV,
 ]);
+
+/** The sections that fill the first screen (search box, banner, the first two feed sections). */
+const FIRST_SCREEN_ROWS = 4;
+
+/**
+ * The sections past the first screen, drawn right after it in a transition, which gives way to
+ * the browser between sections: the first screen's covers are painted without waiting for them.
+ */
+function AfterFirstScreen(props: { children: ReactNode[] }): ReactNode {
+  const [shown, setShown] = useState(false);
+  useEffect(() => startTransition(() => setShown(true)), []);
+  return shown ? props.children : null;
+}
 
 /** The home tab: one pull-to-refresh list of the feed's sections in their fixed order. */
 export function indexView(state: IndexState, dispatch: Dispatch, viewService: ViewService): ReactNode {
@@ -34,7 +47,10 @@ export function indexView(state: IndexState, dispatch: Dispatch, viewService: Vi
         controller={state.refreshController}
         onRefresh={() => dispatch(IndexActionCreator.onRefresh())}
       >
-        {rows}
+        {rows.slice(0, FIRST_SCREEN_ROWS)}
+        {rows.length > FIRST_SCREEN_ROWS ? (
+          <AfterFirstScreen>{rows.slice(FIRST_SCREEN_ROWS)}</AfterFirstScreen>
+        ) : null}
       </RefreshList>
     </section>
   );
