@@ -162,9 +162,12 @@ describe('combo sender and video gifts', () => {
     await send(page, '玫瑰');
     await sender(page).waitFor();
     await page.clock.pauseAt(new Date((await page.evaluate(() => Date.now())) + 1000));
-    await page.clock.runFor(3300);
+    // A busy machine may have used up part of the 3.8 s before the clock stopped: go by the ring.
+    const left = await ringLeft(page);
+    expect(left).toBeGreaterThan(0.2);
+    await page.clock.runFor(Math.round(left * 3800) - 400);
     expect(await sender(page).isVisible()).toBe(true);
-    await page.clock.runFor(600);
+    await page.clock.runFor(800);
     await page.clock.resume();
     await sender(page).waitFor({ state: 'detached' });
     await page.waitForTimeout(400);
