@@ -1,5 +1,5 @@
-import type { RoutePage } from 'ov_common_view';
-import { type NavigationContext, ParamType, Route } from 'ov_service';
+import { lazyRoutePage, type RoutePage } from 'ov_common_view';
+import { lazyChunk, type NavigationContext, ParamType, Route } from 'ov_service';
 import { livePlaceholder } from './placeholders';
 
 const _made = new Map<string, Route<never, unknown>>();
@@ -14,6 +14,10 @@ function _once<P, R>(key: string, make: () => Route<P, R>): Route<P, R> {
 }
 
 type LiveMap = Record<string, unknown>;
+
+// The broadcaster's room and its statistics arrive as chunks of their own.
+const livePageChunk = lazyChunk(() => import('../pages/live_page/page'));
+const statisticsChunk = lazyChunk(() => import('../pages/live_finish_statistics_page/page'));
 
 /** The package's pages as they open each other; never registered, the route object is handed over. */
 export class InternalRoutes {
@@ -35,9 +39,9 @@ export class InternalRoutes {
   /** The broadcaster's room: {"pushLiveInfo", "title", "board", "bgImg", "coverImg"}. */
   static get livePage(): Route<LiveMap, void> {
     return _once('livePage', () =>
-      InternalRoutes.create(
+      InternalRoutes.create<LiveMap>(
         '/liveStreaming/live',
-        livePlaceholder('/liveStreaming/live', '直播中'),
+        () => lazyRoutePage(livePageChunk, (m) => m.liveRoutePage()),
         ParamType.map,
       ),
     );
@@ -57,9 +61,9 @@ export class InternalRoutes {
   /** The end-of-live statistics: {"duration", "message"}. */
   static get statisticPage(): Route<LiveMap, void> {
     return _once('statisticPage', () =>
-      InternalRoutes.create(
+      InternalRoutes.create<LiveMap>(
         '/liveStreaming/statistic',
-        livePlaceholder('/liveStreaming/statistic', '直播统计'),
+        () => lazyRoutePage(statisticsChunk, (m) => m.liveFinishStatisticsRoutePage()),
         ParamType.map,
       ),
     );

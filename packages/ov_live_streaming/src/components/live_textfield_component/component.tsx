@@ -1,4 +1,9 @@
 import { type Component, type Connector, slot } from 'page_kit';
+import {
+  MUSIC_SELECT_COMPONENT,
+  MusicSelectComponent,
+} from '../../pages/music_mixer/component/music_select_component/component';
+import type { MusicSelectState } from '../../pages/music_mixer/component/music_select_component/state';
 import { hostUidOf, type WatchLiveState } from '../watch_live_component/state';
 import { liveTextfieldEffect } from './effect';
 import { liveTextfieldReducer } from './reducer';
@@ -16,9 +21,8 @@ function _slotPlaceholder(name: string, text: string): Component<LiveTextfieldSl
   };
 }
 
-/** "MusicSelectComponent": the in-room music list, still to come. */
-export const MusicSelectPlaceholder = _slotPlaceholder('MusicSelectComponent', '背景音乐即将上线');
-export const MusicSelectConnector: Connector<LiveTextfieldState, LiveTextfieldSlotState> = {
+/** "MusicSelectComponent": the in-room music list the host's music button opens. */
+export const MusicSelectConnector: Connector<LiveTextfieldState, MusicSelectState> = {
   get: (state) => state.musicSelectState,
   set: (copy, sub) => {
     copy.musicSelectState = sub;
@@ -63,7 +67,7 @@ export const LiveTextfieldComponent: Component<LiveTextfieldState> = {
   reducer: liveTextfieldReducer,
   view: liveTextfieldView,
   slots: {
-    MusicSelectComponent: slot(MusicSelectPlaceholder, MusicSelectConnector),
+    [MUSIC_SELECT_COMPONENT]: slot(MusicSelectComponent, MusicSelectConnector),
     bg_image: slot(BgImagePlaceholder, BgImageConnector),
     GiftListComponent: slot(GiftListPlaceholder, GiftListConnector),
   },

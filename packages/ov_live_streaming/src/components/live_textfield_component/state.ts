@@ -1,6 +1,7 @@
 import { LocalProps, shallowClone } from 'page_kit';
+import { MusicSelectState } from '../../pages/music_mixer/component/music_select_component/state';
 
-/** A sub-state whose component is still to come: the background picker, the music list, the gift panel. */
+/** A sub-state whose component is still to come: the background picker, the gift panel. */
 export class LiveTextfieldSlotState {
   /** The gift panel's receiving uid: the room's host. */
   receiverUid = -2;
@@ -17,7 +18,7 @@ export class LiveTextfieldState {
   showReplies: boolean;
   hostUid = -2;
   replies: readonly string[] | undefined;
-  musicSelectState = new LiveTextfieldSlotState();
+  musicSelectState = new MusicSelectState();
   bgImageState = new LiveTextfieldSlotState();
   giftListState: LiveTextfieldSlotState | undefined;
 

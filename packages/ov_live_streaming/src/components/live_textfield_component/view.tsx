@@ -1,17 +1,21 @@
 import { TapButton } from 'ov_common_view';
-import { Events, SharedStateKeys, SharedStateStore, UserData } from 'ov_service';
+import { type NavigationContext, SharedStateKeys, SharedStateStore, UserData } from 'ov_service';
 import type { Dispatch, ViewService } from 'page_kit';
 import { PlatformSettings, windowBottomInsets } from 'platform';
 import { type ReactNode, useEffect, useState } from 'react';
+import { Logger } from 'tq_s_logging';
+import { MUSIC_SELECT_COMPONENT } from '../../pages/music_mixer/component/music_select_component/component';
+import { onMusicButton } from '../../pages/music_mixer/component/music_select_component/show_music_mixer_dialog';
 import { LiveTextfieldActionCreator } from './action';
 import {
   INPUT_PLACEHOLDER,
   LiveTextfieldLocalProps,
   type LiveTextfieldState,
   MAX_MESSAGE_LENGTH,
-  NO_HEADSET,
 } from './state';
 import './live_textfield.css';
+
+const log = Logger.get('live_textfield_component');
 
 /** The keyboard flag: up with a bottom inset above 0, down with one of 0; shared under its key. */
 function useKeyboardFlag(): boolean {
@@ -37,6 +41,13 @@ function useKeyboardFlag(): boolean {
   return visible;
 }
 
+/** The host's music button: the publisher is asked for the headset, then the music panel opens. */
+function _onMusicButton(viewService: ViewService): void {
+  onMusicButton(viewService.context as NavigationContext, () =>
+    viewService.buildComponent(MUSIC_SELECT_COMPONENT),
+  ).catch((error: unknown) => log.fine(`the music panel failed: ${error}`));
+}
+
 function RoundButton(props: { label: string; icon: string; onPress: () => void }): ReactNode {
   return (
     <TapButton className="ov-live-textfield__button" label={props.label} radius={18} onPress={props.onPress}>
@@ -46,7 +57,7 @@ function RoundButton(props: { label: string; icon: string; onPress: () => void }
 }
 
 /** The host's buttons (background, music, share) or the audience's (gift, share), by user id alone. */
-function _controlButtons(state: LiveTextfieldState, dispatch: Dispatch): ReactNode {
+function _controlButtons(state: LiveTextfieldState, dispatch: Dispatch, viewService: ViewService): ReactNode {
   const share = (
     <RoundButton
       label="分享"
@@ -62,7 +73,7 @@ function _controlButtons(state: LiveTextfieldState, dispatch: Dispatch): ReactNo
           icon="bg"
           onPress={() => void dispatch(LiveTextfieldActionCreator.onSelectedLiveBG())}
         />
-        <RoundButton label="音乐" icon="music" onPress={() => Events.errorMsg(NO_HEADSET)} />
+        <RoundButton label="音乐" icon="music" onPress={() => _onMusicButton(viewService)} />
         {share}
       </div>
     );
@@ -128,7 +139,7 @@ function LiveTextFieldComponentWidget(props: {
             void dispatch(LiveTextfieldActionCreator.onSendMessage(event.currentTarget.value));
           }}
         />
-        {!keyboardVisible && _controlButtons(state, dispatch)}
+        {!keyboardVisible && _controlButtons(state, dispatch, viewService)}
       </div>
     </div>
   );

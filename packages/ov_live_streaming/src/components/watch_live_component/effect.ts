@@ -22,6 +22,7 @@ import {
 } from 'ov_service';
 import { type Action, type Ctx, type EffectMap, Lifecycle } from 'page_kit';
 import { Logger } from 'tq_s_logging';
+import { downloadVideoGift } from '../../live_gift/download_video_gift';
 import { AbsLivePlayer } from '../../live_player/abs_live_player';
 import { Api } from '../../networking/api/api';
 import { ExitWatchLiveAction } from '../exit_watch_live_component/action';
@@ -223,17 +224,7 @@ export function _messageHandle(ctx: C): void {
 async function _addBigGiftMessage(action: Action<readonly [number, GiftCardMessage]>, ctx: C): Promise<void> {
   const [hostUid, card] = action.payload;
   if (hostUid !== hostUidOf(ctx.state)) return;
-  const url = card.videoUrl;
-  if (url !== undefined && url !== '') {
-    try {
-      // The files service is a chunk of its own, fetched with the first video gift.
-      const { AbsOVDownloader, PathType } = await import('ov_service/media_files.ts');
-      await AbsOVDownloader.instance.downloadGiftMedia(url, PathType.GIFT);
-    } catch (error) {
-      log.fine(`the video gift was not downloaded: ${error}`);
-    }
-  }
-  log.finest(` _addGiftMessage : 收到一条礼物消息 : ${JSON.stringify(card.toJson())}`);
+  await downloadVideoGift(card, log);
 }
 
 async function _updateReplys(ctx: C, info: PullLiveInfo): Promise<void> {

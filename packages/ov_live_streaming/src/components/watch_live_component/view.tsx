@@ -1,4 +1,5 @@
 import { ImageLoader } from 'ov_common_view';
+import { VideoGiftView } from 'ov_common_view/views/video_gift_view/index.ts';
 import type { Dispatch, ViewService } from 'page_kit';
 import type { ReactNode } from 'react';
 import { AbsLivePlayer } from '../../live_player/abs_live_player';
@@ -50,6 +51,7 @@ export function watchLiveView(
       <div className="ov-watch-live__ad">{viewService.buildComponent('live_ad')}</div>
       {viewService.buildComponent('enter_room')}
       {viewService.buildComponent('gift_message')}
+      <VideoGiftView />
     </section>
   );
 }

@@ -11,7 +11,6 @@ import {
   FloatingBallType,
   LiveDataModel,
   type NavigationContext,
-  ProductWebPages,
   type PullLiveInfo,
   routerArgumentsOf,
   SharedStateKeys,
@@ -28,6 +27,7 @@ import { WatchHeaderActionCreator } from '../../components/watch_header_componen
 import { WatchLiveActionCreator } from '../../components/watch_live_component/action';
 import { WatchLiveState } from '../../components/watch_live_component/state';
 import { Api } from '../../networking/api/api';
+import { liveRoomShareUrl } from '../../routes/live_share_url';
 import { WatchLiveListAction, WatchLiveListActionCreator } from './action';
 import { WatchLivePageController } from './page_controller';
 import {
@@ -205,14 +205,12 @@ function _dispose(_action: Action, ctx: C): void {
 
 /** The public page of a room: its four values, each percent-encoded, empty when absent. */
 export function liveShareUrl(info: PullLiveInfo | undefined, roomId: string): string {
-  const values = [
-    ['roomid', info?.chatroom?.roomId ?? roomId],
-    ['bgUrl', info?.backgroundUrl ?? ''],
-    ['hostId', info?.ownerId === undefined ? '' : String(info.ownerId)],
-    ['nickname', info?.nickname ?? ''],
-  ];
-  const query = values.map(([key, value]) => `${key}=${encodeURIComponent(value ?? '')}`).join('&');
-  return `${ProductWebPages.host}/pages/sharelive.html?${query}`;
+  return liveRoomShareUrl(
+    info?.chatroom?.roomId ?? roomId,
+    info?.backgroundUrl ?? '',
+    info?.ownerId === undefined ? '' : String(info.ownerId),
+    info?.nickname ?? '',
+  );
 }
 
 function _getCurrentPullLiveInfo(state: WatchLiveListState): PullLiveInfo | undefined {

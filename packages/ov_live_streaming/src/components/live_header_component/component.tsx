@@ -1,0 +1,101 @@
+import { TapButton } from 'ov_common_view';
+import { UserData } from 'ov_service';
+import { type Component, type Connector, type Dispatch, slot, type ViewService } from 'page_kit';
+import type { ReactNode } from 'react';
+import { LIVE_EXIT_COMPONENT, LiveExitComponent } from '../live_exit_component/component';
+import type { RoomSlotPlaceholderState } from '../watch_live_component/slot_placeholders';
+import { LiveHeaderActionCreator } from './action';
+import { liveHeaderEffect } from './effect';
+import { liveHeaderReducer } from './reducer';
+import { convertToDuration, type LiveExitState, type LiveHeaderState } from './state';
+import './live_header.css';
+
+/** "ticket_rank": the rank under the header, a marked place until the rank comes. */
+const TicketRankPlaceholder: Component<RoomSlotPlaceholderState> = {
+  name: 'ticket_rank',
+  view: (state) => (
+    <div className="ov-live-header__rank" data-slot="ticket_rank" data-host-uid={state.hostUid} />
+  ),
+};
+
+/** The rank's state with the signed-in uid as its host, at every read. */
+export const TicketRankConnector: Connector<LiveHeaderState, RoomSlotPlaceholderState> = {
+  get: (state) => {
+    const uid = UserData.getUserId();
+    if (state.ticketRankState.hostUid === uid) return state.ticketRankState;
+    const copy = state.ticketRankState.clone();
+    copy.hostUid = uid;
+    copy.roomId = state.chatRoom?.roomId;
+    state.ticketRankState = copy;
+    return copy;
+  },
+  set: (copy, sub) => {
+    copy.ticketRankState = sub;
+  },
+};
+
+export const LiveExitConnector: Connector<LiveHeaderState, LiveExitState> = {
+  get: (state) => state.exitState,
+  set: (copy, sub) => {
+    copy.exitState = sub;
+  },
+};
+
+function _view(state: LiveHeaderState, dispatch: Dispatch, viewService: ViewService): ReactNode {
+  const info = state.roomInfo;
+  const roomNumber = `房间号:${state.chatRoom?.roomId ?? '0'}`;
+  return (
+    <header className="ov-live-header" data-slot="live_header">
+      <div className="ov-live-header__row">
+        <div className="ov-live-header__duration">
+          <div className="ov-live-header__clock">
+            <span className="ov-live-header__dot" aria-hidden="true" />
+            <span data-testid="live-duration">{convertToDuration(state.duration)}</span>
+          </div>
+          <div className="ov-live-header__counts" data-testid="live-counts">
+            {`累计:${info?.totalMember ?? 0}   在线:${info?.currentMember ?? 0}`}
+          </div>
+        </div>
+        <div className="ov-live-header__board">
+          <div className="ov-live-header__controls">
+            <TapButton
+              className="ov-live-header__chip"
+              radius={10}
+              onPress={() => void dispatch(LiveHeaderActionCreator.onTapBoard())}
+            >
+              💬公告
+            </TapButton>
+            <TapButton
+              className="ov-live-header__close"
+              label="关闭直播"
+              radius={12}
+              onPress={() => void dispatch(LiveHeaderActionCreator.onClose())}
+            >
+              <span className="ov-live-header__close-icon" aria-hidden="true" />
+            </TapButton>
+            <span className="ov-live-header__live-icon" aria-hidden="true" />
+          </div>
+          <div className="ov-live-header__room" data-testid="live-room-number">
+            <span className="ov-live-header__room-outline" aria-hidden="true">
+              {roomNumber}
+            </span>
+            <span className="ov-live-header__room-text">{roomNumber}</span>
+          </div>
+        </div>
+      </div>
+      {viewService.buildComponent('ticket_rank')}
+    </header>
+  );
+}
+
+/** The broadcaster's header ("live_header" of the broadcaster's room). */
+export const LiveHeaderComponent: Component<LiveHeaderState> = {
+  name: 'LiveHeaderComponent',
+  effect: liveHeaderEffect,
+  reducer: liveHeaderReducer,
+  view: _view,
+  slots: {
+    ticket_rank: slot(TicketRankPlaceholder, TicketRankConnector),
+    [LIVE_EXIT_COMPONENT]: slot(LiveExitComponent, LiveExitConnector),
+  },
+};

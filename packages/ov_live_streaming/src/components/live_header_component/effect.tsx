@@ -1,0 +1,70 @@
+import { type NavigationContext, showDialogRoute, TencentLiveMessage } from 'ov_service';
+import { type Action, type Ctx, type EffectMap, Lifecycle } from 'page_kit';
+import { Logger } from 'tq_s_logging';
+import { Api } from '../../networking/api/api';
+import { LIVE_EXIT_COMPONENT, LiveExitClose } from '../live_exit_component/component';
+import { LiveHeaderAction, LiveHeaderActionCreator } from './action';
+import { showBoardCard } from './board_card';
+import type { LiveHeaderState } from './state';
+
+const log = Logger.get('live_header_component');
+
+type C = Ctx<LiveHeaderState>;
+
+function _nav(ctx: C): NavigationContext {
+  return ctx.context as NavigationContext;
+}
+
+/** The live's clock: one tick a second from the header's start; the ticks are the duration. */
+function _init(_action: Action, ctx: C): void {
+  clearInterval(ctx.state.durationTimer);
+  ctx.state.durationTimer = setInterval(() => {
+    if (!ctx.isDisposed) ctx.dispatch(LiveHeaderActionCreator.durationUpdate());
+  }, 1000);
+}
+
+function _dispose(_action: Action, ctx: C): void {
+  clearInterval(ctx.state.durationTimer);
+  ctx.state.durationTimer = undefined;
+}
+
+/** Asks for the live's statistics (not awaited), then opens the close-room confirmation. */
+function _onClose(_action: Action, ctx: C): void {
+  try {
+    TencentLiveMessage.instance
+      .sendStatistics()
+      .catch((error: unknown) => log.fine(`the statistics request failed: ${error}`));
+  } catch (error) {
+    log.fine(`send message error ${error}`);
+  }
+  showDialogRoute(
+    _nav(ctx),
+    (close) => (
+      <LiveExitClose.Provider value={() => close()}>
+        {ctx.buildComponent(LIVE_EXIT_COMPONENT)}
+      </LiveExitClose.Provider>
+    ),
+    { name: LIVE_EXIT_COMPONENT, durationMs: 100 },
+  );
+}
+
+/** The announcement, always fetched anew; no card when the request fails. */
+async function _onTapBoard(_action: Action, ctx: C): Promise<void> {
+  const roomId = ctx.state.chatRoom?.roomId ?? '';
+  let board: string;
+  try {
+    board = (await Api.getLiveBoard(roomId))?.announcement ?? '';
+  } catch (error) {
+    log.fine(`the announcement request failed: ${error}`);
+    return;
+  }
+  if (ctx.isDisposed) return;
+  showBoardCard(_nav(ctx), { board, title: ctx.state.title, bgImg: ctx.state.bgImage, isHost: true });
+}
+
+export const liveHeaderEffect: EffectMap<LiveHeaderState> = {
+  [Lifecycle.initState]: _init,
+  [Lifecycle.dispose]: _dispose,
+  [LiveHeaderAction.onClose]: _onClose,
+  [LiveHeaderAction.onTapBoard]: _onTapBoard,
+};

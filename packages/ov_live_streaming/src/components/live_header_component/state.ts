@@ -1,0 +1,38 @@
+import type { ChatRoom, RoomMessage } from 'ov_service';
+import { shallowClone } from 'page_kit';
+import { RoomSlotPlaceholderState } from '../watch_live_component/slot_placeholders';
+
+/** The close-room confirmation has no state of its own. */
+export class LiveExitState {
+  clone(): LiveExitState {
+    return shallowClone(this);
+  }
+}
+
+/** The broadcaster's top band: the live's clock, the counts, the room number, the ticket rank. */
+export class LiveHeaderState {
+  /** Whole seconds counted by the header's clock. */
+  duration = 0;
+  durationTimer: ReturnType<typeof setInterval> | undefined;
+  roomInfo: RoomMessage | undefined;
+  /** The ticket rank's slot, a placeholder until the rank comes. */
+  ticketRankState = new RoomSlotPlaceholderState();
+  exitState = new LiveExitState();
+  title = '';
+  bgImage = '';
+  chatRoom: ChatRoom | undefined;
+
+  clone(): LiveHeaderState {
+    return shallowClone(this);
+  }
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** Seconds as "hh:mm:ss"; the hours are not capped (123:00:05). */
+export function convertToDuration(seconds: number): string {
+  const h = Math.trunc(seconds / 3600);
+  const m = Math.trunc(seconds / 60) % 60;
+  const s = seconds % 60;
+  return `${two(h)}:${two(m)}:${two(s)}`;
+}

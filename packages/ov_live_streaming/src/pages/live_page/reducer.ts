@@ -1,0 +1,11 @@
+import type { Action, ReducerMap } from 'page_kit';
+import { LiveAction } from './action';
+import type { LiveState } from './state';
+
+export const liveReducer: ReducerMap<LiveState> = {
+  [LiveAction.updateBGImage]: (state, action: Action<string>) => {
+    const next = state.clone();
+    next.bgImage = action.payload;
+    return next;
+  },
+};

@@ -1,0 +1,145 @@
+import { ChatRoom, type LiveMessageHandler, PushLiveInfo, type StatisticsReq, UserData } from 'ov_service';
+import { type Connector, LocalProps, shallowClone } from 'page_kit';
+import type { Subscription } from 'rxjs';
+import type { Tracer } from 'tq_s_logging';
+import { LiveHeaderState } from '../../components/live_header_component/state';
+import { LiveTextfieldState } from '../../components/live_textfield_component/state';
+import { MessageListState } from '../../components/message_list_component/state';
+import { RoomSlotPlaceholderState } from '../../components/watch_live_component/slot_placeholders';
+
+/** The route's map: {"pushLiveInfo", "title", "board", "bgImg", "coverImg"}. */
+export type LiveRouteArgs = Record<string, unknown> | undefined;
+
+function _text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** The creation answer as handed over: the model itself, or its JSON form. */
+function _pushLiveInfo(value: unknown): PushLiveInfo {
+  if (value instanceof PushLiveInfo) return value;
+  if (typeof value === 'object' && value !== null) {
+    try {
+      return PushLiveInfo.fromJson(value as Record<string, unknown> as never);
+    } catch {
+      // A broken map: a room without chat and without a stream.
+    }
+  }
+  return new PushLiveInfo(undefined, undefined, new ChatRoom());
+}
+
+/** The broadcaster's room. */
+export class LiveState {
+  headerState = new LiveHeaderState();
+  /** The host's strip: no quick replies. */
+  liveTextfieldState = new LiveTextfieldState(false);
+  enterRoomState = new RoomSlotPlaceholderState();
+  giftMessageState = new RoomSlotPlaceholderState();
+  liveAdState = new RoomSlotPlaceholderState();
+  messageListState = new MessageListState();
+  messageHandler: LiveMessageHandler | undefined;
+  chatRoom: ChatRoom;
+  pushLiveInfo: PushLiveInfo;
+  /** The live's latest statistics, from a "statistics" reply or a closing reminder. */
+  statistics: StatisticsReq | undefined;
+  bgImage: string;
+  coverImage: string;
+  hostUid: number;
+  /** The app's audio was playing and this page paused it. */
+  appAudioPaused = false;
+
+  constructor(args: LiveRouteArgs) {
+    this.pushLiveInfo = _pushLiveInfo(args?.pushLiveInfo);
+    this.chatRoom = this.pushLiveInfo.chatroom ?? new ChatRoom();
+    this.bgImage = _text(args?.bgImg);
+    this.coverImage = _text(args?.coverImg);
+    this.hostUid = UserData.getUserId();
+    this.headerState.title = _text(args?.title);
+    this.headerState.bgImage = this.bgImage;
+    this.headerState.chatRoom = this.chatRoom;
+    this.messageListState.hostUid = this.hostUid;
+    this.messageListState.roomId = this.chatRoom.roomId ?? '';
+  }
+
+  get roomId(): string {
+    return this.chatRoom.roomId ?? '';
+  }
+
+  clone(): LiveState {
+    return shallowClone(this);
+  }
+}
+
+/** The page's tracer and its subscription to the kit's state stream. */
+export class LiveStateLocalProps extends LocalProps {
+  tracer: Tracer | undefined;
+  streamingSubscription: Subscription | undefined;
+  releaseScreen: (() => void) | undefined;
+  removeBackHandler: (() => void) | undefined;
+  /** The end of live has begun: it runs once per page. */
+  ended = false;
+
+  override destructor(): void {
+    this.streamingSubscription?.unsubscribe();
+    this.streamingSubscription = undefined;
+    this.removeBackHandler?.();
+    this.removeBackHandler = undefined;
+  }
+}
+
+type HostUidField = 'enterRoomState' | 'giftMessageState';
+
+/** A sub-state with the page's host uid stamped in at every read. */
+function _withHostUid(field: HostUidField): Connector<LiveState, RoomSlotPlaceholderState> {
+  return {
+    get: (state) => {
+      const sub = state[field];
+      if (sub.hostUid === state.hostUid && sub.roomId === state.roomId) return sub;
+      const copy = sub.clone();
+      copy.hostUid = state.hostUid;
+      copy.roomId = state.roomId;
+      state[field] = copy;
+      return copy;
+    },
+    set: (copy, sub) => {
+      copy[field] = sub;
+    },
+  };
+}
+
+export const LiveHeaderConnector: Connector<LiveState, LiveHeaderState> = {
+  get: (state) => state.headerState,
+  set: (copy, sub) => {
+    copy.headerState = sub;
+  },
+};
+
+export const LiveMessageConnector: Connector<LiveState, MessageListState> = {
+  get: (state) => state.messageListState,
+  set: (copy, sub) => {
+    copy.messageListState = sub;
+  },
+};
+
+/** The strip with the page's host uid: the host's own controls. */
+export const LiveTextfieldConnector: Connector<LiveState, LiveTextfieldState> = {
+  get: (state) => {
+    const strip = state.liveTextfieldState;
+    if (strip.hostUid === state.hostUid) return strip;
+    const copy = strip.clone();
+    copy.hostUid = state.hostUid;
+    state.liveTextfieldState = copy;
+    return copy;
+  },
+  set: (copy, sub) => {
+    copy.liveTextfieldState = sub;
+  },
+};
+
+export const EnterRoomConnector = _withHostUid('enterRoomState');
+export const GiftMessageConnector = _withHostUid('giftMessageState');
+export const LiveAdConnector: Connector<LiveState, RoomSlotPlaceholderState> = {
+  get: (state) => state.liveAdState,
+  set: (copy, sub) => {
+    copy.liveAdState = sub;
+  },
+};
