@@ -1,0 +1,252 @@
+import type { Page } from 'playwright-core';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { useHarness } from './harness';
+import { androidBack, browserBack, pageHooks } from './helpers';
+
+type AppHooks = { sharedState(key: string): unknown; isScreenKeptOn(): boolean };
+type PushHooks = { deliverNotification(kind: 'opened', fields: Record<string, unknown>): Promise<boolean> };
+type ImEntry = { method: string; room?: string; uid?: number; code: number; text?: string };
+
+const app = <T>(page: Page, body: (h: AppHooks) => T | Promise<T>) => pageHooks(page, '__orvane', body);
+const HOST = 1003;
+const ROOM = `orvane-${HOST}`;
+
+describe('broadcaster’s room', () => {
+  const h = useHarness();
+
+  beforeEach(() => h.stage.inbox.clear());
+  afterEach(() => h.stage.im.resetHooks());
+
+  const room = (page: Page) => page.getByTestId('live-page');
+  const shareSheet = (page: Page) => page.getByTestId('share-view');
+  const confirmation = (page: Page) => page.getByRole('dialog', { name: '关闭直播间' });
+  const statistics = (page: Page) => page.getByTestId('live-statistics');
+  const sentCodes = (uid: number) =>
+    h.stage.inbox
+      .list('im')
+      .map((e) => e.payload as ImEntry)
+      .filter((e) => e.uid === uid && e.method === 'sendMsg')
+      .map((e) => (JSON.parse(e.text ?? '{}') as { code: string }).code);
+  const box = (code: string, data: unknown, roomId = ROOM) =>
+    JSON.stringify({ code, room_id: roomId, data: JSON.stringify(data), to_uid: 0 });
+
+  /** The host's app on the live tab, "开播" pressed, then the set-up placeholder's start. */
+  async function goLive(options: { clock?: boolean } = {}): Promise<Page> {
+    const page = await h.open({ signedInAs: HOST });
+    await h.context.grantPermissions(['clipboard-read', 'clipboard-write', 'microphone']);
+    if (options.clock) {
+      await page.clock.install();
+      await page.reload();
+      await page.getByTestId('app-root').waitFor();
+    }
+    await page.getByRole('tab', { name: '直播' }).tap();
+    await page.locator('#ov-tab-panel-1').getByRole('button', { name: /开播/ }).tap();
+    await page.getByRole('button', { name: '开始直播' }).tap();
+    await room(page).waitFor();
+    return page;
+  }
+
+  /** Live with the share sheet put away. */
+  async function onAir(options: { clock?: boolean } = {}): Promise<Page> {
+    const page = await goLive(options);
+    await shareSheet(page).waitFor();
+    await browserBack(page);
+    await shareSheet(page).waitFor({ state: 'detached' });
+    return page;
+  }
+
+  async function listener(uid: number): Promise<Page> {
+    const page = await h.open({ signedInAs: uid });
+    await expect
+      .poll(() => app(page, (a) => a.sharedState('PK_push_notification_service') !== undefined))
+      .toBe(true);
+    await page.evaluate(
+      (f) =>
+        (globalThis as unknown as { __orvanePush: PushHooks }).__orvanePush.deliverNotification('opened', f),
+      { path: '/live/watchLive', params: { room_id: ROOM } },
+    );
+    await page.locator(`[data-testid="watch-live-room"][data-room-id="${ROOM}"]`).waitFor();
+    await expect.poll(() => h.stage.im.members(ROOM).includes(uid)).toBe(true);
+    return page;
+  }
+
+  async function say(page: Page, scope: ReturnType<Page['locator']>, text: string): Promise<void> {
+    await scope.getByRole('textbox', { name: '说点什么' }).tap();
+    await page.keyboard.type(text);
+    await page.keyboard.press('Enter');
+  }
+
+  it('goes live from the set-up placeholder, talks with a listener, and ends with the statistics', async () => {
+    const host = await goLive();
+    const sheet = shareSheet(host);
+    await sheet.waitFor();
+    await expect(sheet.textContent()).resolves.toContain('邀请粉丝好友捧场');
+    await h.screenshot('broadcaster_room_share', host);
+    await sheet.getByText('复制链接').tap();
+    await expect.poll(() => host.evaluate(() => navigator.clipboard.readText())).not.toBe('');
+    const link = await host.evaluate(() => navigator.clipboard.readText());
+    const bg = `${new URL(host.url()).origin}/media/backgrounds/bg_1.png`;
+    expect(link).toContain(
+      `/pages/sharelive.html?roomid=${ROOM}&bgUrl=${encodeURIComponent(bg)}&hostId=${HOST}&nickname=`,
+    );
+    expect(link).toMatch(/&nickname=[^&]+$/);
+    if (await sheet.isVisible()) await browserBack(host);
+    await sheet.waitFor({ state: 'detached' });
+
+    // The group, the stream, the clock and the wake lock.
+    await expect.poll(() => h.stage.im.members(ROOM).includes(HOST)).toBe(true);
+    await expect.poll(() => app(host, (a) => a.isScreenKeptOn())).toBe(true);
+    const clock = room(host).getByTestId('live-duration');
+    await expect.poll(() => clock.textContent(), { timeout: 5000 }).toMatch(/^00:00:0[2-9]$/);
+    const started = await h.stage.inbox.waitFor('remote_log', (p) => {
+      const fields = Object.fromEntries((p as { fields: [string, string][] }).fields);
+      return fields.type === 'streaming_start';
+    });
+    const fields = Object.fromEntries((started.payload as { fields: [string, string][] }).fields);
+    const url = (JSON.parse(fields.data ?? '{}') as { url: string }).url;
+    expect(url).toMatch(/^[a-z]+:\/\//);
+    expect(url).not.toContain('?');
+    expect(room(host).getByTestId('live-room-number')).toBeTruthy();
+    await expect(room(host).getByTestId('live-room-number').textContent()).resolves.toContain(
+      `房间号:${ROOM}`,
+    );
+
+    // A listener enters: the counts rise on the host's screen.
+    const guest = await listener(1001);
+    await expect.poll(() => room(host).getByTestId('live-counts').textContent()).toBe('累计:1   在线:1');
+    const guestRoom = guest.locator(`[data-testid="watch-live-room"][data-room-id="${ROOM}"]`);
+    await say(guest, guestRoom, '主播好');
+    await room(host).getByTestId('message-line').filter({ hasText: '主播好' }).waitFor();
+    await say(host, room(host), '欢迎欢迎');
+    const hostLine = guestRoom.getByTestId('message-line').filter({ hasText: '欢迎欢迎' });
+    await hostLine.waitFor();
+    await expect(hostLine.textContent()).resolves.toContain('主播');
+    await host.locator('input').first().blur();
+    await h.screenshot('broadcaster_room_live', host);
+    await h.screenshot('broadcaster_room_listener', guest);
+
+    // The close button asks; 取消 keeps the live, the system back asks again.
+    await room(host).getByRole('button', { name: '关闭直播' }).tap();
+    await confirmation(host).waitFor();
+    await expect.poll(() => sentCodes(HOST).includes('statistics')).toBe(true);
+    await h.screenshot('broadcaster_room_confirmation', host);
+    await confirmation(host).getByRole('button', { name: '取消' }).tap();
+    await confirmation(host).waitFor({ state: 'detached' });
+    expect(await room(host).isVisible()).toBe(true);
+    await androidBack(host);
+    await confirmation(host).waitFor();
+    expect(await room(host).isVisible()).toBe(true);
+    await confirmation(host).getByRole('button', { name: '确定' }).tap();
+
+    const stats = statistics(host);
+    await stats.waitFor();
+    await expect(stats.textContent()).resolves.toContain('直播已结束');
+    await expect(stats.getByTestId('live-total-time').textContent()).resolves.toMatch(/^00:00:\d\d$/);
+    const figures = await stats.locator('.ov-live-stat__figure').allTextContents();
+    expect(figures).toEqual(['1累计观众', '2消息', '0新增粉丝', '0饭票']);
+    await host.waitForTimeout(400);
+    await h.screenshot('broadcaster_room_statistics', host);
+    await expect.poll(() => sentCodes(HOST).includes('close_room')).toBe(true);
+    await expect
+      .poll(() => h.stage.inbox.list('im').some((e) => (e.payload as ImEntry).method === 'deleteGroup'))
+      .toBe(true);
+    expect(
+      (
+        h.stage.db.prepare('SELECT is_live FROM live_rooms WHERE room_id = ?').get(ROOM) as {
+          is_live: number;
+        }
+      ).is_live,
+    ).toBe(0);
+    // The listener is told: its room leaves the group.
+    await expect.poll(() => h.stage.im.members(ROOM).includes(1001)).toBe(false);
+    await expect.poll(() => app(host, (a) => a.isScreenKeptOn())).toBe(true);
+
+    await stats.getByRole('button', { name: '关闭' }).tap();
+    await stats.waitFor({ state: 'detached' });
+    expect(await host.locator('.ov-nav-layer').count()).toBe(0);
+    await expect.poll(() => app(host, (a) => a.isScreenKeptOn())).toBe(false);
+    expect(h.pageErrors).toEqual([]);
+  });
+
+  it('shows the injected warnings and reminders and ends the live once', async () => {
+    const host = await onAir({ clock: true });
+    await expect.poll(() => h.stage.im.members(ROOM).includes(HOST)).toBe(true);
+
+    h.stage.im.sendToRoom(ROOM, box('police_warn', { content: '请注意直播内容' }));
+    const warn = host.getByRole('alertdialog', { name: '提醒' });
+    await warn.waitFor();
+    await expect(warn.textContent()).resolves.toContain('请注意直播内容');
+    await warn.getByRole('button', { name: '知道了' }).tap();
+    await warn.waitFor({ state: 'detached' });
+
+    // A box of another room changes nothing.
+    h.stage.im.sendToRoom(ROOM, box('police_close', {}, 'orvane-2008'));
+    h.stage.im.sendToRoom(ROOM, box('close_remind', { left_time: 125 }));
+    await host.getByText('夜深了，今日的月下茶馆将在02分05秒后打烊。\uE414大家晚安').waitFor();
+    await h.screenshot('broadcaster_room_remind');
+    await host.clock.runFor(3500);
+    await host.getByText(/02分05秒/).waitFor({ state: 'detached' });
+    expect(await room(host).isVisible()).toBe(true);
+    expect(sentCodes(HOST)).not.toContain('close_room');
+
+    // The closed reminder: its button and its own closing end the live once.
+    h.stage.im.sendToRoom(ROOM, box('close_remind', { left_time: 0 }));
+    const closed = host.getByText('今日的月下茶馆已经打烊。\uE414大家晚安，我们明天再见～');
+    await closed.waitFor();
+    await host.getByRole('button', { name: '晚安' }).tap();
+    await host.clock.runFor(3500);
+    await statistics(host).waitFor();
+    await expect.poll(() => sentCodes(HOST).filter((c) => c === 'close_room').length).toBe(1);
+    await host.clock.runFor(5000);
+    expect(await statistics(host).count()).toBe(1);
+    expect(sentCodes(HOST).filter((c) => c === 'close_room')).toHaveLength(1);
+    expect(h.pageErrors).toEqual([]);
+  });
+
+  it('ends the live 3 s after a police close, once', async () => {
+    const host = await onAir({ clock: true });
+    await expect.poll(() => h.stage.im.members(ROOM).includes(HOST)).toBe(true);
+    h.stage.im.sendToRoom(ROOM, box('police_close', {}));
+    await host.getByText('「您的直播存在违规内容，将在3秒后关闭直播间」').waitFor();
+    await h.screenshot('broadcaster_room_police_close');
+    await host.clock.runFor(2500);
+    expect(await statistics(host).count()).toBe(0);
+    await host.clock.runFor(1000);
+    await statistics(host).waitFor();
+    await expect.poll(() => sentCodes(HOST).filter((c) => c === 'close_room').length).toBe(1);
+    const figures = await statistics(host).locator('.ov-live-stat__value').allTextContents();
+    expect(figures).toEqual(['0', '0', '0', '0']);
+    expect(h.pageErrors).toEqual([]);
+  });
+
+  it('tells a failed group creation with its code and a lost network, and opens the music panel', async () => {
+    h.stage.im.failNext('createGroup', 10010, { uid: HOST });
+    const failed = await goLive();
+    await expect(failed.getByRole('alert').textContent()).resolves.toBe('创建房间出错10010');
+    await failed.waitForTimeout(500);
+    expect(await shareSheet(failed).count()).toBe(0);
+    expect(await app(failed, (a) => a.isScreenKeptOn())).toBe(false);
+
+    const host = await onAir();
+    // The stage's headset is plugged in: the publisher plays back and the music panel opens.
+    await room(host).getByRole('button', { name: '音乐' }).tap();
+    const music = host.getByRole('dialog', { name: '背景音乐' });
+    await music.waitFor();
+    await h.screenshot('broadcaster_room_music');
+    await browserBack(host);
+    await music.waitFor({ state: 'detached' });
+    await h.context.setOffline(true);
+    await host.getByText('信号不给力，请检查网络').waitFor();
+    await h.screenshot('broadcaster_room_offline');
+    await h.context.setOffline(false);
+    expect(h.pageErrors).toEqual([]);
+  });
+
+  it('offers a signed-out user no start', async () => {
+    const page = await h.open();
+    await page.getByRole('tab', { name: '直播' }).tap();
+    await page.locator('#ov-tab-panel-1').getByTestId('live-cell').first().waitFor();
+    expect(await page.locator('#ov-tab-panel-1').getByRole('button', { name: /开播/ }).count()).toBe(0);
+    expect(h.pageErrors).toEqual([]);
+  });
+});
