@@ -242,6 +242,27 @@ describe('broadcaster’s room', () => {
     expect(h.pageErrors).toEqual([]);
   });
 
+  it('shows the announcement card, and none when "/live/info" fails', async () => {
+    h.stage.db.prepare('UPDATE live_rooms SET announcement = ? WHERE room_id = ?').run('今晚聊聊月亮', ROOM);
+    const host = await onAir();
+    h.stage.db.prepare('UPDATE live_rooms SET announcement = ? WHERE room_id = ?').run('今晚聊聊月亮', ROOM);
+    await room(host).getByRole('button', { name: '💬公告' }).tap();
+    const card = host.getByRole('dialog', { name: '公告' });
+    await card.waitFor();
+    await expect(card.textContent()).resolves.toContain('今晚聊聊月亮');
+    await h.screenshot('broadcaster_room_board', host);
+    await browserBack(host);
+    await card.waitFor({ state: 'detached' });
+
+    await host.route('**/ambler/api/live/info?*', (route) => route.fulfill({ status: 500, body: 'down' }));
+    await room(host).getByRole('button', { name: '💬公告' }).tap();
+    await host.waitForTimeout(800);
+    expect(await card.count()).toBe(0);
+    expect(await room(host).isVisible()).toBe(true);
+    await host.unroute('**/ambler/api/live/info?*');
+    expect(h.pageErrors).toEqual([]);
+  });
+
   it('offers a signed-out user no start', async () => {
     const page = await h.open();
     await page.getByRole('tab', { name: '直播' }).tap();

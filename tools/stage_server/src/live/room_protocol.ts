@@ -94,7 +94,8 @@ export function registerRoomProtocol(stage: StageServices): void {
         data: {
           ...who(s),
           ticket: currentTickets(s.uid),
-          member: (one(db, 'SELECT COUNT(*) AS n FROM live_audiences WHERE room_id = ?', s.roomId) as Row).n,
+          // Everyone who came during this live, gone or not.
+          member: (one(db, 'SELECT COUNT(*) AS n FROM live_visits WHERE room_id = ?', s.roomId) as Row).n,
           msg_count: room.msg_count,
           new_follow_count: room.new_follow_count,
         },

@@ -252,6 +252,30 @@ describe('stage backend: live rooms over the IM relay', () => {
     expect((await api('GET', '/live/join', 1001, { room_id: roomId })).code).toBe(61201);
   });
 
+  it('refuses another user’s close and the group’s deletion; the host’s close ends the room for the list and for joins', async () => {
+    const { roomId, host, guest } = await liveRoom();
+    const listed = async () =>
+      (
+        (await api('GET', '/live/list', 1001, { page: 1, size: 100 })).data.list as { room_id: string }[]
+      ).some((r) => r.room_id === roomId);
+    expect(await listed()).toBe(true);
+    await guest.send(roomId, 'close_room', { req_id: '10040' });
+    expect((await guest.waitForBox((b) => b.code === 'req')).data).toMatchObject({ code: RoomCode.hostOnly });
+    expect(await guest.call('deleteGroup', roomId)).toBe(ImCode.notOwner);
+    expect(await listed()).toBe(true);
+    await guest.send(roomId, 'leave_room', { room_id: roomId, req_id: '10041' });
+    await host.send(roomId, 'statistics', { req_id: '10042' });
+    const stats = (
+      await host.waitForBox((b) => b.code === 'req' && (b.data as { data?: object }).data !== undefined)
+    ).data as { data: Record<string, unknown> };
+    // The guest has left, yet counts among this live's audience.
+    expect(stats.data).toMatchObject({ member: 1, msg_count: 0, new_follow_count: 0, ticket: 0 });
+    await host.send(roomId, 'close_room', { req_id: '10043' });
+    await expect.poll(listed).toBe(false);
+    expect(await host.call('deleteGroup', roomId)).toBe(0);
+    expect((await api('GET', '/live/join', 1001, { room_id: roomId })).code).toBe(61201);
+  });
+
   it('answers the next call of a method as a test asks, holds one back, and sends as the system member', async () => {
     const { roomId, host, guest, guestRoom } = await liveRoom();
     stage.im.failNext('login', 6208, { uid: 1002 });
