@@ -5,9 +5,14 @@ import { androidBack, browserBack, pageHooks } from './helpers';
 
 type AppHooks = { sharedState(key: string): unknown; isScreenKeptOn(): boolean };
 type PushHooks = { deliverNotification(kind: 'opened', fields: Record<string, unknown>): Promise<boolean> };
+type BallHooks = {
+  playEpisode(url: string, extras: { albumId: number; id: number }): Promise<void>;
+  isPlaying(): boolean;
+};
 type ImEntry = { method: string; room?: string; uid?: number; code: number; text?: string };
 
 const app = <T>(page: Page, body: (h: AppHooks) => T | Promise<T>) => pageHooks(page, '__orvane', body);
+const ball = <T>(page: Page, body: (h: BallHooks) => T | Promise<T>) => pageHooks(page, '__orvaneBall', body);
 const HOST = 1003;
 const ROOM = `orvane-${HOST}`;
 
@@ -31,8 +36,14 @@ describe('broadcaster’s room', () => {
     JSON.stringify({ code, room_id: roomId, data: JSON.stringify(data), to_uid: 0 });
 
   /** The host's app on the live tab, "开播" pressed, then the set-up placeholder's start. */
-  async function goLive(options: { clock?: boolean } = {}): Promise<Page> {
+  async function goLive(options: { clock?: boolean; episode?: boolean } = {}): Promise<Page> {
     const page = await h.open({ signedInAs: HOST });
+    if (options.episode) {
+      await page.waitForFunction(() => '__orvaneBall' in globalThis);
+      await ball(page, (b) => b.playEpisode('/media/audio/episode_1.wav', { albumId: 7, id: 70 }));
+      await expect.poll(() => ball(page, (b) => b.isPlaying())).toBe(true);
+      await page.getByTestId('suspend-ball').waitFor();
+    }
     await h.context.grantPermissions(['clipboard-read', 'clipboard-write', 'microphone']);
     if (options.clock) {
       await page.clock.install();
@@ -260,6 +271,36 @@ describe('broadcaster’s room', () => {
     expect(await card.count()).toBe(0);
     expect(await room(host).isVisible()).toBe(true);
     await host.unroute('**/ambler/api/live/info?*');
+    expect(h.pageErrors).toEqual([]);
+  });
+
+  it('pauses a playing episode and hides its ball while on air; the statistics page’s close resumes both', async () => {
+    const host = await goLive({ episode: true });
+    await expect.poll(() => ball(host, (b) => b.isPlaying())).toBe(false);
+    await expect(host.getByTestId('suspend-ball').count()).resolves.toBe(0);
+    await shareSheet(host).waitFor();
+    await browserBack(host);
+    await shareSheet(host).waitFor({ state: 'detached' });
+    // A push for another room while on air opens nothing.
+    await expect
+      .poll(() => app(host, (a) => a.sharedState('PK_push_notification_service') !== undefined))
+      .toBe(true);
+    await host.evaluate(
+      (f) =>
+        (globalThis as unknown as { __orvanePush: PushHooks }).__orvanePush.deliverNotification('opened', f),
+      { path: '/live/watchLive', params: { room_id: 'orvane-2008' } },
+    );
+    await host.waitForTimeout(800);
+    expect(await host.getByTestId('watch-live-room').count()).toBe(0);
+    expect(await room(host).isVisible()).toBe(true);
+
+    await room(host).getByRole('button', { name: '关闭直播' }).tap();
+    await confirmation(host).getByRole('button', { name: '确定' }).tap();
+    await statistics(host).waitFor();
+    await statistics(host).getByRole('button', { name: '关闭' }).tap();
+    await statistics(host).waitFor({ state: 'detached' });
+    await expect.poll(() => ball(host, (b) => b.isPlaying())).toBe(true);
+    await host.getByTestId('suspend-ball').waitFor();
     expect(h.pageErrors).toEqual([]);
   });
 
