@@ -148,11 +148,14 @@ describe('avatar crop and camera', () => {
     await page.getByTestId('crop-frame').waitFor();
     await tap(page, '取消');
     await waitResults(page, 1);
+    // The closed page may still be on its way out: one frame at a time.
+    await page.getByTestId('crop-frame').waitFor({ state: 'detached' });
     await tap(page, '裁剪长图');
     await page.getByTestId('crop-frame').waitFor();
     await page.waitForTimeout(300);
     await browserBack(page);
     await waitResults(page, 2);
+    await page.getByTestId('crop-frame').waitFor({ state: 'detached' });
     await tap(page, '裁剪头像');
     await page.getByTestId('crop-frame').waitFor();
     await page.waitForTimeout(300);
