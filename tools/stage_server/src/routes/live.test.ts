@@ -349,6 +349,18 @@ describe('stage backend: live rooms over the IM relay', () => {
       expect(last(second, 'room_update')).toMatchObject({ total_member: 2 });
     });
 
+    it('sends a background update to the room as "backend_update", only from the room’s own host', async () => {
+      const member1 = await member(1001);
+      const picture = `${stage.url}/media/backgrounds/bg_3.png`;
+      expect((await api('POST', '/live/update/background', 1002, { background: picture })).code).toBe(61205);
+      expect((await api('POST', '/live/update/background', 2006, { background: picture })).code).toBe(0);
+      expect((await api('POST', '/live/update/background', 2005, { background: picture })).code).toBe(0);
+      const update = await member1.waitForBox((b) => b.code === 'backend_update');
+      expect(update).toMatchObject({ room_id: ROOM, data: { uid: 2005, background_url: picture } });
+      expect(member1.boxes.filter((b) => b.code === 'backend_update')).toHaveLength(1);
+      await member1.send(ROOM, 'leave_room', { room_id: ROOM, req_id: '10019' });
+    });
+
     it('holds the join answers back while the switch says so, for the room it names', async () => {
       stage.stage.settings.liveJoinHoldMs = 400;
       stage.stage.settings.liveJoinHoldRoom = ROOM;

@@ -9,7 +9,7 @@ const log = Logger.get('live_dialog');
 const failed = (what: string) => (error: unknown) => log.warning(`${what} failed to open: ${error}`);
 
 export { ChargeStyleType } from './charge_style_type';
-export type { LiveRemindOptions } from './live_remind_dialog';
+export type { LiveRemindHandle, LiveRemindOptions } from './live_remind_dialog';
 
 export interface LiveRechargeDialogOptions {
   /** LIVE (the violet sheet of the rooms) unless given. */

@@ -6,9 +6,17 @@ import './live_dialog.css';
 /** How long the reminder stays up by itself. */
 export const liveRemindAutoCloseMs = 3000;
 
+/** The reminder that is up: closing it again, or once it has gone, does nothing. */
+export interface LiveRemindHandle {
+  close(): void;
+}
+
 export interface LiveRemindOptions {
-  /** Run by the button, which then leaves the reminder up; without it the button closes it. */
-  readonly onClickListener?: () => void;
+  /**
+   * Run by the button, which then leaves the reminder up; without it the button closes it. It gets
+   * the reminder's own handle, so it can close the reminder and nothing else.
+   */
+  readonly onClickListener?: (dialog: LiveRemindHandle) => void;
   /** Run once after the reminder has closed, however it closed, with its result (always absent). */
   readonly onDialogDismissListener?: (result: unknown) => void;
 }
@@ -20,9 +28,17 @@ export async function openLiveRemindDialog(
 ): Promise<void> {
   const dialog = showDialogRoute<never>(
     context,
-    (close) => (
-      <_OVLiveCloseAlertDialog content={content} onClick={options.onClickListener} close={() => close()} />
-    ),
+    (close) => {
+      const handle: LiveRemindHandle = { close: () => close() };
+      const onClick = options.onClickListener;
+      return (
+        <_OVLiveCloseAlertDialog
+          content={content}
+          onClick={onClick === undefined ? undefined : () => onClick(handle)}
+          close={handle.close}
+        />
+      );
+    },
     {
       name: 'live_remind_dialog',
       barrierColor: 'rgba(0, 0, 0, 0.196)',

@@ -1,4 +1,6 @@
 import { type Component, slot } from 'page_kit';
+import { LiveTextfieldComponent, WatchTextfieldConnector } from '../live_textfield_component/component';
+import { MessageListComponent, MessageListConnector } from '../message_list_component/component';
 import { HeaderStateConnector, WatchHeaderPlaceholder } from '../watch_header_component/placeholder';
 import { watchLiveEffect } from './effect';
 import { watchLiveReducer } from './reducer';
@@ -9,10 +11,6 @@ import {
   GiftMessagePlaceholder,
   LiveAdConnector,
   LiveAdPlaceholder,
-  LiveTextfieldPlaceholder,
-  MessageListConnector,
-  MessageListPlaceholder,
-  WatchTextfieldConnector,
 } from './slot_placeholders';
 import type { WatchLiveState } from './state';
 import { watchLiveView } from './view';
@@ -20,8 +18,8 @@ import { watchLiveView } from './view';
 /** The room's views by slot name; each slot's connector hands it its part of the room. */
 export const WATCH_LIVE_SLOTS = {
   live_header: slot(WatchHeaderPlaceholder, HeaderStateConnector),
-  message_list: slot(MessageListPlaceholder, MessageListConnector),
-  live_textfield: slot(LiveTextfieldPlaceholder, WatchTextfieldConnector),
+  message_list: slot(MessageListComponent, MessageListConnector),
+  live_textfield: slot(LiveTextfieldComponent, WatchTextfieldConnector),
   enter_room: slot(EnterRoomPlaceholder, EnterRoomConnector),
   gift_message: slot(GiftMessagePlaceholder, GiftMessageConnector),
   live_ad: slot(LiveAdPlaceholder, LiveAdConnector),

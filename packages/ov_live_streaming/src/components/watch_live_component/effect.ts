@@ -10,6 +10,7 @@ import {
   FloatingBallEvent,
   FloatingBallStatus,
   FloatingBallType,
+  type GiftCardMessage,
   KVStore,
   type LiveMessageHandler,
   type NavigationContext,
@@ -28,6 +29,7 @@ import { LiveAdActionCreator } from '../live_ad_component/action';
 import { LiveTextfieldActionCreator } from '../live_textfield_component/action';
 import { WatchHeaderActionCreator } from '../watch_header_component/action';
 import { WatchLiveAction, WatchLiveActionCreator } from './action';
+import { routeRoomMessage } from './message_routing';
 import { _startFollowTimer, _startGiftTimer, cancelGiftTimer, cancelPromptTimers } from './prompts';
 import { hostUidOf, JoinToken, WatchLiveLocalProps, type WatchLiveState } from './state';
 
@@ -176,13 +178,13 @@ export async function _joinChatRoom(ctx: C, chatRoom: ChatRoom, token?: JoinToke
 
 /**
  * Registers the room's message handler (the service keeps only the newest). Messages of another
- * room and messages before the join answer are dropped; the room's views are still to come, so
- * every other message is dropped too.
+ * room and messages before the join answer are dropped; the rest go to the room's views.
  */
 export function _messageHandle(ctx: C): void {
   log.finest('_messageHandle');
   const props = WatchLiveLocalProps.of(ctx);
   const handler: LiveMessageHandler = (message, roomId) => {
+    if (ctx.isDisposed) return;
     const ownRoomId = ctx.state.liveDataModel.roomId;
     log.finest(`messageReceiver roomId : ${roomId} , liveDataModel room_id : ${ownRoomId}`);
     if (roomId !== ownRoomId) {
@@ -193,10 +195,40 @@ export function _messageHandle(ctx: C): void {
       log.finest('pullLiveInfo == null');
       return;
     }
-    log.finest(`no view of this room shows ${message.constructor.name} yet`);
+    routeRoomMessage(
+      {
+        state: ctx.state,
+        context: navigationOf(ctx),
+        dispatch: (action) => ctx.dispatch(action),
+        quitLiveChat: (id) => void _quitLiveChat(id),
+        rejoin: () => {
+          const chatRoom = ctx.state.pullLiveInfo?.chatroom;
+          if (chatRoom !== undefined)
+            void _joinChatRoom(ctx, chatRoom).catch((e) => log.fine(`rejoin failed: ${e}`));
+        },
+      },
+      message,
+    );
   };
   props.messageReceiver = handler;
   TencentLiveMessage.instance.addMessageHandler(_roomIdOf(ctx), handler);
+}
+
+/** A video gift is fetched into the gift folder; the room's video view plays it once it is there. */
+async function _addBigGiftMessage(action: Action<readonly [number, GiftCardMessage]>, ctx: C): Promise<void> {
+  const [hostUid, card] = action.payload;
+  if (hostUid !== hostUidOf(ctx.state)) return;
+  const url = card.videoUrl;
+  if (url !== undefined && url !== '') {
+    try {
+      // The files service is a chunk of its own, fetched with the first video gift.
+      const { AbsOVDownloader, PathType } = await import('ov_service/media_files.ts');
+      await AbsOVDownloader.instance.downloadGiftMedia(url, PathType.GIFT);
+    } catch (error) {
+      log.fine(`the video gift was not downloaded: ${error}`);
+    }
+  }
+  log.finest(` _addGiftMessage : 收到一条礼物消息 : ${JSON.stringify(card.toJson())}`);
 }
 
 async function _updateReplys(ctx: C, info: PullLiveInfo): Promise<void> {
@@ -293,4 +325,5 @@ export const watchLiveEffect: EffectMap<WatchLiveState> = {
   },
   [Lifecycle.dispose]: (_action, ctx) => _tearDown(ctx, '_dispose'),
   [ExitWatchLiveAction.onMinimize]: _onMinimize,
+  [WatchLiveAction.addBigGiftMessage]: _addBigGiftMessage,
 };

@@ -1,5 +1,6 @@
 import type { PullLiveInfo } from 'ov_service';
 import type { Action, ReducerMap } from 'page_kit';
+import { MessageListState } from '../message_list_component/state';
 import { WatchLiveAction } from './action';
 import { WatchLiveState } from './state';
 
@@ -17,7 +18,20 @@ function _updateLiveInfo(state: WatchLiveState, action: Action<PullLiveInfo>): W
   return new WatchLiveState(state.liveDataModel);
 }
 
+/** A room that becomes current starts with an empty chat. */
+function _onChatRoomInit(state: WatchLiveState, action: Action<string>): WatchLiveState {
+  if (action.payload !== state.liveDataModel.roomId || state.messageListState.messages.length === 0)
+    return state;
+  const next = state.clone();
+  const list = new MessageListState();
+  list.hostUid = state.messageListState.hostUid;
+  list.roomId = state.messageListState.roomId;
+  next.messageListState = list;
+  return next;
+}
+
 export const watchLiveReducer: ReducerMap<WatchLiveState> = {
+  [WatchLiveAction.onChatRoomInit]: _onChatRoomInit,
   [WatchLiveAction.updateLiveInfo]: _updateLiveInfo,
   [WatchLiveAction.onUpdateBGImage]: (state, action: Action<string>) => {
     const next = state.clone();

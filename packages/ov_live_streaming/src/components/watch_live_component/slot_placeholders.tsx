@@ -1,7 +1,4 @@
-import { TapButton } from 'ov_common_view';
 import { type Component, type Connector, shallowClone } from 'page_kit';
-import type { ReactNode } from 'react';
-import { LiveTextfieldActionCreator } from '../live_textfield_component/action';
 import { hostUidOf, type WatchLiveState } from './state';
 
 /**
@@ -17,7 +14,7 @@ export class RoomSlotPlaceholderState {
   }
 }
 
-type SlotField = 'messageListState' | 'liveTextfieldState' | 'giftMessageState' | 'enterRoomState';
+type SlotField = 'giftMessageState' | 'enterRoomState';
 
 /** Hands a slot its sub-state with the room's host uid (and room id) stamped in; writes it back. */
 function hostUidConnector(field: SlotField): Connector<WatchLiveState, RoomSlotPlaceholderState> {
@@ -54,10 +51,6 @@ function emptySlot(name: string): Component<RoomSlotPlaceholderState> {
   };
 }
 
-/** "message_list": the room's chat lines (with `MessageListConnector`: host uid and room id). */
-export const MessageListPlaceholder = emptySlot('message_list');
-export const MessageListConnector = hostUidConnector('messageListState');
-
 /** "enter_room": the entry banner (with `EnterRoomConnector`: host uid, written back). */
 export const EnterRoomPlaceholder = emptySlot('enter_room');
 export const EnterRoomConnector = hostUidConnector('enterRoomState');
@@ -74,28 +67,3 @@ export const LiveAdConnector: Connector<WatchLiveState, RoomSlotPlaceholderState
     copy.liveAdState = sub;
   },
 };
-
-/**
- * "live_textfield": the text-field bar (with `WatchTextfieldConnector`: host uid). Until it comes,
- * its place holds the bar's share button, which the pager answers.
- */
-export const LiveTextfieldPlaceholder: Component<RoomSlotPlaceholderState> = {
-  name: 'live_textfield',
-  view: (state, dispatch): ReactNode => (
-    <div
-      className="ov-watch-live__slot ov-watch-live__bar"
-      data-slot="live_textfield"
-      data-host-uid={state.hostUid}
-    >
-      <TapButton
-        className="ov-watch-live__round-button"
-        label="分享"
-        radius={18}
-        onPress={() => void dispatch(LiveTextfieldActionCreator.onShareLive())}
-      >
-        <span className="ov-watch-live__share-icon" aria-hidden="true" />
-      </TapButton>
-    </div>
-  ),
-};
-export const WatchTextfieldConnector = hostUidConnector('liveTextfieldState');

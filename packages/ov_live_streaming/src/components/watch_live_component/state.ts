@@ -1,6 +1,8 @@
 import type { GiftItemModel, LiveDataModel, PullLiveInfo } from 'ov_service';
 import { LocalProps, shallowClone } from 'page_kit';
 import type { Subscription } from 'rxjs';
+import { LiveTextfieldState } from '../live_textfield_component/state';
+import { MessageListState } from '../message_list_component/state';
 import { WatchHeaderState } from '../watch_header_component/state';
 import { RoomSlotPlaceholderState } from './slot_placeholders';
 
@@ -12,8 +14,9 @@ export class WatchLiveState {
   /** The join answer; none until joined. */
   pullLiveInfo: PullLiveInfo | undefined;
   headerState = new WatchHeaderState();
-  messageListState = new RoomSlotPlaceholderState();
-  liveTextfieldState = new RoomSlotPlaceholderState();
+  messageListState = new MessageListState();
+  /** The audience's strip: quick replies shown. */
+  liveTextfieldState = new LiveTextfieldState(true);
   giftMessageState = new RoomSlotPlaceholderState();
   enterRoomState = new RoomSlotPlaceholderState();
   liveAdState = new RoomSlotPlaceholderState();

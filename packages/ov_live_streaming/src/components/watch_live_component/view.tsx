@@ -2,8 +2,15 @@ import { ImageLoader } from 'ov_common_view';
 import type { Dispatch, ViewService } from 'page_kit';
 import type { ReactNode } from 'react';
 import { AbsLivePlayer } from '../../live_player/abs_live_player';
+import { KeyboardAnimationWidget } from '../../views/keyboard_animation_widget';
 import { backgroundOf, type WatchLiveState } from './state';
 import './watch_live.css';
+
+/** A tap beside the input puts the keyboard away. */
+function _dismissKeyboard(): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLInputElement) active.blur();
+}
 
 /**
  * The room from back to front: its background over the purple ground, the header, the chat and
@@ -29,9 +36,17 @@ export function watchLiveView(
       )}
       <div className="ov-watch-live__column">
         {viewService.buildComponent('live_header')}
-        <div className="ov-watch-live__messages">{viewService.buildComponent('message_list')}</div>
-        {viewService.buildComponent('live_textfield')}
+        <div className="ov-watch-live__messages" onPointerDown={_dismissKeyboard}>
+          {viewService.buildComponent('message_list')}
+        </div>
+        <KeyboardAnimationWidget>{viewService.buildComponent('live_textfield')}</KeyboardAnimationWidget>
       </div>
+      <div
+        className="ov-watch-live__dismiss"
+        style={{ height: state.isKeyboardVisible ? '25%' : '50%' }}
+        onPointerDown={_dismissKeyboard}
+        aria-hidden="true"
+      />
       <div className="ov-watch-live__ad">{viewService.buildComponent('live_ad')}</div>
       {viewService.buildComponent('enter_room')}
       {viewService.buildComponent('gift_message')}

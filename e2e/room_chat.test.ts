@@ -1,0 +1,233 @@
+import type { Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useHarness } from './harness';
+import { pageHooks, touchDrag, touchEnd } from './helpers';
+
+type AppHooks = {
+  sharedState(key: string): unknown;
+  simulateKeyboard(px: number | undefined): void;
+  liveAudioPlayers(): unknown[];
+};
+type PushHooks = { deliverNotification(kind: 'opened', fields: Record<string, unknown>): Promise<boolean> };
+type ImEntry = { method: string; room?: string; uid?: number; code: number; text?: string };
+
+const app = <T>(page: Page, body: (h: AppHooks) => T | Promise<T>) => pageHooks(page, '__orvane', body);
+const ROOM = 'orvane-2008';
+
+describe('room chat', () => {
+  // The test posts the host's background update itself, unsigned.
+  const h = useHarness({ stage: { skipChecks: ['signature'] } });
+
+  beforeEach(() => h.stage.inbox.clear());
+
+  const sentCodes = (uid: number) =>
+    h.stage.inbox
+      .list('im')
+      .map((e) => e.payload as ImEntry)
+      .filter((e) => e.uid === uid && e.method === 'sendMsg')
+      .map((e) => JSON.parse(e.text ?? '{}') as { code: string; body: string });
+  const room = (page: Page) => page.locator(`[data-testid="watch-live-room"][data-room-id="${ROOM}"]`);
+  const lines = (page: Page) => room(page).getByTestId('message-line');
+  const input = (page: Page) => room(page).getByRole('textbox', { name: '说点什么' });
+  const box = (code: string, data: unknown) =>
+    JSON.stringify({ code, room_id: ROOM, data: JSON.stringify(data), to_uid: 0 });
+
+  /** A listener in the room, its chat joined. */
+  async function listener(uid: number): Promise<Page> {
+    const page = await h.open({ signedInAs: uid });
+    await expect
+      .poll(() => app(page, (a) => a.sharedState('PK_push_notification_service') !== undefined))
+      .toBe(true);
+    await page.evaluate(
+      (f) =>
+        (globalThis as unknown as { __orvanePush: PushHooks }).__orvanePush.deliverNotification('opened', f),
+      { path: '/live/watchLive', params: { room_id: ROOM } },
+    );
+    await room(page).waitFor();
+    await expect.poll(() => sentCodes(uid).some((e) => e.code === 'join_room')).toBe(true);
+    await expect.poll(() => h.stage.im.members(ROOM).includes(uid)).toBe(true);
+    return page;
+  }
+
+  async function send(page: Page, text: string): Promise<void> {
+    await input(page).tap();
+    await page.keyboard.type(text);
+    await page.keyboard.press('Enter');
+  }
+
+  it('shows a line typed by one listener in both lists, quick replies, blanks refused, 200 characters at most', async () => {
+    const first = await listener(1001);
+    const second = await listener(1002);
+    await send(first, '大家好，今晚听什么');
+    for (const page of [first, second]) {
+      const line = lines(page).filter({ hasText: '大家好，今晚听什么' });
+      await line.waitFor();
+      await expect(line.textContent()).resolves.toContain('听雨的猫');
+      await expect(line.locator('img').first().getAttribute('src')).resolves.toContain('avatar_1');
+    }
+    await expect(input(first).inputValue()).resolves.toBe('');
+
+    await room(second).getByRole('region', { name: '快捷回复' }).getByText('欢迎欢迎').tap();
+    for (const page of [first, second]) await lines(page).filter({ hasText: '欢迎欢迎' }).waitFor();
+    await expect(lines(first).filter({ hasText: '欢迎欢迎' }).textContent()).resolves.toContain('夜航船');
+
+    const before = sentCodes(1001).filter((e) => e.code === 'send_msg').length;
+    await send(first, '   ');
+    await first.getByRole('alert').filter({ hasText: '消息不能为空' }).waitFor();
+    expect(sentCodes(1001).filter((e) => e.code === 'send_msg')).toHaveLength(before);
+    await expect(input(first).inputValue()).resolves.toBe('   ');
+    await input(first).fill('');
+    await input(first).tap();
+    await first.keyboard.type('字'.repeat(201));
+    await expect(input(first).inputValue()).resolves.toHaveLength(200);
+    await input(first).fill('');
+    await first.waitForTimeout(300);
+    await h.screenshot('room_chat_lines', first);
+
+    // The other listener's avatar opens their card; one's own does nothing.
+    await lines(first).filter({ hasText: '大家好，今晚听什么' }).getByRole('button').tap();
+    await first.waitForTimeout(400);
+    await expect(first.getByTestId('user-card').count()).resolves.toBe(0);
+    await lines(first).filter({ hasText: '欢迎欢迎' }).getByRole('button').tap();
+    await first.getByTestId('user-card').waitFor();
+    await expect(first.getByTestId('user-card-name').textContent()).resolves.toContain('夜航船');
+    await first.waitForTimeout(300);
+    await h.screenshot('room_chat_user_card', first);
+    expect(h.pageErrors).toEqual([]);
+  });
+
+  it('shows gifts and follows, changes the background for both, and keeps bad boxes and markup harmless', async () => {
+    const first = await listener(1001);
+    const second = await listener(1002);
+    const who = { uid: 1002, nickname: '<i>夜航船</i>', avatar: `${h.stage.url}/media/avatars/avatar_2.png` };
+    h.stage.im.sendToRoom(ROOM, box('gift', { ...who, gift_id: 1, name: '小心心', combo: 1, to_uid: 2008 }));
+    h.stage.im.sendToRoom(ROOM, box('follow', who));
+    h.stage.im.sendToRoom(ROOM, JSON.stringify({ code: 'no_such_code', room_id: ROOM, data: '{}' }));
+    h.stage.im.sendToRoom(ROOM, box('msg', { ...who, content: { not: 'text' }, type: 'two' }));
+    h.stage.im.sendToRoom(
+      ROOM,
+      box('msg', { ...who, content: '<b>粗体</b><img src=x onerror=alert(1)>', type: 2 }),
+    );
+    h.stage.im.sendToRoom(
+      ROOM,
+      box('msg', { uid: 0, nickname: '', avatar: '', content: '欢迎来到直播间', type: 1 }),
+    );
+    for (const page of [first, second]) {
+      await lines(page).filter({ hasText: '送出1个小心心' }).waitFor();
+      await lines(page).filter({ hasText: '关注了主播' }).waitFor();
+      await lines(page).filter({ hasText: '<b>粗体</b><img src=x onerror=alert(1)>' }).waitFor();
+      await lines(page).filter({ hasText: '欢迎来到直播间' }).waitFor();
+      await expect(room(page).locator('b, i, img[src="x"]').count()).resolves.toBe(0);
+      await expect(lines(page).filter({ hasText: '<i>夜航船</i>' }).count()).resolves.toBe(3);
+    }
+
+    const picture = `${h.stage.url}/media/backgrounds/bg_3.png`;
+    const posted = await fetch(`${h.stage.url}/ambler/api/live/update/background`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', token: h.stage.user(2008).token, 'X-UUID': 't' },
+      body: JSON.stringify({ background: picture }),
+    });
+    expect(((await posted.json()) as { code: number }).code).toBe(0);
+    for (const page of [first, second]) {
+      await expect
+        .poll(() => room(page).locator('.ov-watch-live__background img').getAttribute('src'))
+        .toContain('bg_3.png');
+    }
+    await first.waitForTimeout(400);
+    await h.screenshot('room_chat_gifts', first);
+
+    // A refused send changes nothing on screen.
+    const shown = await lines(first).count();
+    h.stage.im.failNext('sendMsg', 90007, { uid: 1001 });
+    await send(first, '这句发不出去');
+    await first.waitForTimeout(600);
+    await expect(lines(first).count()).resolves.toBe(shown);
+    await expect(first.getByRole('alert').count()).resolves.toBe(0);
+    expect(h.pageErrors).toEqual([]);
+  });
+
+  it('shows the closing reminders and keeps the rooms open when they close; a video gift is fetched', async () => {
+    const page = await listener(1001);
+    const remind = page.getByTestId('live-remind');
+    h.stage.im.sendToRoom(ROOM, box('close_remind', { left_time: 125 }));
+    await remind.waitFor();
+    await expect(remind.textContent()).resolves.toContain(
+      '夜深了，今日的月下茶馆将在02分05秒后打烊。\uE414大家晚安',
+    );
+    await page.waitForTimeout(350);
+    await h.screenshot('room_chat_close_remind');
+    await remind.getByRole('button', { name: '晚安' }).tap();
+    await remind.waitFor({ state: 'detached' });
+    await room(page).waitFor();
+
+    h.stage.im.sendToRoom(ROOM, box('close_remind', { left_time: 0 }));
+    await remind.waitFor();
+    await expect(remind.textContent()).resolves.toContain(
+      '今日的月下茶馆已经打烊。\uE414大家晚安，我们明天再见～',
+    );
+    await remind.getByRole('button', { name: '晚安' }).tap();
+    await remind.waitFor({ state: 'detached' });
+    h.stage.im.sendToRoom(ROOM, box('close_remind', { left_time: 0 }));
+    await remind.waitFor();
+    await remind.waitFor({ state: 'detached', timeout: 4500 });
+    await page.waitForTimeout(300);
+    await expect(room(page).count()).resolves.toBe(1);
+
+    const card = (url: string) =>
+      box('gift_card', {
+        uid: 1002,
+        nickname: '夜航船',
+        avatar: '',
+        gift_id: 2,
+        name: '星河',
+        combo: 1,
+        to_uid: 2008,
+        rice: 520,
+        icon: '',
+        slogan: '',
+        video_url: url,
+        p_type: 2,
+        duration: 2,
+      });
+    const fetched: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/media/gifts/')) fetched.push(new URL(r.url()).pathname);
+    });
+    h.stage.im.sendToRoom(ROOM, card(`${h.stage.url}/media/gifts/..`));
+    h.stage.im.sendToRoom(ROOM, card(`${h.stage.url}/media/gifts/gift_1.webm`));
+    await expect.poll(() => fetched).toContain('/media/gifts/gift_1.webm');
+    expect(fetched.filter((p) => p.endsWith('..') || p === '/media/')).toEqual([]);
+    expect(h.pageErrors).toEqual([]);
+  });
+
+  it('lifts the text field with a keyboard, hides the buttons, shares the flag and holds the pager still', async () => {
+    const page = await listener(1001);
+    await room(page).getByTestId('watch-control-buttons').waitFor();
+    const lift = room(page).getByTestId('keyboard-lift');
+    await app(page, (a) => a.simulateKeyboard(300));
+    await page.waitForTimeout(110);
+    const midway = Number(await lift.getAttribute('data-lift'));
+    expect(midway).toBeGreaterThan(0);
+    expect(midway).toBeLessThan(300);
+    await expect.poll(() => lift.getAttribute('data-lift')).toBe('300');
+    await expect(room(page).getByTestId('watch-control-buttons').count()).resolves.toBe(0);
+    await expect.poll(() => app(page, (a) => a.sharedState('PK_is_keyboard_visible'))).toBe(true);
+    await expect
+      .poll(() => page.getByTestId('watch-live-pager').getAttribute('data-keyboard-visible'))
+      .toBe('true');
+    await h.screenshot('room_chat_keyboard');
+    const cdp = await page.context().newCDPSession(page);
+    await touchDrag(cdp, { x: 200, y: 400 }, { x: 200, y: 100 }, 8);
+    await touchEnd(cdp);
+    await page.waitForTimeout(600);
+    const top = await page.getByTestId('watch-live-pager').evaluate((el) => el.scrollTop);
+    expect(top).toBe(0);
+
+    await app(page, (a) => a.simulateKeyboard(0));
+    await expect.poll(() => lift.getAttribute('data-lift')).toBe('0');
+    await room(page).getByTestId('watch-control-buttons').waitFor();
+    await expect.poll(() => app(page, (a) => a.sharedState('PK_is_keyboard_visible'))).toBe(false);
+    await app(page, (a) => a.simulateKeyboard(undefined));
+    expect(h.pageErrors).toEqual([]);
+  });
+});

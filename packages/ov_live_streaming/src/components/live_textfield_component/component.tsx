@@ -1,0 +1,86 @@
+import { type Component, type Connector, slot } from 'page_kit';
+import { hostUidOf, type WatchLiveState } from '../watch_live_component/state';
+import { liveTextfieldEffect } from './effect';
+import { liveTextfieldReducer } from './reducer';
+import { LiveTextfieldSlotState, type LiveTextfieldState } from './state';
+import { liveTextfieldView } from './view';
+
+function _slotPlaceholder(name: string, text: string): Component<LiveTextfieldSlotState> {
+  return {
+    name,
+    view: () => (
+      <div className="ov-live-textfield__slot" data-slot={name}>
+        {text}
+      </div>
+    ),
+  };
+}
+
+/** "MusicSelectComponent": the in-room music list, still to come. */
+export const MusicSelectPlaceholder = _slotPlaceholder('MusicSelectComponent', '背景音乐即将上线');
+export const MusicSelectConnector: Connector<LiveTextfieldState, LiveTextfieldSlotState> = {
+  get: (state) => state.musicSelectState,
+  set: (copy, sub) => {
+    copy.musicSelectState = sub;
+  },
+};
+
+/** "bg_image": the background picker, still to come; a choice dispatches `onSelectedImage`. */
+export const BgImagePlaceholder = _slotPlaceholder('bg_image', '直播背景即将上线');
+export const BgImageConnector: Connector<LiveTextfieldState, LiveTextfieldSlotState> = {
+  get: (state) => state.bgImageState,
+  set: (copy, sub) => {
+    copy.bgImageState = sub;
+  },
+};
+
+/** "GiftListComponent": the gift panel, which comes with its own issue. */
+export const GiftListPlaceholder = _slotPlaceholder('GiftListComponent', '礼物面板即将上线');
+/** Makes the panel's state when missing and sets its receiving uid to the host at every read. */
+export const GiftListConnector: Connector<LiveTextfieldState, LiveTextfieldSlotState> = {
+  get: (state) => {
+    let gifts = state.giftListState;
+    if (gifts === undefined) {
+      gifts = new LiveTextfieldSlotState();
+      state.giftListState = gifts;
+    }
+    if (gifts.receiverUid !== state.hostUid) {
+      gifts = gifts.clone();
+      gifts.receiverUid = state.hostUid;
+      state.giftListState = gifts;
+    }
+    return gifts;
+  },
+  set: (copy, sub) => {
+    copy.giftListState = sub;
+  },
+};
+
+/** The input strip of a room ("live_textfield" in both rooms). */
+export const LiveTextfieldComponent: Component<LiveTextfieldState> = {
+  name: 'LiveTextfieldComponent',
+  effect: liveTextfieldEffect,
+  reducer: liveTextfieldReducer,
+  view: liveTextfieldView,
+  slots: {
+    MusicSelectComponent: slot(MusicSelectPlaceholder, MusicSelectConnector),
+    bg_image: slot(BgImagePlaceholder, BgImageConnector),
+    GiftListComponent: slot(GiftListPlaceholder, GiftListConnector),
+  },
+};
+
+/** An audience room's strip: the host uid (−2 before the join answer) at every read. */
+export const WatchTextfieldConnector: Connector<WatchLiveState, LiveTextfieldState> = {
+  get: (state) => {
+    const strip = state.liveTextfieldState;
+    const hostUid = hostUidOf(state);
+    if (strip.hostUid === hostUid) return strip;
+    const copy = strip.clone();
+    copy.hostUid = hostUid;
+    state.liveTextfieldState = copy;
+    return copy;
+  },
+  set: (copy, sub) => {
+    copy.liveTextfieldState = sub;
+  },
+};

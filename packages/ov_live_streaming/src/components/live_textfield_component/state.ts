@@ -1,0 +1,54 @@
+import { LocalProps, shallowClone } from 'page_kit';
+
+/** A sub-state whose component is still to come: the background picker, the music list, the gift panel. */
+export class LiveTextfieldSlotState {
+  /** The gift panel's receiving uid: the room's host. */
+  receiverUid = -2;
+
+  clone(): LiveTextfieldSlotState {
+    return shallowClone(this);
+  }
+}
+
+/** The input strip of a room. */
+export class LiveTextfieldState {
+  showTextfield = false;
+  /** The quick replies: shown in audience rooms, not in the broadcaster's. */
+  showReplies: boolean;
+  hostUid = -2;
+  replies: readonly string[] | undefined;
+  musicSelectState = new LiveTextfieldSlotState();
+  bgImageState = new LiveTextfieldSlotState();
+  giftListState: LiveTextfieldSlotState | undefined;
+
+  constructor(showReplies = true) {
+    this.showReplies = showReplies;
+  }
+
+  clone(): LiveTextfieldState {
+    return shallowClone(this);
+  }
+}
+
+/** What the input holds: a fresh one after each send empties the input. */
+export class TextController {
+  constructor(readonly text = '') {}
+}
+
+/** The input's focus node and its text controller. */
+export class LiveTextfieldLocalProps extends LocalProps {
+  /** The input element, attached by the view. */
+  readonly focusNode: { element: HTMLInputElement | null } = { element: null };
+  textController: TextController | undefined;
+
+  override destructor(): void {
+    this.focusNode.element?.blur();
+    this.focusNode.element = null;
+  }
+}
+
+/** The longest message the input takes. */
+export const MAX_MESSAGE_LENGTH = 200;
+export const EMPTY_MESSAGE = '消息不能为空';
+export const NO_HEADSET = '请插上耳机之后再使用背景音乐功能';
+export const INPUT_PLACEHOLDER = ' 说点什么～';

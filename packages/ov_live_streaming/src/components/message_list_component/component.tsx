@@ -1,0 +1,43 @@
+import type { Component, Connector } from 'page_kit';
+import { hostUidOf, type WatchLiveState } from '../watch_live_component/state';
+import { messageListEffect } from './effect';
+import { messageListReducer } from './reducer';
+import { MESSAGE_ITEM, type MessageListState, type MessageState } from './state';
+import { messageItemView, messageListView } from './view';
+
+/** One line; it has no effect or reducer of its own. */
+export const MessageComponent: Component<MessageState> = {
+  name: 'MessageComponent',
+  view: messageItemView,
+};
+
+export const MessageListAdapter = {
+  pool: { [MESSAGE_ITEM]: MessageComponent },
+};
+
+/** The chat column of a room ("message_list" in an audience room, "live_message" for the host). */
+export const MessageListComponent: Component<MessageListState> = {
+  name: 'MessageListComponent',
+  effect: messageListEffect,
+  reducer: messageListReducer,
+  view: messageListView,
+  adapter: MessageListAdapter,
+};
+
+/** An audience room's list: its host uid (−2 before the join answer) and room id, at every read. */
+export const MessageListConnector: Connector<WatchLiveState, MessageListState> = {
+  get: (state) => {
+    const list = state.messageListState;
+    const hostUid = hostUidOf(state);
+    const roomId = state.liveDataModel.roomId ?? '';
+    if (list.hostUid === hostUid && list.roomId === roomId) return list;
+    const copy = list.clone();
+    copy.hostUid = hostUid;
+    copy.roomId = roomId;
+    state.messageListState = copy;
+    return copy;
+  },
+  set: (copy, sub) => {
+    copy.messageListState = sub;
+  },
+};
