@@ -1,26 +1,11 @@
-/**
- * Home tab start-up figures on the production build in Chromium (390×844), for both starts: the
- * first start (privacy guide up, feed behind it) and a returning signed-in user's start.
- *
- *   npx tsx bench/home_first_cover.ts [--runs 5] [--no-build] [--profile mobile|none|both] [--verbose]
- *
- * The mobile profile is what phone-web figures are usually quoted on: 150 ms round trip, 1.6 Mbps
- * down, 750 kbps up and a 4× CPU slowdown (Chromium's network and CPU throttling through CDP),
- * with a cold HTTP cache. "none" is the same without throttling.
- *
- * Builds the app into test-results/bench-build (unless --no-build), starts a fresh stage backend
- * and serves the build as a production server would (compressed, API on the same origin).
- */
-import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, statSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { startStageServer } from 'stage_server';
 import { serveBuiltApp } from '../e2e/app_server';
+import { buildApp, launchChromium, REPO } from './bench_support';
 
-const REPO = join(dirname(fileURLToPath(import.meta.url)), '..');
 const OUT = join(REPO, 'test-results', 'bench-build');
 
 const args = process.argv.slice(2);
@@ -56,14 +41,6 @@ interface RunFigures {
   /** Every request before the cover: ms from navigation and path. */
   timeline: string[];
   requests: number;
-}
-
-function chromiumPath(): string {
-  const found = [process.env.CHROMIUM_PATH, '/usr/bin/chromium'].find(
-    (c): c is string => !!c && existsSync(c),
-  );
-  if (!found) throw new Error('Chromium not found: set CHROMIUM_PATH');
-  return found;
 }
 
 /** Records in the page: the frame after the first cover of an album row has loaded, and the LCP. */
@@ -264,24 +241,10 @@ function report(profile: Profile, start: Start, figures: RunFigures[]): void {
 }
 
 async function main(): Promise<void> {
-  if (build || !existsSync(join(OUT, 'index.html'))) {
-    const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', OUT, '--emptyOutDir'], {
-      cwd: join(REPO, 'packages', 'orvane'),
-      stdio: 'inherit',
-    });
-    if (r.status !== 0) throw new Error('the app build failed');
-  }
+  buildApp(OUT, build);
   const stage = await startStageServer();
   const app = await serveBuiltApp(OUT, stage.url);
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--mute-audio',
-      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-    ],
-  });
+  const browser = await launchChromium();
   const { token, ...fixtureUser } = stage.user(1001);
   const user = { token, user: fixtureUser as Record<string, unknown> };
   try {

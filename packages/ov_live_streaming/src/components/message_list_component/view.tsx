@@ -1,7 +1,7 @@
 import type { NavigationContext } from 'ov_service';
 import type { Dispatch, ViewService } from 'page_kit';
 import { windowBottomInsets } from 'platform';
-import { type ReactNode, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { memo, type ReactNode, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { messageWidgetFactory } from './message_widget_factory';
 import { MessageListLocalProps, type MessageListState, type MessageState } from './state';
 import './message_list.css';
@@ -25,6 +25,58 @@ export function messageItemView(
   return messageWidgetFactory(state, viewService.context as NavigationContext | undefined);
 }
 
+/** Watches the placed lines' sizes: each is measured when it is placed and whenever it changes. */
+class LineSizes {
+  readonly heights = new WeakMap<MessageState, number>();
+  private readonly _lines = new WeakMap<Element, MessageState>();
+  private readonly _observer: ResizeObserver;
+
+  constructor(onChange: () => void) {
+    this._observer = new ResizeObserver((entries) => {
+      let changed = false;
+      for (const entry of entries) {
+        const line = this._lines.get(entry.target);
+        const height = entry.borderBoxSize?.[0]?.blockSize ?? (entry.target as HTMLElement).offsetHeight;
+        if (line !== undefined && this.heights.get(line) !== height) {
+          this.heights.set(line, height);
+          changed = true;
+        }
+      }
+      if (changed) onChange();
+    });
+  }
+
+  place(element: Element, line: MessageState): () => void {
+    this._lines.set(element, line);
+    this._observer.observe(element);
+    return () => this._observer.unobserve(element);
+  }
+
+  disconnect(): void {
+    this._observer.disconnect();
+  }
+}
+
+/** One placed line, its size watched while it shows this line. */
+const MessageRow = memo(function MessageRow(props: {
+  line: MessageState;
+  top: number;
+  sizes: LineSizes;
+  children: ReactNode;
+}): ReactNode {
+  const { line, sizes } = props;
+  const element = useRef<HTMLDivElement>(null);
+  useLayoutEffect(
+    () => (element.current === null ? undefined : sizes.place(element.current, line)),
+    [line, sizes],
+  );
+  return (
+    <div ref={element} className="ov-message-list__row" style={{ top: props.top }}>
+      {props.children}
+    </div>
+  );
+});
+
 /**
  * The chat column: lines oldest first, the newest at the end, sitting at the bottom while they do
  * not fill it. Only the lines in view (and a margin) are built; each one's height is measured once
@@ -35,9 +87,26 @@ function MessageLines(props: { state: MessageListState; viewService: ViewService
   const controller = MessageListLocalProps.of(viewService).scrollController;
   const { itemCount, itemBuilder } = viewService.buildAdapter();
   const scroller = useRef<HTMLDivElement>(null);
-  const heights = useRef(new WeakMap<MessageState, number>());
   const [viewport, setViewport] = useState({ top: 0, height: 0 });
   const [, remeasured] = useReducer(bump, 0);
+  // A list at its end stays there when newly measured lines turn out taller than their estimate.
+  const pinned = useRef(false);
+  const [sizes] = useState(
+    () =>
+      new LineSizes(() => {
+        const element = scroller.current;
+        if (element !== null)
+          pinned.current = element.scrollTop + element.clientHeight >= element.scrollHeight - 2;
+        remeasured();
+      }),
+  );
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    if (!pinned.current || element === null) return;
+    pinned.current = false;
+    element.scrollTop = element.scrollHeight;
+  });
+  useEffect(() => () => sizes.disconnect(), [sizes]);
 
   useLayoutEffect(() => {
     const element = scroller.current;
@@ -68,7 +137,7 @@ function MessageLines(props: { state: MessageListState; viewService: ViewService
   tops[0] = 0;
   for (let i = 0; i < itemCount; i++) {
     const line = state.messages[i];
-    tops[i + 1] = tops[i]! + ((line && heights.current.get(line)) ?? ESTIMATED_LINE_PX);
+    tops[i + 1] = tops[i]! + ((line && sizes.heights.get(line)) ?? ESTIMATED_LINE_PX);
   }
   const total = tops[itemCount]!;
   const offset = Math.max(0, viewport.height - total);
@@ -79,21 +148,9 @@ function MessageLines(props: { state: MessageListState; viewService: ViewService
     if (tops[i + 1]! < from || tops[i]! > to) continue;
     const line = state.messages[i]!;
     rows.push(
-      <div
-        key={i}
-        className="ov-message-list__row"
-        style={{ top: tops[i]! + offset }}
-        ref={(element) => {
-          if (element === null) return;
-          const height = element.offsetHeight;
-          if (heights.current.get(line) !== height) {
-            heights.current.set(line, height);
-            requestAnimationFrame(remeasured);
-          }
-        }}
-      >
+      <MessageRow key={i} line={line} top={tops[i]! + offset} sizes={sizes}>
         {itemBuilder(i)}
-      </div>,
+      </MessageRow>,
     );
   }
   return (

@@ -176,6 +176,21 @@ export async function _joinChatRoom(ctx: C, chatRoom: ChatRoom, token?: JoinToke
     Events.errorMsg(`${JOIN_ROOM_ERROR}${result}`);
 }
 
+/** A message is this room's, and the room has its join answer. */
+export function _acceptsMessage(state: WatchLiveState, roomId: string | undefined): boolean {
+  const ownRoomId = state.liveDataModel.roomId;
+  log.finest(`messageReceiver roomId : ${roomId} , liveDataModel room_id : ${ownRoomId}`);
+  if (roomId !== ownRoomId) {
+    log.finest('roomId != liveDataModel.room_id');
+    return false;
+  }
+  if (state.pullLiveInfo === undefined) {
+    log.finest('pullLiveInfo == null');
+    return false;
+  }
+  return true;
+}
+
 /**
  * Registers the room's message handler (the service keeps only the newest). Messages of another
  * room and messages before the join answer are dropped; the rest go to the room's views.
@@ -184,17 +199,7 @@ export function _messageHandle(ctx: C): void {
   log.finest('_messageHandle');
   const props = WatchLiveLocalProps.of(ctx);
   const handler: LiveMessageHandler = (message, roomId) => {
-    if (ctx.isDisposed) return;
-    const ownRoomId = ctx.state.liveDataModel.roomId;
-    log.finest(`messageReceiver roomId : ${roomId} , liveDataModel room_id : ${ownRoomId}`);
-    if (roomId !== ownRoomId) {
-      log.finest('roomId != liveDataModel.room_id');
-      return;
-    }
-    if (ctx.state.pullLiveInfo === undefined) {
-      log.finest('pullLiveInfo == null');
-      return;
-    }
+    if (ctx.isDisposed || !_acceptsMessage(ctx.state, roomId)) return;
     routeRoomMessage(
       {
         state: ctx.state,

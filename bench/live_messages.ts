@@ -1,0 +1,199 @@
+import { join } from 'node:path';
+import type { CDPSession, Page } from 'playwright-core';
+import { startStageServer } from 'stage_server';
+import { serveBuiltApp } from '../e2e/app_server';
+import { buildApp, launchChromium, REPO } from './bench_support';
+
+const OUT = join(REPO, 'test-results', 'bench-build-live');
+const ROOM = 'orvane-2008';
+
+const args = process.argv.slice(2);
+const option = (name: string) => (args.includes(name) ? args[args.indexOf(name) + 1] : undefined);
+const minutes = Number(option('--minutes')) || 10;
+const rate = Number(option('--rate')) || 100;
+const build = !args.includes('--no-build');
+
+/**
+ * Frame times in the page: every requestAnimationFrame interval from now on. Kept as text, since
+ * the script runner renames functions in ways a page cannot resolve.
+ */
+const FRAME_RECORDER = `(() => {
+  const frames = { longest: 0, over32: 0, count: 0 };
+  globalThis.__frames = frames;
+  let last = 0;
+  const tick = (now) => {
+    if (last > 0) {
+      const delta = now - last;
+      frames.count += 1;
+      if (delta > frames.longest) frames.longest = delta;
+      if (delta > 32) frames.over32 += 1;
+    }
+    last = now;
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})()`;
+
+interface Sample {
+  atMinutes: number;
+  heapMiB: number;
+  domNodes: number;
+  lines: number;
+}
+
+async function sample(page: Page, cdp: CDPSession, atMinutes: number): Promise<Sample> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  const { domNodes, lines } = await page.evaluate(() => ({
+    domNodes: document.getElementsByTagName('*').length,
+    lines: document.querySelectorAll('[data-testid="message-line"]').length,
+  }));
+  return { atMinutes, heapMiB: heap.usedSize / 1024 / 1024, domNodes, lines };
+}
+
+const NAMES = ['听雨的猫', '夜航船', '月下听风', '长安故里', '青灯夜雨'];
+const PHRASES = [
+  '主播好',
+  '声音好好听',
+  '来了来了',
+  '今晚听什么',
+  '哈哈哈哈哈',
+  '这一段太好哭了，再来一遍好不好',
+];
+
+async function main(): Promise<void> {
+  buildApp(OUT, build);
+  const stage = await startStageServer();
+  const app = await serveBuiltApp(OUT, stage.url);
+  const browser = await launchChromium(['--autoplay-policy=no-user-gesture-required']);
+  const { token, ...user } = stage.user(1001);
+  let sender: ReturnType<typeof setInterval> | undefined;
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      isMobile: true,
+      hasTouch: true,
+      locale: 'zh-CN',
+    });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(String(error.stack ?? error)));
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text());
+    });
+    await page.addInitScript(
+      (signedIn) => {
+        (globalThis as { __ORVANE_STAGE__?: unknown }).__ORVANE_STAGE__ = {
+          signedIn,
+          kv: { User_agreed_Privacy: '1' },
+        };
+      },
+      { token, user },
+    );
+    await page.goto(app.url);
+    await page.waitForFunction(() => '__orvanePush' in globalThis, null, { timeout: 30_000 });
+    await page.waitForTimeout(1500);
+    await page.evaluate(
+      (roomId) =>
+        (
+          globalThis as unknown as {
+            __orvanePush: { deliverNotification(kind: string, f: unknown): Promise<boolean> };
+          }
+        ).__orvanePush.deliverNotification('opened', {
+          path: '/live/watchLive',
+          params: { room_id: roomId },
+        }),
+      ROOM,
+    );
+    await page
+      .locator(`[data-testid="watch-live-room"][data-room-id="${ROOM}"]`)
+      .waitFor({ timeout: 30_000 });
+    const deadline = Date.now() + 15_000;
+    while (!stage.im.members(ROOM).includes(1001)) {
+      if (Date.now() > deadline) throw new Error('the listener never joined the room');
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    await page.waitForTimeout(1000);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('HeapProfiler.enable');
+
+    let sent = 0;
+    const perTick = Math.max(1, Math.round(rate / 10));
+    sender = setInterval(() => {
+      for (let i = 0; i < perTick; i++) {
+        const n = sent++;
+        const data = {
+          uid: 1002 + (n % 5),
+          nickname: NAMES[n % NAMES.length],
+          avatar: `${stage.url}/media/avatars/avatar_${(n % 6) + 1}.png`,
+          content: `${PHRASES[n % PHRASES.length]} #${n}`,
+          type: 2,
+        };
+        stage.im.sendToRoom(
+          ROOM,
+          JSON.stringify({ code: 'msg', room_id: ROOM, data: JSON.stringify(data), to_uid: 0 }),
+        );
+      }
+      // The inbox would keep every delivery of the run.
+      if (sent % 1000 === 0) stage.inbox.clear();
+    }, 100);
+    await page.evaluate(FRAME_RECORDER);
+    const started = Date.now();
+    const samples: Sample[] = [];
+    const waitUntil = (ms: number) =>
+      new Promise((resolve) => setTimeout(resolve, Math.max(0, started + ms - Date.now())));
+    const firstAt = Math.min(1, minutes);
+    await waitUntil(firstAt * 60_000);
+    samples.push(await sample(page, cdp, firstAt));
+    await page.screenshot({ path: join(REPO, 'test-results', 'screens', 'bench_live_room.png') });
+    console.log(`at ${firstAt} min: ${JSON.stringify(samples[0])}`);
+    if (minutes > firstAt) {
+      await waitUntil(minutes * 60_000);
+      samples.push(await sample(page, cdp, minutes));
+    }
+    clearInterval(sender);
+    sender = undefined;
+    const frames = await page.evaluate(
+      () =>
+        (globalThis as unknown as { __frames: { longest: number; over32: number; count: number } }).__frames,
+    );
+    const seconds = (Date.now() - started) / 1000;
+    console.log(
+      `\nlive room at ${rate} messages a second for ${minutes} min (${sent} sent, ${seconds.toFixed(0)} s)`,
+    );
+    console.log(
+      `frames: ${frames.count}, longest ${frames.longest.toFixed(1)} ms, over 32 ms: ${frames.over32}`,
+    );
+    for (const s of samples) {
+      console.log(
+        `at ${s.atMinutes} min: JS heap ${s.heapMiB.toFixed(2)} MiB after collection, ${s.domNodes} DOM nodes, ${s.lines} lines built`,
+      );
+    }
+    if (samples.length === 2) {
+      const [a, b] = samples as [Sample, Sample];
+      const pct = (x: number, y: number) => (((y - x) / x) * 100).toFixed(1);
+      console.log(
+        `change from 1 min: heap ${pct(a.heapMiB, b.heapMiB)} %, DOM nodes ${pct(a.domNodes, b.domNodes)} %`,
+      );
+    }
+    const crashes = await page.evaluate(() =>
+      JSON.stringify(
+        (globalThis as unknown as { __orvane?: { crashReports(): unknown[] } }).__orvane?.crashReports() ??
+          [],
+      ),
+    );
+    if (crashes !== '[]') console.log(`crash reports: ${crashes.slice(0, 1500)}`);
+    if (errors.length > 0) console.log(`page errors (${errors.length}):\n${errors.slice(0, 3).join('\n')}`);
+    await context.close();
+  } finally {
+    if (sender !== undefined) clearInterval(sender);
+    await browser.close();
+    await app.close();
+    await stage.close();
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exitCode = 1;
+});
