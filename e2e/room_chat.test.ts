@@ -227,7 +227,6 @@ describe('room chat', () => {
     await expect.poll(() => lift.getAttribute('data-lift')).toBe('0');
     await room(page).getByTestId('watch-control-buttons').waitFor();
     await expect.poll(() => app(page, (a) => a.sharedState('PK_is_keyboard_visible'))).toBe(false);
-    await app(page, (a) => a.simulateKeyboard(undefined));
     expect(h.pageErrors).toEqual([]);
   });
 });
