@@ -96,6 +96,26 @@ describe('room chat', () => {
     expect(h.pageErrors).toEqual([]);
   });
 
+  it('shows a gift sent from the gift panel in both lists, and the sender’s new balance', async () => {
+    const first = await listener(1001);
+    const second = await listener(1002);
+    const giftSheet = first.getByRole('dialog', { name: '礼物' });
+    await room(first).getByRole('button', { name: '礼物' }).tap();
+    await giftSheet.getByRole('button', { name: '棒棒糖', exact: true }).tap();
+    await first.waitForTimeout(300);
+    await h.screenshot('room_chat_gift_panel', first);
+    await giftSheet.getByRole('button', { name: '发送', exact: true }).tap();
+    await giftSheet.waitFor({ state: 'detached' });
+    for (const page of [first, second]) {
+      const line = lines(page).filter({ hasText: '送出1个棒棒糖' });
+      await line.waitFor();
+      await expect(line.textContent()).resolves.toContain('听雨的猫');
+    }
+    await room(first).getByRole('button', { name: '礼物' }).tap();
+    await expect.poll(() => giftSheet.getByTestId('gift-panel-balance').textContent()).toContain('490');
+    expect(h.pageErrors).toEqual([]);
+  });
+
   it('shows gifts and follows, changes the background for both, and keeps bad boxes and markup harmless', async () => {
     const first = await listener(1001);
     const second = await listener(1002);

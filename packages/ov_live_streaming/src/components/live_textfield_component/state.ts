@@ -1,10 +1,8 @@
+import type { GiftListState } from 'ov_common_view';
 import { LocalProps, shallowClone } from 'page_kit';
 
-/** A sub-state whose component is still to come: the background picker, the music list, the gift panel. */
+/** A sub-state whose component is still to come: the background picker, the music list. */
 export class LiveTextfieldSlotState {
-  /** The gift panel's receiving uid: the room's host. */
-  receiverUid = -2;
-
   clone(): LiveTextfieldSlotState {
     return shallowClone(this);
   }
@@ -19,7 +17,7 @@ export class LiveTextfieldState {
   replies: readonly string[] | undefined;
   musicSelectState = new LiveTextfieldSlotState();
   bgImageState = new LiveTextfieldSlotState();
-  giftListState: LiveTextfieldSlotState | undefined;
+  giftListState: GiftListState | undefined;
 
   constructor(showReplies = true) {
     this.showReplies = showReplies;
