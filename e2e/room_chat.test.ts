@@ -236,17 +236,24 @@ describe('room chat', () => {
       .poll(() => page.getByTestId('watch-live-pager').getAttribute('data-keyboard-visible'))
       .toBe('true');
     await h.screenshot('room_chat_keyboard');
+
+    await app(page, (a) => a.simulateKeyboard(0));
+    await expect.poll(() => lift.getAttribute('data-lift')).toBe('0');
+    await room(page).getByTestId('watch-control-buttons').waitFor();
+    await expect.poll(() => app(page, (a) => a.sharedState('PK_is_keyboard_visible'))).toBe(false);
+
+    // With the keyboard up again the pager holds still under a swipe.
+    await app(page, (a) => a.simulateKeyboard(300));
+    await expect
+      .poll(() => page.getByTestId('watch-live-pager').getAttribute('data-keyboard-visible'))
+      .toBe('true');
     const cdp = await page.context().newCDPSession(page);
     await touchDrag(cdp, { x: 200, y: 400 }, { x: 200, y: 100 }, 8);
     await touchEnd(cdp);
     await page.waitForTimeout(600);
     const top = await page.getByTestId('watch-live-pager').evaluate((el) => el.scrollTop);
     expect(top).toBe(0);
-
-    await app(page, (a) => a.simulateKeyboard(0));
-    await expect.poll(() => lift.getAttribute('data-lift')).toBe('0');
-    await room(page).getByTestId('watch-control-buttons').waitFor();
-    await expect.poll(() => app(page, (a) => a.sharedState('PK_is_keyboard_visible'))).toBe(false);
+    expect(sentCodes(1001).filter((e) => e.code === 'join_room')).toHaveLength(1);
     expect(h.pageErrors).toEqual([]);
   });
 });
