@@ -96,6 +96,26 @@ describe('room chat', () => {
     expect(h.pageErrors).toEqual([]);
   });
 
+  it('shows a gift sent from the gift panel in both lists, and the sender’s new balance', async () => {
+    const first = await listener(1001);
+    const second = await listener(1002);
+    const giftSheet = first.getByRole('dialog', { name: '礼物' });
+    await room(first).getByRole('button', { name: '礼物' }).tap();
+    await giftSheet.getByRole('button', { name: '棒棒糖', exact: true }).tap();
+    await first.waitForTimeout(300);
+    await h.screenshot('room_chat_gift_panel', first);
+    await giftSheet.getByRole('button', { name: '发送', exact: true }).tap();
+    await giftSheet.waitFor({ state: 'detached' });
+    for (const page of [first, second]) {
+      const line = lines(page).filter({ hasText: '送出1个棒棒糖' });
+      await line.waitFor();
+      await expect(line.textContent()).resolves.toContain('听雨的猫');
+    }
+    await room(first).getByRole('button', { name: '礼物' }).tap();
+    await expect.poll(() => giftSheet.getByTestId('gift-panel-balance').textContent()).toContain('490');
+    expect(h.pageErrors).toEqual([]);
+  });
+
   it('shows gifts and follows, changes the background for both, and keeps bad boxes and markup harmless', async () => {
     const first = await listener(1001);
     const second = await listener(1002);
@@ -216,17 +236,24 @@ describe('room chat', () => {
       .poll(() => page.getByTestId('watch-live-pager').getAttribute('data-keyboard-visible'))
       .toBe('true');
     await h.screenshot('room_chat_keyboard');
+
+    await app(page, (a) => a.simulateKeyboard(0));
+    await expect.poll(() => lift.getAttribute('data-lift')).toBe('0');
+    await room(page).getByTestId('watch-control-buttons').waitFor();
+    await expect.poll(() => app(page, (a) => a.sharedState('PK_is_keyboard_visible'))).toBe(false);
+
+    // With the keyboard up again the pager holds still under a swipe.
+    await app(page, (a) => a.simulateKeyboard(300));
+    await expect
+      .poll(() => page.getByTestId('watch-live-pager').getAttribute('data-keyboard-visible'))
+      .toBe('true');
     const cdp = await page.context().newCDPSession(page);
     await touchDrag(cdp, { x: 200, y: 400 }, { x: 200, y: 100 }, 8);
     await touchEnd(cdp);
     await page.waitForTimeout(600);
     const top = await page.getByTestId('watch-live-pager').evaluate((el) => el.scrollTop);
     expect(top).toBe(0);
-
-    await app(page, (a) => a.simulateKeyboard(0));
-    await expect.poll(() => lift.getAttribute('data-lift')).toBe('0');
-    await room(page).getByTestId('watch-control-buttons').waitFor();
-    await expect.poll(() => app(page, (a) => a.sharedState('PK_is_keyboard_visible'))).toBe(false);
+    expect(sentCodes(1001).filter((e) => e.code === 'join_room')).toHaveLength(1);
     expect(h.pageErrors).toEqual([]);
   });
 });

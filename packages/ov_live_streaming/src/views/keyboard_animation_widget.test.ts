@@ -4,7 +4,7 @@ import { KEYBOARD_LIFT_MS, KeyboardLift } from './keyboard_animation_widget';
 /** A lift driven by a hand-turned clock: `advance(ms)` runs the frames due. */
 function lift() {
   let now = 0;
-  let queued: ((t: number) => void)[] = [];
+  let queued: (() => void)[] = [];
   const values: number[] = [];
   const lifter = new KeyboardLift((v) => values.push(Math.round(v)), {
     request: (step) => queued.push(step),
@@ -19,7 +19,7 @@ function lift() {
       now = Math.min(end, now + 16);
       const due = queued;
       queued = [];
-      for (const step of due) step(now);
+      for (const step of due) step();
     }
   };
   return { lifter, values, advance };

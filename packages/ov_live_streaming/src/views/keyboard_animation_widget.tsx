@@ -21,7 +21,7 @@ export class KeyboardLift {
   constructor(
     private readonly _onValue: (lift: number) => void,
     private readonly _frames: {
-      request: (step: (now: number) => void) => number;
+      request: (step: () => void) => number;
       cancel: (id: number) => void;
       now: () => number;
     } = {
@@ -57,8 +57,10 @@ export class KeyboardLift {
     this._from = this.t;
     this._startedAt = this._frames.now();
     const span = Math.abs(target - this._from) * KEYBOARD_LIFT_MS;
-    const step = (now: number) => {
-      const done = span === 0 ? 1 : Math.min(1, (now - this._startedAt) / span);
+    // Time is read from the clock at each frame: a frame's own stamp can lag far behind it when
+    // the browser throttles frames.
+    const step = () => {
+      const done = span === 0 ? 1 : Math.min(1, (this._frames.now() - this._startedAt) / span);
       this.t = this._from + (this._target - this._from) * done;
       this._onValue(this.value);
       this._frame = done < 1 ? this._frames.request(step) : undefined;

@@ -1,3 +1,4 @@
+import { GiftListComponent, GiftListState } from 'ov_common_view';
 import { type Component, type Connector, slot } from 'page_kit';
 import {
   MUSIC_SELECT_COMPONENT,
@@ -7,7 +8,7 @@ import type { MusicSelectState } from '../../pages/music_mixer/component/music_s
 import { hostUidOf, type WatchLiveState } from '../watch_live_component/state';
 import { liveTextfieldEffect } from './effect';
 import { liveTextfieldReducer } from './reducer';
-import { LiveTextfieldSlotState, type LiveTextfieldState } from './state';
+import type { LiveTextfieldSlotState, LiveTextfieldState } from './state';
 import { liveTextfieldView } from './view';
 
 function _slotPlaceholder(name: string, text: string): Component<LiveTextfieldSlotState> {
@@ -38,22 +39,12 @@ export const BgImageConnector: Connector<LiveTextfieldState, LiveTextfieldSlotSt
   },
 };
 
-/** "GiftListComponent": the gift panel, which comes with its own issue. */
-export const GiftListPlaceholder = _slotPlaceholder('GiftListComponent', '礼物面板即将上线');
-/** Makes the panel's state when missing and sets its receiving uid to the host at every read. */
-export const GiftListConnector: Connector<LiveTextfieldState, LiveTextfieldSlotState> = {
+/** The gift panel's state, made when missing, its receiving uid set to the host at every read. */
+export const GiftListConnector: Connector<LiveTextfieldState, GiftListState> = {
   get: (state) => {
-    let gifts = state.giftListState;
-    if (gifts === undefined) {
-      gifts = new LiveTextfieldSlotState();
-      state.giftListState = gifts;
-    }
-    if (gifts.receiverUid !== state.hostUid) {
-      gifts = gifts.clone();
-      gifts.receiverUid = state.hostUid;
-      state.giftListState = gifts;
-    }
-    return gifts;
+    state.giftListState ??= new GiftListState();
+    state.giftListState.hostId = state.hostUid;
+    return state.giftListState;
   },
   set: (copy, sub) => {
     copy.giftListState = sub;
@@ -69,7 +60,7 @@ export const LiveTextfieldComponent: Component<LiveTextfieldState> = {
   slots: {
     [MUSIC_SELECT_COMPONENT]: slot(MusicSelectComponent, MusicSelectConnector),
     bg_image: slot(BgImagePlaceholder, BgImageConnector),
-    GiftListComponent: slot(GiftListPlaceholder, GiftListConnector),
+    GiftListComponent: slot(GiftListComponent, GiftListConnector),
   },
 };
 

@@ -1,5 +1,5 @@
-import { CustomSheet } from 'ov_common_view';
-import { Events, TencentLiveMessage } from 'ov_service';
+import { CustomSheet, showGiftListDialog } from 'ov_common_view';
+import { Events, type NavigationContext, TencentLiveMessage } from 'ov_service';
 import type { Action, Ctx, EffectMap } from 'page_kit';
 import { Logger } from 'tq_s_logging';
 import { Api } from '../../networking/api/api';
@@ -9,6 +9,8 @@ import { EMPTY_MESSAGE, LiveTextfieldLocalProps, type LiveTextfieldState, TextCo
 const log = Logger.get('live_textfield_component');
 
 type C = Ctx<LiveTextfieldState>;
+
+const navigationOf = (ctx: C) => ctx.context as NavigationContext;
 
 /**
  * A send closes the input flag; a blank text shows "消息不能为空" and stays; any other goes as typed
@@ -55,6 +57,7 @@ export const liveTextfieldEffect: EffectMap<LiveTextfieldState> = {
       log.fine(`the background was not set: ${error}`),
     );
   },
-  // The gift panel opens in a sheet with the "GiftListComponent" slot.
-  [LiveTextfieldAction.onShowGiftPanel]: (_action, ctx) => _openSlotSheet(ctx, 'GiftListComponent', '礼物'),
+  [LiveTextfieldAction.onShowGiftPanel]: (_action, ctx) => {
+    showGiftListDialog(navigationOf(ctx), ctx.buildComponent('GiftListComponent'));
+  },
 };

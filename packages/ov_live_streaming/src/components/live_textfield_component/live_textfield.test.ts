@@ -86,9 +86,9 @@ describe('the room text field', () => {
 
   it('makes the gift panel’s state when missing and points it at the host at every read', () => {
     const strip = Object.assign(new LiveTextfieldState(), { hostUid: 2001 });
-    expect(GiftListConnector.get(strip).receiverUid).toBe(2001);
+    expect(GiftListConnector.get(strip).hostId).toBe(2001);
     strip.hostUid = 2002;
-    expect(GiftListConnector.get(strip).receiverUid).toBe(2002);
+    expect(GiftListConnector.get(strip).hostId).toBe(2002);
     expect(GiftListConnector.get(strip)).toBe(GiftListConnector.get(strip));
   });
 });

@@ -1,11 +1,9 @@
+import type { GiftListState } from 'ov_common_view';
 import { LocalProps, shallowClone } from 'page_kit';
 import { MusicSelectState } from '../../pages/music_mixer/component/music_select_component/state';
 
-/** A sub-state whose component is still to come: the background picker, the gift panel. */
+/** A sub-state whose component is still to come: the background picker. */
 export class LiveTextfieldSlotState {
-  /** The gift panel's receiving uid: the room's host. */
-  receiverUid = -2;
-
   clone(): LiveTextfieldSlotState {
     return shallowClone(this);
   }
@@ -20,7 +18,7 @@ export class LiveTextfieldState {
   replies: readonly string[] | undefined;
   musicSelectState = new MusicSelectState();
   bgImageState = new LiveTextfieldSlotState();
-  giftListState: LiveTextfieldSlotState | undefined;
+  giftListState: GiftListState | undefined;
 
   constructor(showReplies = true) {
     this.showReplies = showReplies;

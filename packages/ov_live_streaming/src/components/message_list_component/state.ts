@@ -70,9 +70,9 @@ export class MessageScrollController {
     if (this._frame !== undefined) cancelAnimationFrame(this._frame);
     const from = element.scrollTop;
     const start = performance.now();
-    const step = (now: number) => {
+    const step = () => {
       const to = element.scrollHeight - element.clientHeight;
-      const t = Math.min(1, (now - start) / ms);
+      const t = Math.min(1, (performance.now() - start) / ms);
       const eased = t < 0.5 ? 4 * t * t * t : 1 - (-2 * t + 2) ** 3 / 2;
       element.scrollTop = from + (to - from) * eased;
       this._frame = t < 1 ? requestAnimationFrame(step) : undefined;

@@ -92,11 +92,12 @@ describe('the audience room’s message routing', () => {
     ['the signed-in sender', 1001, 480],
     ['another user', 1002, 0],
   ])('takes the balance of a GiftReq from %s only', (_name, fromUid, balance) => {
+    const panel = balance === 0 ? [] : ['GiftListAction.updateTotalRice 480'];
     signIn(1001);
     const { routing, state, seen } = room();
     routeRoomMessage(routing, GiftReq.fromJson({ from_uid: fromUid, left_rice: 480, gift_id: 1 }));
     expect(state.leftRiceTicket).toBe(balance);
-    expect(seen).toEqual([]);
+    expect(seen).toEqual(panel);
     SharedStateStore().invalid(SharedStateKeys.currentUserModel);
   });
 

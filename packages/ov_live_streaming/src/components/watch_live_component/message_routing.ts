@@ -1,4 +1,4 @@
-import { type LiveRemindOptions, showLiveRemindDialog } from 'ov_common_view';
+import { GiftListActionCreator, type LiveRemindOptions, showLiveRemindDialog } from 'ov_common_view';
 import {
   BGUpdateMessage,
   ChatReconnectReq,
@@ -93,8 +93,8 @@ export function routeRoomMessage(room: RoomRouting, message: Message): void {
     if (message.pType === 2) room.dispatch(WatchLiveActionCreator.addBigGiftMessage(hostUid, message));
   } else if (message instanceof GiftReq) {
     if (message.fromUid !== UserData.getUserId() || message.leftRice === undefined) return;
-    // The gift panel's balance follows with the panel's own action when the panel comes.
     state.leftRiceTicket = message.leftRice;
+    room.dispatch(GiftListActionCreator.updateTotalRice(message.leftRice));
   } else if (message instanceof CloseMessage) {
     if (message.roomId === chatRoomId) room.dispatch(WatchHeaderActionCreator.onHostCloseLive());
     room.quitLiveChat(chatRoomId);

@@ -34,8 +34,8 @@ export class WatchLivePageController {
     // Snapping would pull each step back to the nearest page.
     element.style.scrollSnapType = 'none';
     return new Promise((resolve) => {
-      const step = (now: number) => {
-        const t = Math.min(1, (now - start) / durationMs);
+      const step = () => {
+        const t = Math.min(1, (performance.now() - start) / durationMs);
         element.scrollTop = from + (offset - from) * t * t * t;
         if (t < 1) {
           this._animation = requestAnimationFrame(step);
