@@ -132,6 +132,18 @@ describe('broadcaster’s room', () => {
     const hostLine = guestRoom.getByTestId('message-line').filter({ hasText: '欢迎欢迎' });
     await hostLine.waitFor();
     await expect(hostLine.textContent()).resolves.toContain('主播');
+    // A gift: a line on both screens, the price off the listener's balance.
+    const rice = () =>
+      (h.stage.db.prepare('SELECT rice FROM accounts WHERE uid = 1001').get() as { rice: number }).rice;
+    const before = rice();
+    await guestRoom.getByRole('button', { name: '礼物', exact: true }).tap();
+    const gifts = guest.getByRole('dialog', { name: '礼物' });
+    await gifts.getByRole('button', { name: '棒棒糖', exact: true }).tap();
+    await gifts.getByRole('button', { name: '发送', exact: true }).tap();
+    await gifts.waitFor({ state: 'detached' });
+    await expect.poll(rice).toBe(before - 10);
+    await room(host).getByTestId('message-line').filter({ hasText: '棒棒糖' }).waitFor();
+    await guestRoom.getByTestId('message-line').filter({ hasText: '棒棒糖' }).waitFor();
     await host.locator('input').first().blur();
     await h.screenshot('broadcaster_room_live', host);
     await h.screenshot('broadcaster_room_listener', guest);
@@ -154,7 +166,7 @@ describe('broadcaster’s room', () => {
     await expect(stats.textContent()).resolves.toContain('直播已结束');
     await expect(stats.getByTestId('live-total-time').textContent()).resolves.toMatch(/^00:00:\d\d$/);
     const figures = await stats.locator('.ov-live-stat__figure').allTextContents();
-    expect(figures).toEqual(['1累计观众', '2消息', '0新增粉丝', '0饭票']);
+    expect(figures).toEqual(['1累计观众', '2消息', '0新增粉丝', '10饭票']);
     await host.waitForTimeout(400);
     await h.screenshot('broadcaster_room_statistics', host);
     await expect.poll(() => sentCodes(HOST).includes('close_room')).toBe(true);
