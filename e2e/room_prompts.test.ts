@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { useHarness } from './harness';
-import { pageHooks } from './helpers';
+import { browserBack, pageHooks } from './helpers';
 
 type AppHooks = { sharedState(key: string): unknown };
 type PushHooks = { deliverNotification(kind: 'opened', fields: Record<string, unknown>): Promise<boolean> };
@@ -92,5 +92,20 @@ describe('room prompts: follow and gift', () => {
     await page.getByRole('dialog', { name: '充值' }).waitFor();
     expect(rice(1002)).toBe(10);
     expect(sentCodes(1002)).not.toContain('send_gift');
+  });
+
+  it('shows no gift sheet in a room after a gift sent from the gift panel', async () => {
+    setRice(1001, 1000);
+    const page = await listener(1001);
+    await room(page).getByRole('button', { name: '礼物' }).tap();
+    const panel = page.getByRole('dialog', { name: '礼物' });
+    await panel.getByRole('button', { name: '玫瑰', exact: true }).tap();
+    await panel.getByRole('button', { name: '发送', exact: true }).tap();
+    await expect.poll(() => rice(1001)).toBe(995);
+    await browserBack(page);
+    await panel.waitFor({ state: 'detached' });
+    await page.clock.runFor(700_000);
+    expect(await giftSheet(page).count()).toBe(0);
+    await room(page).waitFor();
   });
 });
