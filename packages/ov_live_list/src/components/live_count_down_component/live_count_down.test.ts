@@ -7,6 +7,7 @@ import {
   PagingModel,
   SharedStateKeys,
   SharedStateStore,
+  TabChangeEvent,
 } from 'ov_service';
 import { createPageStore, type PageStore } from 'page_kit';
 import { type PermissionService, setPermissionService } from 'platform';
@@ -247,5 +248,22 @@ describe('the count-down panel', () => {
     expect(login).toHaveBeenCalled();
     expect(Api.openTime).not.toHaveBeenCalled();
     expect(Api.openRemind).not.toHaveBeenCalled();
+  });
+
+  it('reads the hours again on a switch to the live tab until a reading before the end was checked', async () => {
+    await handIn(hours(-3600, -10, { is_open: false }));
+    expect(countDown().isDialogShowed).toBe(false);
+    vi.mocked(Api.openTime).mockClear().mockResolvedValue(hours(-3600, 301));
+    eventBus.fire(new TabChangeEvent(0));
+    await settle();
+    expect(Api.openTime).not.toHaveBeenCalled();
+    eventBus.fire(new TabChangeEvent(1));
+    for (let i = 0; i < 3; i++) await settle();
+    expect(Api.openTime).toHaveBeenCalledTimes(1);
+    expect([countDown().isDialogShowed, reminders]).toEqual([true, []]);
+    vi.mocked(Api.openTime).mockResolvedValue(hours(-3600, 200));
+    eventBus.fire(new TabChangeEvent(1));
+    await settle();
+    expect(Api.openTime).toHaveBeenCalledTimes(1);
   });
 });
