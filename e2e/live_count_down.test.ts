@@ -64,6 +64,21 @@ describe('live tab: the opening-hours count-down', () => {
     expect(remind(1001)).toBe(2);
   });
 
+  it('shows the server’s message when the reminder is refused, the label staying "营业提醒"', async () => {
+    setHours('2026-12-26T20:00:00', '2026-12-26T23:00:00', '2026-12-26T19:00:00', 0);
+    const page = await openLive({ signedInAs: 1001, notifications: true });
+    await page.route('**/ambler/api/live/open_remind*', (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({ code: 61000, message: '提醒暂不可用', data: null }),
+      }),
+    );
+    await panel(page).getByRole('button', { name: '营业提醒' }).tap();
+    await page.getByText('提醒暂不可用', { exact: true }).first().waitFor();
+    expect(await panel(page).getByRole('button', { name: '营业提醒' }).count()).toBe(1);
+    expect(remind(1001)).toBeUndefined();
+  });
+
   it('sends a signed-out user to the login page, reading nothing', async () => {
     setHours('2026-12-26T20:00:00', '2026-12-26T23:00:00', '2026-12-26T19:00:00', 0);
     const page = await openLive();
