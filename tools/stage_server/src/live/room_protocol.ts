@@ -17,6 +17,12 @@ export const RoomCode = {
 /** The most of one gift sent in one go. */
 const MAX_COMBO = 9999;
 
+/** A send of the same gift by the same sender within this long of the last one continues its series (the combo sender's ring). */
+export const COMBO_SERIES_MS = 3600;
+
+/** The time the series are measured in; tests move it. */
+export const comboClock = { now: (): number => Date.now() };
+
 interface Sender {
   room: Row;
   roomId: string;
@@ -58,6 +64,16 @@ export function registerRoomProtocol(stage: StageServices): void {
       s.roomId,
     );
   const who = (s: Sender) => ({ uid: s.uid, nickname: s.user.nickname, avatar: s.user.avatar });
+  /** Each sender's running series per room and gift: its units so far and its last send. */
+  const series = new Map<string, { units: number; at: number }>();
+  function comboSoFar(s: Sender, giftId: unknown, units: number): number {
+    const key = `${s.roomId}|${s.uid}|${giftId}`;
+    const now = comboClock.now();
+    const last = series.get(key);
+    const total = last !== undefined && now - last.at <= COMBO_SERIES_MS ? last.units + units : units;
+    series.set(key, { units: total, at: now });
+    return total;
+  }
 
   const handlers: Record<string, (s: Sender, body: Row) => void> = {
     create_room: (s, body) => {
@@ -209,6 +225,7 @@ export function registerRoomProtocol(stage: StageServices): void {
     announce(s, 'gift', { ...who(s), ...gifted, slogan: gift.slogan, video_url: gift.video_url });
     announce(s, 'gift_card', {
       ...gifted,
+      combo: comboSoFar(s, gift.gift_id, combo),
       ...who(s),
       rice: gift.rice,
       icon: gift.icon,
@@ -218,6 +235,8 @@ export function registerRoomProtocol(stage: StageServices): void {
       // The app reads whole seconds; the gift list keeps fractions.
       duration: Math.ceil(Number(gift.duration)),
     });
+    // The host's tickets of this live rose; the sender now counts as a giver.
+    announceMembers(s);
   }
 
   im.onMemberText(({ room: roomId, uid, text }: MemberText) => {

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { ImCode } from '../im/im_relay';
 import { ImTestClient } from '../im/im_test_client';
-import { RoomCode } from '../live/room_protocol';
+import { COMBO_SERIES_MS, comboClock, RoomCode } from '../live/room_protocol';
 import { type StageServerHandle, startStageServer } from '../server';
 
 type ChatRoomJson = { room_id: string; app_id: number; user_sig: string; identifier: string; token: string };
@@ -216,6 +216,44 @@ describe('stage backend: live rooms over the IM relay', () => {
       expect((await guest.waitForBox((b) => b.code === 'req')).data).toMatchObject({ code });
     }
     expect(balance(1001)).toBe(before - 3);
+  });
+
+  it('counts a sender’s combo series of one gift, and credits the host’s tickets and marks the giver', async () => {
+    const { roomId, host, guest } = await liveRoom();
+    stage.db.prepare('UPDATE accounts SET rice = 1000 WHERE uid = 1001').run();
+    let now = Date.now() + 10 * COMBO_SERIES_MS;
+    const realNow = comboClock.now;
+    comboClock.now = () => now;
+    try {
+      const cards: number[] = [];
+      const send = async (giftId: number, combo: number, afterMs: number) => {
+        now += afterMs;
+        host.texts.length = 0;
+        await guest.send(roomId, 'send_gift', { gift_id: giftId, to_uid: 1003, combo, req_id: '10040' });
+        cards.push((await host.waitForBox((b) => b.code === 'gift_card')).data?.combo as number);
+      };
+      await send(1, 1, 0);
+      await send(1, 1, 1000);
+      await send(2, 1, 500);
+      await send(1, 1, COMBO_SERIES_MS - 500);
+      await send(1, 2, COMBO_SERIES_MS + 1);
+      await send(1, 1, 100);
+      expect(cards).toEqual([1, 2, 1, 3, 2, 3]);
+
+      const update = await host.waitForBox((b) => b.code === 'room_update');
+      const tickets = stage.db
+        .prepare('SELECT SUM(rice) AS n FROM gift_records WHERE owner_uid = 1003 AND current_live = 1')
+        .get() as { n: number };
+      expect(update.data).toMatchObject({ current_ticket: tickets.n });
+      expect(tickets.n).toBeGreaterThan(0);
+      const rank = (await host.waitForBox((b) => b.code === 'member_rank')).data as unknown as {
+        uid: number;
+        is_send_gift: boolean;
+      }[];
+      expect(rank.find((m) => m.uid === 1001)?.is_send_gift).toBe(true);
+    } finally {
+      comboClock.now = realNow;
+    }
   });
 
   it('refuses an announcement without the caller’s own chat token', async () => {

@@ -1,4 +1,4 @@
-import { type NavigationContext, showModalRoute, traceEvent } from 'ov_service';
+import { type DialogRouteHandle, type NavigationContext, showModalRoute, traceEvent } from 'ov_service';
 import { Logger } from 'tq_s_logging';
 import { Api } from '../../networking/api/api';
 import { TapButton } from '../button/tap_button';
@@ -19,7 +19,10 @@ export interface FollowTipsArgs {
 }
 
 /** Invites the listener to follow the host; the button follows and closes the sheet at once. */
-export function openFollowTipsDialog(context: NavigationContext | undefined, args: FollowTipsArgs): void {
+export function openFollowTipsDialog(
+  context: NavigationContext | undefined,
+  args: FollowTipsArgs,
+): DialogRouteHandle<unknown> {
   const sheet = showModalRoute(
     context,
     (close) => (
@@ -47,4 +50,5 @@ export function openFollowTipsDialog(context: NavigationContext | undefined, arg
     { name: 'follow_tips_dialog', barrierLabel: '关闭' },
   );
   void sheet.closed.then(() => args.onDismiss());
+  return sheet;
 }

@@ -1,4 +1,4 @@
-import type { NavigationContext } from 'ov_service';
+import type { DialogRouteHandle, NavigationContext } from 'ov_service';
 import { Logger } from 'tq_s_logging';
 import { ChargeStyleType } from './charge_style_type';
 import type { LiveRemindOptions } from './live_remind_dialog';
@@ -83,7 +83,10 @@ export function showSupplementalAgeInfoDialog(
     .catch(failed('the age-info dialog'));
 }
 
-/** Invites the listener to follow the host. */
+/**
+ * Invites the listener to follow the host. Settles with the sheet's handle once it is up (so its
+ * opener can close it and nothing else), or with none when its chunk failed to load.
+ */
 export function showFollowTipsDialog(
   context: NavigationContext | undefined,
   avatar: string | undefined,
@@ -91,8 +94,11 @@ export function showFollowTipsDialog(
   onDismiss: () => void,
   roomId: string,
   hostUid: number,
-): void {
-  import('./follow_tips_dialog')
+): Promise<DialogRouteHandle<unknown> | undefined> {
+  return import('./follow_tips_dialog')
     .then((m) => m.openFollowTipsDialog(context, { avatar, onFollow, onDismiss, roomId, hostUid }))
-    .catch(failed('the follow tips'));
+    .catch((error: unknown) => {
+      failed('the follow tips')(error);
+      return undefined;
+    });
 }

@@ -86,14 +86,15 @@ async function _initData(_action: Action, ctx: Ctx<LiveState>): Promise<void> {
     Events.showLoading(false);
   }
   if (ctx.isDisposed) return;
-  if (openTime !== undefined) ctx.dispatch(LiveCountDownActionCreator.initModel(openTime));
-  if (UserStatus.isLogin()) void _requestLivePermission(ctx);
+  // Listening first: hours that open the rooms at once announce it while they are handed over.
   LiveListProps.of(ctx).subscriptions.push(
     eventBus.on(OpenLiveEvent).subscribe(() => void _loadLiveListData(ctx, false)),
     eventBus
       .on(DeleteClosedLiveRoomEvent)
       .subscribe((event) => void ctx.dispatch(LiveActionCreator.updateLiveListWhenClosed(event.roomId))),
   );
+  if (openTime !== undefined) ctx.dispatch(LiveCountDownActionCreator.initModel(openTime));
+  if (UserStatus.isLogin()) void _requestLivePermission(ctx);
 }
 
 function _onReloadData(_action: Action, ctx: Ctx<LiveState>): void {

@@ -8,6 +8,7 @@ import {
   LoadingEvent,
   LoginModuleRoute,
   OpenLiveEvent,
+  OpenTimeModel,
   PagingModel,
   SharedStateKeys,
   SharedStateStore,
@@ -160,8 +161,10 @@ describe('the live tab’s room list', () => {
     await vi.waitFor(() => expect(loading).toEqual([true, false]));
     expect(store!.getState().countDownState.openTimeModel).toBeUndefined();
     s.unsubscribe();
-    const hours = { isOpen: true };
+    store!.root.mountSlot('live_count_down');
+    const hours = OpenTimeModel.fromJson({ is_open: true });
     await store!.dispatch(createAction(LiveCountDownAction.initModel, hours));
+    await settle();
     expect(store!.getState().countDownState.openTimeModel).toBe(hours);
     expect(store!.getState().countDownState.isWidgetShowing).toBe(false);
   });

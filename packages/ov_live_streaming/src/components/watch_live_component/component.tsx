@@ -1,4 +1,6 @@
 import { type Component, slot } from 'page_kit';
+import { EnterRoomComponent } from '../enter_room_component/component';
+import { GiftMessageComponent } from '../gift_message_component/component';
 import { LiveTextfieldComponent, WatchTextfieldConnector } from '../live_textfield_component/component';
 import { MessageListComponent, MessageListConnector } from '../message_list_component/component';
 import { HeaderStateConnector, WatchHeaderPlaceholder } from '../watch_header_component/placeholder';
@@ -6,9 +8,7 @@ import { watchLiveEffect } from './effect';
 import { watchLiveReducer } from './reducer';
 import {
   EnterRoomConnector,
-  EnterRoomPlaceholder,
   GiftMessageConnector,
-  GiftMessagePlaceholder,
   LiveAdConnector,
   LiveAdPlaceholder,
 } from './slot_placeholders';
@@ -20,8 +20,8 @@ export const WATCH_LIVE_SLOTS = {
   live_header: slot(WatchHeaderPlaceholder, HeaderStateConnector),
   message_list: slot(MessageListComponent, MessageListConnector),
   live_textfield: slot(LiveTextfieldComponent, WatchTextfieldConnector),
-  enter_room: slot(EnterRoomPlaceholder, EnterRoomConnector),
-  gift_message: slot(GiftMessagePlaceholder, GiftMessageConnector),
+  enter_room: slot(EnterRoomComponent, EnterRoomConnector),
+  gift_message: slot(GiftMessageComponent, GiftMessageConnector),
   live_ad: slot(LiveAdPlaceholder, LiveAdConnector),
 };
 

@@ -17,7 +17,7 @@ export class RoomSlotPlaceholderState {
 type SlotField = 'giftMessageState' | 'enterRoomState';
 
 /** Hands a slot its sub-state with the room's host uid (and room id) stamped in; writes it back. */
-function hostUidConnector(field: SlotField): Connector<WatchLiveState, RoomSlotPlaceholderState> {
+function hostUidConnector<F extends SlotField>(field: F): Connector<WatchLiveState, WatchLiveState[F]> {
   return {
     get: (state) => {
       const sub = state[field];
@@ -27,8 +27,8 @@ function hostUidConnector(field: SlotField): Connector<WatchLiveState, RoomSlotP
       const copy = sub.clone();
       copy.hostUid = hostUid;
       copy.roomId = roomId;
-      state[field] = copy;
-      return copy;
+      state[field] = copy as WatchLiveState[F];
+      return copy as WatchLiveState[F];
     },
     set: (copy, sub) => {
       copy[field] = sub;
@@ -51,12 +51,10 @@ function emptySlot(name: string): Component<RoomSlotPlaceholderState> {
   };
 }
 
-/** "enter_room": the entry banner (with `EnterRoomConnector`: host uid, written back). */
-export const EnterRoomPlaceholder = emptySlot('enter_room');
+/** "enter_room": the entry banner's host uid (and room id) at every read, written back. */
 export const EnterRoomConnector = hostUidConnector('enterRoomState');
 
-/** "gift_message": the gift banners (with `GiftMessageConnector`: host uid, written back). */
-export const GiftMessagePlaceholder = emptySlot('gift_message');
+/** "gift_message": the gift banners' host uid (and room id) at every read, written back. */
 export const GiftMessageConnector = hostUidConnector('giftMessageState');
 
 /** "live_ad": the room banners (with `LiveAdConnector`: the sub-state as it is, written back). */

@@ -1,6 +1,8 @@
 import type { GiftItemModel, LiveDataModel, PullLiveInfo } from 'ov_service';
 import { LocalProps, shallowClone } from 'page_kit';
 import type { Subscription } from 'rxjs';
+import { EnterRoomState } from '../enter_room_component/state';
+import { GiftMessageState } from '../gift_message_component/state';
 import { LiveTextfieldState } from '../live_textfield_component/state';
 import { MessageListState } from '../message_list_component/state';
 import { WatchHeaderState } from '../watch_header_component/state';
@@ -17,8 +19,8 @@ export class WatchLiveState {
   messageListState = new MessageListState();
   /** The audience's strip: quick replies shown. */
   liveTextfieldState = new LiveTextfieldState(true);
-  giftMessageState = new RoomSlotPlaceholderState();
-  enterRoomState = new RoomSlotPlaceholderState();
+  giftMessageState = new GiftMessageState();
+  enterRoomState = new EnterRoomState();
   liveAdState = new RoomSlotPlaceholderState();
   /** The gift the gift prompt proposes. */
   reminderGift: GiftItemModel | undefined;

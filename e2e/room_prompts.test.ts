@@ -1,0 +1,111 @@
+import type { Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useHarness } from './harness';
+import { browserBack, pageHooks } from './helpers';
+
+type AppHooks = { sharedState(key: string): unknown };
+type PushHooks = { deliverNotification(kind: 'opened', fields: Record<string, unknown>): Promise<boolean> };
+type ImEntry = { method: string; uid?: number; text?: string };
+
+const app = <T>(page: Page, body: (h: AppHooks) => T | Promise<T>) => pageHooks(page, '__orvane', body);
+const ROOM = 'orvane-2008';
+
+describe('room prompts: follow and gift', () => {
+  const h = useHarness();
+
+  const rice = (uid: number) =>
+    (h.stage.db.prepare('SELECT rice FROM accounts WHERE uid = ?').get(uid) as { rice: number }).rice;
+  const setRice = (uid: number, value: number) =>
+    h.stage.db.prepare('UPDATE accounts SET rice = ? WHERE uid = ?').run(value, uid);
+  const sentCodes = (uid: number) =>
+    h.stage.inbox
+      .list('im')
+      .map((e) => e.payload as ImEntry)
+      .filter((e) => e.uid === uid && e.method === 'sendMsg')
+      .map((e) => (JSON.parse(e.text ?? '{}') as { code: string }).code);
+
+  beforeEach(() => {
+    h.stage.inbox.clear();
+    h.stage.db.prepare('DELETE FROM user_follows WHERE uid IN (1001, 1002)').run();
+  });
+
+  const room = (page: Page) => page.locator(`[data-testid="watch-live-room"][data-room-id="${ROOM}"]`);
+  const giftSheet = (page: Page) => page.getByTestId('recommend-gift');
+  const followSheet = (page: Page) => page.getByTestId('follow-tips');
+
+  /** A listener in the room on the page's clock, its chat joined. */
+  async function listener(uid: number): Promise<Page> {
+    const page = await h.open({ signedInAs: uid });
+    await page.clock.install();
+    await page.reload();
+    await expect
+      .poll(() => app(page, (a) => a.sharedState('PK_push_notification_service') !== undefined))
+      .toBe(true);
+    await page.evaluate(
+      (f) =>
+        (globalThis as unknown as { __orvanePush: PushHooks }).__orvanePush.deliverNotification('opened', f),
+      { path: '/live/watchLive', params: { room_id: ROOM } },
+    );
+    await room(page).waitFor();
+    await expect.poll(() => sentCodes(uid).includes('join_room')).toBe(true);
+    return page;
+  }
+
+  it('proposes the gift at 180 s (gone after 5 s) and invites to follow at 300 s (gone after 7 s)', async () => {
+    const page = await listener(1001);
+    await page.clock.runFor(179_000);
+    expect(await giftSheet(page).count()).toBe(0);
+    await page.clock.runFor(1000);
+    await giftSheet(page).getByText('送我一个星河吧～').waitFor();
+    await page.clock.runFor(4000); // the sheet has risen; it is still up
+    await h.screenshot('room_prompt_gift');
+    expect(await giftSheet(page).count()).toBe(1);
+    await page.clock.runFor(1000);
+    await giftSheet(page).waitFor({ state: 'detached' });
+
+    await page.clock.runFor(115_000);
+    await followSheet(page).waitFor();
+    await page.clock.runFor(6000);
+    await h.screenshot('room_prompt_follow');
+    expect(await followSheet(page).count()).toBe(1);
+    await page.clock.runFor(1000);
+    await followSheet(page).waitFor({ state: 'detached' });
+  });
+
+  it('sends the proposed gift with enough coins, and the follow sheet follows at once', async () => {
+    setRice(1001, 1000);
+    const page = await listener(1001);
+    await page.clock.runFor(180_000);
+    await giftSheet(page).getByRole('button', { name: '立即赠送' }).tap();
+    await expect.poll(() => rice(1001)).toBe(480);
+    await followSheet(page).waitFor();
+    await followSheet(page).getByRole('button', { name: '关注' }).tap();
+    await expect.poll(() => sentCodes(1001)).toContain('follow');
+  });
+
+  it('with too few coins (1002) shows "😐余额不足", opens the recharge sheet and sends nothing', async () => {
+    setRice(1002, 10);
+    const page = await listener(1002);
+    await page.clock.runFor(180_000);
+    await giftSheet(page).getByRole('button', { name: '立即赠送' }).tap();
+    await page.getByText('😐余额不足', { exact: true }).first().waitFor();
+    await page.getByRole('dialog', { name: '充值' }).waitFor();
+    expect(rice(1002)).toBe(10);
+    expect(sentCodes(1002)).not.toContain('send_gift');
+  });
+
+  it('shows no gift sheet in a room after a gift sent from the gift panel', async () => {
+    setRice(1001, 1000);
+    const page = await listener(1001);
+    await room(page).getByRole('button', { name: '礼物' }).tap();
+    const panel = page.getByRole('dialog', { name: '礼物' });
+    await panel.getByRole('button', { name: '玫瑰', exact: true }).tap();
+    await panel.getByRole('button', { name: '发送', exact: true }).tap();
+    await expect.poll(() => rice(1001)).toBe(995);
+    await browserBack(page);
+    await panel.waitFor({ state: 'detached' });
+    await page.clock.runFor(700_000);
+    expect(await giftSheet(page).count()).toBe(0);
+    await room(page).waitFor();
+  });
+});
