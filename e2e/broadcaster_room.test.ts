@@ -125,6 +125,7 @@ describe('broadcaster’s room', () => {
     // A listener enters: the counts rise on the host's screen.
     const guest = await listener(1001);
     await expect.poll(() => room(host).getByTestId('live-counts').textContent()).toBe('累计:1   在线:1');
+    await room(host).getByTestId('enter-banner').waitFor();
     const guestRoom = guest.locator(`[data-testid="watch-live-room"][data-room-id="${ROOM}"]`);
     await say(guest, guestRoom, '主播好');
     await room(host).getByTestId('message-line').filter({ hasText: '主播好' }).waitFor();
@@ -142,6 +143,7 @@ describe('broadcaster’s room', () => {
     await gifts.getByRole('button', { name: '发送', exact: true }).tap();
     await gifts.waitFor({ state: 'detached' });
     await expect.poll(rice).toBe(before - 10);
+    await room(host).locator('[data-testid^="gift-banner-"]').first().waitFor();
     await room(host).getByTestId('message-line').filter({ hasText: '棒棒糖' }).waitFor();
     await guestRoom.getByTestId('message-line').filter({ hasText: '棒棒糖' }).waitFor();
     await host.locator('input').first().blur();

@@ -2,6 +2,8 @@ import { ChatRoom, type LiveMessageHandler, PushLiveInfo, type StatisticsReq, Us
 import { type Connector, LocalProps, shallowClone } from 'page_kit';
 import type { Subscription } from 'rxjs';
 import type { Tracer } from 'tq_s_logging';
+import { EnterRoomState } from '../../components/enter_room_component/state';
+import { GiftMessageState } from '../../components/gift_message_component/state';
 import { LiveHeaderState } from '../../components/live_header_component/state';
 import { LiveTextfieldState } from '../../components/live_textfield_component/state';
 import { MessageListState } from '../../components/message_list_component/state';
@@ -32,8 +34,8 @@ export class LiveState {
   headerState = new LiveHeaderState();
   /** The host's strip: no quick replies. */
   liveTextfieldState = new LiveTextfieldState(false);
-  enterRoomState = new RoomSlotPlaceholderState();
-  giftMessageState = new RoomSlotPlaceholderState();
+  enterRoomState = new EnterRoomState();
+  giftMessageState = new GiftMessageState();
   liveAdState = new RoomSlotPlaceholderState();
   messageListState = new MessageListState();
   messageHandler: LiveMessageHandler | undefined;
@@ -89,7 +91,7 @@ export class LiveStateLocalProps extends LocalProps {
 type HostUidField = 'enterRoomState' | 'giftMessageState';
 
 /** A sub-state with the page's host uid stamped in at every read. */
-function _withHostUid(field: HostUidField): Connector<LiveState, RoomSlotPlaceholderState> {
+function _withHostUid<F extends HostUidField>(field: F): Connector<LiveState, LiveState[F]> {
   return {
     get: (state) => {
       const sub = state[field];
@@ -97,8 +99,8 @@ function _withHostUid(field: HostUidField): Connector<LiveState, RoomSlotPlaceho
       const copy = sub.clone();
       copy.hostUid = state.hostUid;
       copy.roomId = state.roomId;
-      state[field] = copy;
-      return copy;
+      state[field] = copy as LiveState[F];
+      return copy as LiveState[F];
     },
     set: (copy, sub) => {
       copy[field] = sub;
