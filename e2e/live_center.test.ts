@@ -10,13 +10,18 @@ describe('live centre', () => {
 
   /** The live centre as the me tab opens it, with the page's clock held when asked. */
   async function openLiveCenter(options: { clock?: boolean; before?: (page: Page) => Promise<void> } = {}) {
-    const page = await h.open({ signedInAs: 1003, path: '/?path=/dev/me' });
+    const page = await h.open({ signedInAs: 1003 });
     if (options.clock) {
       await page.clock.install();
       await page.reload();
     }
     await options.before?.(page);
-    await page.getByRole('region', { name: '我的页面' }).getByRole('button', { name: '直播中心' }).tap();
+    await page.getByRole('tab', { name: '我的' }).tap();
+    // The entry shows once the backend has said the user may broadcast.
+    await page
+      .getByRole('region', { name: '我的' })
+      .getByRole('button', { name: '直播中心', exact: true })
+      .tap();
     const screen = page.getByRole('region', { name: '直播中心' });
     await screen.waitFor();
     return { page, screen };

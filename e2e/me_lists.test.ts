@@ -42,15 +42,20 @@ describe('me lists: history, albums, people', () => {
       .map((r) => r.payload as Sent)
       .filter((r) => r.path === path);
 
-  /** Opens one of the me package's inner pages the way the me tab does. */
+  /** Opens one of the me tab's pages from the tab. */
   async function openMePage(entry: string, options: Parameters<typeof h.open>[0] = {}): Promise<Page> {
-    const page = await h.open({ ...options, path: '/?path=/dev/me' });
+    const page = await h.open(options);
     await tapMeEntry(page, entry);
     return page;
   }
 
+  /** The tab's entry: a row, or one of the header's counts ("N  关注", "N  粉丝"). */
   async function tapMeEntry(page: Page, entry: string): Promise<void> {
-    await page.getByRole('region', { name: '我的页面' }).getByRole('button', { name: entry }).tap();
+    await page.getByRole('tab', { name: '我的' }).tap();
+    const tab = page.getByRole('region', { name: '我的' });
+    await tab.waitFor();
+    const name = entry === '关注' || entry === '粉丝' ? new RegExp(`^\\d+\\s+${entry}$`) : entry;
+    await tab.getByRole('button', { name, exact: true }).tap();
   }
 
   async function shot(page: Page, name: string) {
@@ -106,7 +111,7 @@ describe('me lists: history, albums, people', () => {
     await listen(page, 3, 31);
     const saved = (await readHistory(page)).find((e) => e.albumId === 3)!;
 
-    await page.goto(`${h.appUrl}/?path=/dev/me`);
+    await page.goto(`${h.appUrl}/`);
     await tapMeEntry(page, '收听历史');
     const list = page.getByRole('region', { name: '收听历史', exact: true });
     await list.getByText('所有历史均保存在本地，卸载app将导致数据丢失').waitFor();
@@ -151,7 +156,7 @@ describe('me lists: history, albums, people', () => {
       ['长夜将明'],
     ],
   ])('shows the history with %s', async (_name, stored, names) => {
-    const page = await h.open({ signedInAs: 1002, path: '/?path=/dev/me' });
+    const page = await h.open({ signedInAs: 1002 });
     if (stored !== undefined) {
       await kvSet(page, 'PK_listening_history_1002', stored);
     }
@@ -188,11 +193,24 @@ describe('me lists: history, albums, people', () => {
       }
     });
 
-    const followPages = () => sentTo('/user/my_follow').map((r) => r.query.page);
+    let tabLoads = 0;
+    const followPages = () =>
+      sentTo('/user/my_follow')
+        .slice(tabLoads)
+        .map((r) => r.query.page);
 
     it('loads 45 as 20, 20 and 5, opens the updated one and keeps its tag gone after a refresh', async () => {
       h.stage.inbox.clear();
-      const page = await openMePage('我的追剧', { signedInAs: 1006 });
+      const page = await h.open({ signedInAs: 1006 });
+      await page.getByRole('tab', { name: '我的' }).tap();
+      // The tab's own strip asks for the first page too; count the list's requests from here.
+      await expect.poll(() => sentTo('/user/my_follow').length).toBeGreaterThan(0);
+      await page.waitForTimeout(300);
+      tabLoads = sentTo('/user/my_follow').length;
+      await page
+        .getByRole('region', { name: '我的' })
+        .getByRole('button', { name: '我的追剧', exact: true })
+        .tap();
       const list = page.getByRole('region', { name: '我的追剧列表' });
       const rows = list.locator('.ov-me-album-row');
       await expect.poll(() => rows.count()).toBe(20);
@@ -286,7 +304,7 @@ describe('me lists: history, albums, people', () => {
     await payment.getByRole('button').filter({ hasText: '确认支付' }).tap();
     await payment.waitFor({ state: 'detached' });
     await page.getByText('购买成功!').waitFor();
-    await page.goto(`${h.appUrl}/?path=/dev/me`);
+    await page.goto(`${h.appUrl}/`);
     await tapMeEntry(page, '已购剧集');
     const list = page.getByRole('region', { name: '已购剧集列表' });
     const row = list.locator('.ov-me-album-row').first();
