@@ -77,26 +77,28 @@ describe('live centre', () => {
         .toBe((start + turn) % 6);
     }
 
-    // The banners go web, album, uploader, web, album, uploader.
+    // The banners go web, album, uploader, web, album, uploader: open a web one and an album one.
     const targets = ['/commonPage/webPage', '/index/drama_info', '/index/cv_detail'];
-    const opened: string[] = [];
-    for (let i = 0; i < 2; i++) {
-      const index = Number(await current.getAttribute('data-index'));
-      const path = targets[index % 3]!;
+    const opened = new Set<string>();
+    for (let turn = 0; turn < 6 && opened.size < 2; turn++) {
+      const path = targets[Number(await current.getAttribute('data-index')) % 3]!;
+      if (path === targets[2] || opened.has(path)) {
+        await page.clock.runFor(3000);
+        continue;
+      }
       await current.tap();
       const layer = page.locator(`.ov-nav-layer[data-route="${path}"]`);
       await runUntilShown(page, layer);
-      if (path === '/commonPage/webPage') {
+      if (path === targets[0]) {
         await expect
           .poll(() => layer.getByTestId('web-page-view').locator('iframe').getAttribute('src'))
           .toContain('/pages/usservice.html');
       }
-      opened.push(path);
+      opened.add(path);
       await browserBack(page);
       await runUntilGone(page, layer);
-      await page.clock.runFor(2000);
     }
-    expect(new Set(opened).size).toBe(2);
+    expect([...opened].sort()).toEqual([targets[0], targets[1]].sort());
 
     const taps = () =>
       h.stage.inbox
