@@ -336,7 +336,7 @@ describe('me lists: history, albums, people', () => {
         await expect.poll(() => names(list).then((n) => [...n].sort())).toEqual([...expected].sort());
         expect(await followButtons(list).count()).toBe(0);
       }
-      await shot(page, `me_people_${uid}_${entry}`);
+      await shot(page, `me_people_${uid}_${entry === '关注' ? 'following' : 'fans'}`);
       await browserBack(page);
       await screen.waitFor({ state: 'detached' });
       expect(h.pageErrors).toEqual([]);
