@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useHarness } from './harness';
-import { browserBack } from './helpers';
+import { androidBack, browserBack } from './helpers';
 
 type TracingArrival = { record: Record<string, unknown> };
 
@@ -111,7 +111,12 @@ describe('live centre', () => {
     const music = page.locator('.ov-nav-layer[data-route="/liveStreaming/musicMixer"]');
     await runUntilShown(page, music);
     await expect.poll(() => taps().map((r) => r.activity)).toContain('click_local_music');
-    await browserBack(page);
+    // The library closes with the phone's back (first its upload sheet when the library is empty).
+    for (let i = 0; i < 5 && (await music.count()) > 0; i++) {
+      await androidBack(page);
+      await page.clock.runFor(600);
+      await page.waitForTimeout(100);
+    }
     await runUntilGone(page, music);
     await screen.getByRole('button', { name: '返回' }).tap();
     await runUntilGone(page, page.locator('.ov-nav-layer[data-route="/me/liveCenter"]'));
