@@ -106,19 +106,22 @@ describe('voice-actor page, cast row, related albums and guard ranking', () => {
       .poll(() => h.stage.db.prepare('SELECT uid FROM cv_follows WHERE cv_id = 301 AND uid = 1001').all())
       .toEqual([]);
 
-    // The counts open the me lists with the voice actor's map.
+    // The counts open the me lists of the voice actor.
+    const listRequest = (path: string) =>
+      h.stage.inbox
+        .list('request')
+        .map((r) => r.payload as { path: string; query: Record<string, string> })
+        .findLast((r) => r.path === path)?.query;
     await cv.getByTestId('follows-count').tap();
     const following = layer(page, '/me/following');
-    await expect
-      .poll(() => following.textContent())
-      .toContain('参数：{"userId":0,"cvId":301,"cvListType":"FOLLOWING"}');
+    await following.getByRole('heading', { name: '关注' }).waitFor();
+    await expect.poll(() => listRequest('/cv/attention')).toEqual({ cv_id: '301', page: '1' });
     await page.goBack();
     await following.waitFor({ state: 'detached' });
     await cv.getByTestId('fans-count').tap();
     const fansList = layer(page, '/me/followee');
-    await expect
-      .poll(() => fansList.textContent())
-      .toContain('参数：{"userId":0,"cvId":301,"cvListType":"FANS"}');
+    await fansList.getByRole('heading', { name: '粉丝' }).waitFor();
+    await expect.poll(() => listRequest('/cv/fans')).toEqual({ cv_id: '301', page: '1' });
     await page.goBack();
     await fansList.waitFor({ state: 'detached' });
 

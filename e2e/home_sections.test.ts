@@ -305,9 +305,8 @@ describe('home feed sections', () => {
     await row.scrollIntoViewIfNeeded();
     await row.getByRole('button', { name: '更多' }).tap();
     const list = page.locator('.ov-nav-layer[data-route="/index/recommendCv"]');
-    await expect(list.getByTestId('placeholder-page').textContent()).resolves.toContain(
-      '参数：{"userId":0,"cvId":0,"cvListType":"RECOMMEND"}',
-    );
+    await list.getByRole('heading', { name: '推荐CV' }).waitFor();
+    await expect.poll(() => list.locator('.ov-cv-follow').count()).toBeGreaterThan(0);
     await browserBack(page);
     await list.waitFor({ state: 'detached' });
 

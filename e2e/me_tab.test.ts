@@ -151,30 +151,56 @@ describe('me tab', () => {
   it('opens each entry with its parameter', async () => {
     const page = await openTab({ signedInAs: 1001 });
     await tab(page).getByRole('heading', { name: '听雨的猫' }).waitFor();
-    const cases: [() => Promise<void>, string, string][] = [
-      [() => row(page, '我的追剧').tap(), '/me/albumSubscription', 'FollowingAlbum'],
-      [() => row(page, '已购剧集').tap(), '/me/albumSubscription', 'PurchasedAlbum'],
+    const lastQuery = (path: string) =>
+      h.stage.inbox
+        .list('request')
+        .map((r) => r.payload as { path: string; query: Record<string, string> })
+        .findLast((r) => r.path === path)?.query;
+    // Each entry's page, by its title and the request it makes for this user.
+    const cases: [() => Promise<void>, string, string, [string, Record<string, string>] | undefined][] = [
+      [
+        () => row(page, '我的追剧').tap(),
+        '/me/albumSubscription',
+        '我的追剧',
+        ['/user/my_follow', { page: '1', size: '20' }],
+      ],
+      [
+        () => row(page, '已购剧集').tap(),
+        '/me/albumSubscription',
+        '已购剧集',
+        ['/user/purchase_list', { page: '1', size: '20' }],
+      ],
       [
         () => tab(page).getByRole('button', { name: /关注$/ }).tap(),
         '/me/following',
-        '"cvListType":"FOLLOWING"',
+        '关注',
+        ['/user/attention', { user_id: '1001', page: '1' }],
       ],
-      [() => tab(page).getByRole('button', { name: /粉丝$/ }).tap(), '/me/following', '"cvListType":"FANS"'],
-      [() => tab(page).getByRole('button', { name: '消息' }).tap(), '/me/notification', '我的消息'],
-      [() => tab(page).getByRole('button', { name: '设置' }).tap(), '/me/setting', '退出登录'],
-      [() => row(page, '收听历史').tap(), '/me/history', '参数'],
+      [
+        () => tab(page).getByRole('button', { name: /粉丝$/ }).tap(),
+        '/me/following',
+        '粉丝',
+        ['/user/fans', { user_id: '1001', page: '1' }],
+      ],
+      [
+        () => tab(page).getByRole('button', { name: '消息' }).tap(),
+        '/me/notification',
+        '我的消息',
+        undefined,
+      ],
+      [() => tab(page).getByRole('button', { name: '设置' }).tap(), '/me/setting', '设置', undefined],
+      [() => row(page, '收听历史').tap(), '/me/history', '收听历史', undefined],
     ];
-    for (const [press, path, shown] of cases) {
+    for (const [press, path, title, check] of cases) {
       await press();
       const screen = screenOf(page, path);
-      // The settings page and the message centre are built; the other entries still open their placeholders.
-      const built = path === '/me/setting' || path === '/me/notification';
-      const shownIn = built ? screen : screen.getByTestId('placeholder-page');
-      await expect.poll(() => shownIn.textContent()).toContain(shown);
-      if (path === '/me/following') {
-        await expect(screen.getByTestId('placeholder-page').textContent()).resolves.toContain(
-          '"userId":1001',
-        );
+      await screen.getByRole('heading', { name: title, exact: true }).waitFor();
+      if (check !== undefined) {
+        await expect.poll(() => lastQuery(check[0])).toEqual(check[1]);
+      }
+      if (path === '/me/setting') {
+        // The settings page has the tab's profile of the user.
+        await screen.getByText('+86 13800001001').waitFor();
       }
       await browserBack(page);
       await screen.waitFor({ state: 'detached' });

@@ -20,10 +20,11 @@ describe('settings page', () => {
       .map((r) => r.payload as Sent)
       .filter((r) => r.path === path);
 
-  /** Opens the settings page the way its opener does, with the user's profile. */
+  /** Opens the settings page from the me tab's settings button. */
   async function openSettings(options: Parameters<typeof h.open>[0] = {}): Promise<Locator> {
-    const page = await h.open({ ...options, path: '/?path=/dev/me' });
-    await page.getByRole('region', { name: '我的页面' }).getByRole('button', { name: '设置' }).tap();
+    const page = await h.open(options);
+    await page.getByRole('tab', { name: '我的' }).tap();
+    await page.getByRole('region', { name: '我的' }).getByRole('button', { name: '设置' }).tap();
     await page.getByRole('region', { name: '设置' }).getByRole('button', { name: '关于我们' }).waitFor();
     // By its class, not its role: a dialog on top hides the page from the accessibility tree.
     return page.locator('.ov-setting-page');
@@ -73,8 +74,11 @@ describe('settings page', () => {
     await shot(page, 'setting_page_1003');
 
     await social(page, { wechatAccount: 'e2e_setting' });
+    const profileLoads = sentTo('/user/info').length;
     await row(settings, '微信号').tap();
     await expect.poll(() => detail(settings, '微信号')).toBe('已绑定');
+    // The me tab below reloads the profile.
+    await expect.poll(() => sentTo('/user/info').length).toBeGreaterThan(profileLoads);
     const info = await stageGet(h.stage.url, '/user/info', {}, h.stage.user(1003).token);
     expect(info.data).toMatchObject({ is_union: 1 });
     expect(sentTo('/user/update/wx').at(-1)?.body).toMatchObject({ open_id: 'o_sandbox_e2e_setting' });
@@ -230,8 +234,6 @@ describe('settings page', () => {
     await ask.getByRole('button', { name: '确定' }).tap();
     await settings.waitFor({ state: 'detached' });
     expect(await hooks(page, (x) => x.sharedState('PK_user_token'))).toBeUndefined();
-    await browserBack(page);
-    await page.getByRole('tab', { name: '我的' }).tap();
     await page
       .getByRole('region', { name: '我的' })
       .getByRole('button', { name: '登录/注册', exact: true })

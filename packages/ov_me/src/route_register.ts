@@ -1,6 +1,5 @@
 import type { AnyExternalRoute } from 'ov_service';
 import { TqRouter } from 'ov_service';
-import { registerMeDevPage } from './pages/me_dev_page/register';
 import { ExternalRoutes } from './routes/external_routes';
 
 /** The pages other packages, links and pushes open by path, in registration order. */
@@ -16,5 +15,4 @@ export function meExternalRoutes(): AnyExternalRoute[] {
 
 export function routeRegister(): void {
   TqRouter.instance.registerRoutes(meExternalRoutes());
-  registerMeDevPage();
 }

@@ -2,8 +2,12 @@ import { kitPage, lazyRoutePage, type RoutePage } from 'ov_common_view';
 import { ExternalRoute, type NavigationContext, ParamType } from 'ov_service';
 import { MeRouteConverters } from './converters';
 import { pageChunks, walletRoutePage } from './page_chunks';
-import { cvListPlaceholder } from './placeholders';
 import { CVListInitializeParameter } from './route_parameters';
+
+/** The people list behind all three of its paths, a chunk of its own. */
+export function cvListPage(): RoutePage<CVListInitializeParameter> {
+  return lazyRoutePage(pageChunks.cvList, (m) => kitPage(m.FollowingCVListPage()));
+}
 
 const _made = new Map<string, ExternalRoute<never, unknown>>();
 
@@ -39,7 +43,7 @@ export class ExternalRoutes {
   static _relationshipPageConstructor(path: string): ExternalRoute<CVListInitializeParameter, void> {
     return ExternalRoutes._create(
       path,
-      cvListPlaceholder(path),
+      cvListPage,
       MeRouteConverters.cvList,
       ParamType.instanceOf(CVListInitializeParameter),
     );

@@ -1,7 +1,7 @@
 import { kitPage, lazyRoutePage, type RoutePage } from 'ov_common_view';
 import { type NavigationContext, NotRead, ParamType, Route, UserInfo } from 'ov_service';
+import { cvListPage } from './external_routes';
 import { pageChunks, walletRoutePage } from './page_chunks';
-import { cvListPlaceholder, mePlaceholder } from './placeholders';
 import { CVListInitializeParameter, PageType } from './route_parameters';
 
 /** One row of a transaction's details: its label and its value. */
@@ -49,7 +49,11 @@ export class InternalRoutes {
   /** Listening history; the me tab passes an empty map. */
   static get history(): Route<unknown, void> {
     return _once('history', () =>
-      InternalRoutes.create('/me/history', mePlaceholder('/me/history', '收听历史'), ParamType.any),
+      InternalRoutes.create(
+        '/me/history',
+        () => lazyRoutePage(pageChunks.history, (m) => kitPage(m.SeriesPage())),
+        ParamType.any,
+      ),
     );
   }
 
@@ -75,7 +79,11 @@ export class InternalRoutes {
 
   static get liveCenter(): Route<undefined, void> {
     return _once('liveCenter', () =>
-      InternalRoutes.create('/me/liveCenter', mePlaceholder('/me/liveCenter', '直播中心'), none),
+      InternalRoutes.create(
+        '/me/liveCenter',
+        () => lazyRoutePage(pageChunks.liveCenter, (m) => kitPage(m.LiveCenterPage())),
+        none,
+      ),
     );
   }
 
@@ -91,11 +99,7 @@ export class InternalRoutes {
 
   static get following(): Route<CVListInitializeParameter, void> {
     return _once('following', () =>
-      InternalRoutes.create(
-        '/me/following',
-        cvListPlaceholder('/me/following'),
-        ParamType.instanceOf(CVListInitializeParameter),
-      ),
+      InternalRoutes.create('/me/following', cvListPage, ParamType.instanceOf(CVListInitializeParameter)),
     );
   }
 
@@ -103,7 +107,7 @@ export class InternalRoutes {
     return _once('albumSubscription', () =>
       InternalRoutes.create(
         '/me/albumSubscription',
-        mePlaceholder('/me/albumSubscription', '我的专辑'),
+        () => lazyRoutePage(pageChunks.albumSubscription, (m) => kitPage(m.AlbumSubscriptionListPage())),
         pageType,
       ),
     );

@@ -13,6 +13,10 @@ export const pageChunks = {
   editProfile: lazyChunk(() => import('../pages/edit_profile_page/page')),
   updatePage: lazyChunk(() => import('../pages/update_page/page')),
   notificationCenter: lazyChunk(() => import('../pages/notification_center_page/page')),
+  history: lazyChunk(() => import('../pages/series_page/page')),
+  albumSubscription: lazyChunk(() => import('../pages/album_subscription_list_page/page')),
+  cvList: lazyChunk(() => import('../pages/following_cv_list_page/page')),
+  liveCenter: lazyChunk(() => import('../pages/live_center_page/page')),
 };
 
 /** The wallet, behind both of its routes. */

@@ -8,6 +8,8 @@ export interface MeTitleBarProps {
   readonly onBack: () => void;
   /** What stands at the right end (a text button), when anything does. */
   readonly action?: ReactNode;
+  /** The back arrow's picture in the package's assets. */
+  readonly backIcon?: string;
 }
 
 /** The app bar of the package's pages: the black back arrow and the title in the middle, no shadow. */
@@ -16,7 +18,12 @@ export function MeTitleBar(props: MeTitleBarProps): ReactNode {
     <header className="ov-me-title-bar">
       <span className="ov-me-title-bar__back">
         <TapButton label="返回" onPress={props.onBack} radius={13}>
-          <CommonAssetImage iconUrl="ic_back_black.png" package={meAssetPackage()} width={26} height={26} />
+          <CommonAssetImage
+            iconUrl={props.backIcon ?? 'ic_nav_back_black.png'}
+            package={meAssetPackage()}
+            width={26}
+            height={26}
+          />
         </TapButton>
       </span>
       <h1 className="ov-me-title-bar__title">{props.title}</h1>

@@ -210,7 +210,16 @@ describe('stage backend: live rooms, set-up and the live tab', () => {
     expect(await titles({ platform: 2 })).toEqual(['album', 'upper', 'web', 'none']);
     expect(await titles({ platform: 2, position: 3 })).toEqual(['web', 'album', 'upper']);
     expect(await titles({ platform: 2, position: 4 })).toEqual(['web', 'album', 'upper']);
-    expect(await titles({ platform: 2, position: 2 })).toEqual(['web', 'album']);
+    expect(await titles({ platform: 2, position: 2 })).toEqual([
+      'web',
+      'album',
+      'upper',
+      'web',
+      'album',
+      'upper',
+      'album',
+      'web',
+    ]);
     const tab = (await api('GET', '/recommend/banner', 1001, { platform: 2, position: 3 })).data.list as {
       title: string;
       extras: { path: string };

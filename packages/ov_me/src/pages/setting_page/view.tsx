@@ -13,6 +13,7 @@ export function view(state: SettingPageState, dispatch: Dispatch, viewService: V
     <section className="ov-setting-page" aria-label="设置">
       <MeTitleBar
         title="设置"
+        backIcon="ic_back_black.png"
         onBack={() => void TqRouter.instance.pop(viewService.context as NavigationContext)}
       />
       <div className="ov-setting-page__rows">

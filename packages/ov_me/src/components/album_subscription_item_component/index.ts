@@ -1,0 +1,3 @@
+export * from './action';
+export * from './component';
+export * from './state';
