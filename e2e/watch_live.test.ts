@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { useHarness } from './harness';
-import { browserBack, kvGet, pageHooks, touchDrag, touchEnd } from './helpers';
+import { browserBack, kvGet, leaveRooms, pageHooks, touchDrag, touchEnd } from './helpers';
 
 type LivePlayerInfo = {
   playerId: string;
@@ -137,7 +137,7 @@ describe('audience rooms', () => {
     const first = ids[0]!;
     await room(page, first).waitFor();
     await streamPlays(page);
-    await pager(page).getByRole('button', { name: '最小化' }).tap();
+    await leaveRooms(page, '最小化');
     await pager(page).waitFor({ state: 'detached' });
     const suspendBall = page.getByTestId('suspend-ball');
     await suspendBall.waitFor();
@@ -159,7 +159,7 @@ describe('audience rooms', () => {
     await streamPlays(page);
 
     // Minimised again, a sign-out stops the stream.
-    await pager(page).getByRole('button', { name: '最小化' }).tap();
+    await leaveRooms(page, '最小化');
     await suspendBall.waitFor();
     await app(page, (a) => a.login(false));
     await expect.poll(async () => (await players(page)).length).toBe(0);
@@ -171,7 +171,7 @@ describe('audience rooms', () => {
     const page = await h.open({ signedInAs: 1001 });
     await openFromTab(page, 2);
     await streamPlays(page);
-    await pager(page).getByRole('button', { name: '最小化' }).tap();
+    await leaveRooms(page, '最小化');
     const suspendBall = page.getByTestId('suspend-ball');
     await suspendBall.waitFor();
     await page.waitForTimeout(300);
@@ -195,8 +195,7 @@ describe('audience rooms', () => {
     await expect.poll(() => ball(page, (b) => b.isPlaying())).toBe(false);
     await streamPlays(page);
     await expect(page.getByTestId('suspend-ball').count()).resolves.toBe(0);
-    await pager(page).getByRole('button', { name: '关闭' }).tap();
-    await pager(page).waitFor({ state: 'detached' });
+    await leaveRooms(page);
     await expect.poll(async () => (await players(page)).length).toBe(0);
     await expect.poll(() => sent().slice(-2)).toEqual([`leave_room ${ids[3]}`, `quit ${ids[3]}`]);
     await expect.poll(() => ball(page, (b) => b.isPlaying())).toBe(true);
@@ -220,12 +219,10 @@ describe('audience rooms', () => {
       .filter((p) => p.path === '/live/list');
     expect(listed.map((p) => p.query.page)).toEqual(['1']);
     await streamPlays(page);
-    await pager(page).getByRole('button', { name: '关闭' }).tap();
-    await pager(page).waitFor({ state: 'detached' });
+    await leaveRooms(page);
 
     const ids = await openFromTab(page, 0);
-    await pager(page).getByRole('button', { name: '关闭' }).tap();
-    await pager(page).waitFor({ state: 'detached' });
+    await leaveRooms(page);
     await notify(page, { path: '/live/watchLive', params: { room_id: ids[6] } });
     await room(page, ids[6]!).waitFor();
     await expect(pager(page).locator('[data-page]').count()).resolves.toBe(ids.length);
@@ -233,16 +230,14 @@ describe('audience rooms', () => {
       .getByTestId('watch-live-pager')
       .evaluate((el) => el.scrollTop / el.clientHeight);
     expect(top).toBe(6);
-    await pager(page).getByRole('button', { name: '关闭' }).tap();
-    await pager(page).waitFor({ state: 'detached' });
+    await leaveRooms(page);
 
     await notify(page, { path: '/live/watchLive', params: { room_id: 'orvane-1003' } });
     await room(page, 'orvane-1003').waitFor();
     await expect(pager(page).locator('[data-page]').count()).resolves.toBe(ids.length + 1);
     await page.waitForTimeout(350);
     await h.screenshot('watch_live_unlisted_room');
-    await pager(page).getByRole('button', { name: '关闭' }).tap();
-    await pager(page).waitFor({ state: 'detached' });
+    await leaveRooms(page);
     expect(h.pageErrors).toEqual([]);
   });
 
@@ -331,8 +326,7 @@ describe('audience rooms', () => {
       await room(page, ids[1]!).waitFor();
       await streamPlays(page);
       await expect.poll(() => page.getByTestId('watch-live-room').count()).toBe(1);
-      await pager(page).getByRole('button', { name: '关闭' }).tap();
-      await pager(page).waitFor({ state: 'detached' });
+      await leaveRooms(page);
       await expect.poll(async () => (await players(page)).length).toBe(0);
       expect(h.pageErrors).toEqual([]);
     },
@@ -348,8 +342,7 @@ describe('audience rooms', () => {
       await streamPlays(page);
       await page.waitForTimeout(500);
       await expect(pager(page).locator('[data-page]').count()).resolves.toBe(1);
-      await pager(page).getByRole('button', { name: '关闭' }).tap();
-      await pager(page).waitFor({ state: 'detached' });
+      await leaveRooms(page);
       await page.unroute('**/ambler/api/live/list?*');
 
       await notify(page, { path: '/live/watchLive', params: { room_id: 'orvane-1002' } });
@@ -357,8 +350,7 @@ describe('audience rooms', () => {
       await page.waitForTimeout(350);
       await h.screenshot('watch_live_refused');
       expect(await players(page)).toEqual([]);
-      await pager(page).getByRole('button', { name: '关闭' }).tap();
-      await pager(page).waitFor({ state: 'detached' });
+      await leaveRooms(page);
     } finally {
       h.stage.db.prepare("UPDATE live_rooms SET is_live = 1 WHERE room_id = 'orvane-2009'").run();
     }
@@ -374,8 +366,7 @@ describe('audience rooms', () => {
     await room(page, 'orvane-2003').waitFor();
     await page.waitForTimeout(500);
     expect(await players(page)).toEqual([]);
-    await pager(page).getByRole('button', { name: '关闭' }).tap();
-    await pager(page).waitFor({ state: 'detached' });
+    await leaveRooms(page);
     expect(h.pageErrors).toEqual([]);
   });
 });

@@ -63,7 +63,7 @@ async function _followApi(ctx: C, uid: number): Promise<void> {
 }
 
 /** The follow button and "关注再退出": follows the join answer's host, once. */
-async function _onFollow(_action: Action, ctx: C): Promise<void> {
+export async function _onFollow(_action: Action, ctx: C): Promise<void> {
   const ownerId = ctx.state.pullLiveInfo?.ownerId;
   if (ownerId === undefined || ownerId === -1) return;
   try {
@@ -86,7 +86,7 @@ function _followSuc(ctx: C, ownerId = ctx.state.pullLiveInfo?.ownerId ?? -1): vo
 }
 
 /** The close icon and the pager's refused back: the exit sheet, short or long. */
-function _onCountEnd(_action: Action, ctx: C): void {
+export function _onCountEnd(_action: Action, ctx: C): void {
   const watched = Date.now() - (ctx.state.watchStartTime ?? Date.now());
   const sheet = ctx.state.exitWatchLiveState;
   sheet.isWatchedLong = watched >= WATCHED_LONG_MS;
@@ -140,7 +140,7 @@ async function _onHostCloseLive(_action: Action, ctx: C): Promise<void> {
 }
 
 /** The room's announcement: by itself once per broadcast, or the backend's current one on a tap. */
-async function _onTapBoard(action: Action<boolean>, ctx: C): Promise<void> {
+export async function _onTapBoard(action: Action<boolean>, ctx: C): Promise<void> {
   const isAuto = action.payload === true;
   const info = ctx.state.pullLiveInfo;
   if (info === undefined || ctx.isDisposed) return;
