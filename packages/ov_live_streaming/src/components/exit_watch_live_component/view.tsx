@@ -55,7 +55,7 @@ function ExitWatchLiveSheet(props: { state: ExitWatchLiveState; dispatch: Dispat
         iconUrl={long ? 'pic_quit_longtime.svg' : 'pic_quitbg.svg'}
         package={assets}
         width={300}
-        height={long ? 320 : 220}
+        height={long ? 340 : 220}
         fit="fill"
         style={{ position: 'absolute', inset: 0 }}
       />
