@@ -309,3 +309,14 @@ export async function leaveRooms(page: Page, control: '退出' | '最小化' = '
   await sheet.getByRole('button', { name: control }).tap();
   if (control === '退出') await rooms.waitFor({ state: 'detached' });
 }
+
+/**
+ * Key-value entries that tell the rooms of the stage's hosts 2001–2025 the listener left them
+ * during this broadcast, so no announcement card comes up by itself over a test's taps and swipes.
+ */
+export const QUIET_ROOMS: Readonly<Record<string, string>> = Object.fromEntries(
+  Array.from({ length: 25 }, (_, i) => [
+    `audience_leave_live_room_time_orvane-${2001 + i}`,
+    new Date().toISOString(),
+  ]),
+);
