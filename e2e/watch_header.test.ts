@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { useHarness } from './harness';
-import { androidBack, kvGet, kvSet, pageHooks } from './helpers';
+import { androidBack, kvGet, kvSet, pageHooks, QUIET_ROOMS } from './helpers';
 
 type AppHooks = { sharedState(key: string): unknown };
 type PushHooks = { deliverNotification(kind: 'opened', fields: Record<string, unknown>): Promise<boolean> };
@@ -40,8 +40,9 @@ describe('audience room header', () => {
     h.stage.db.prepare('SELECT 1 FROM user_follows WHERE uid = ? AND user_id = ?').get(uid, host) !==
     undefined;
 
-  async function start(signedInAs?: number): Promise<Page> {
-    const page = await h.open(signedInAs === undefined ? {} : { signedInAs });
+  async function start(signedInAs?: number, kv?: Record<string, string>): Promise<Page> {
+    const bootstrap = kv === undefined ? undefined : { kv };
+    const page = await h.open(signedInAs === undefined ? { bootstrap } : { signedInAs, bootstrap });
     await expect
       .poll(() => app(page, (a) => a.sharedState('PK_push_notification_service') !== undefined))
       .toBe(true);
@@ -372,7 +373,8 @@ describe('audience room header', () => {
     }
 
     // A host in their own room cannot follow themselves: the server's message, the button stays.
-    const host = await start(2020);
+    // No announcement card over the header: it has been seen in this broadcast.
+    const host = await start(2020, QUIET_ROOMS);
     await enter(host, 'orvane-2020', 2020);
     await header(host, 'orvane-2020').getByRole('button', { name: '关注' }).tap();
     await toast(host, '不能关注自己').waitFor();

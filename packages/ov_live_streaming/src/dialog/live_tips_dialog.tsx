@@ -8,7 +8,7 @@ import {
 } from 'ov_service';
 import { type ReactNode, useState } from 'react';
 import { Logger } from 'tq_s_logging';
-import { liveStreamingAssetPackage } from '../assets';
+import { LiveStreamingConfiguration } from '../configuration';
 import './live_tips_dialog.css';
 
 const log = Logger.get('live_tips_dialog');
@@ -66,7 +66,8 @@ export function showLiveTipsDialog(
 export function TipsPage(props: TipsPageProps): ReactNode {
   const nav = useNavigationContext();
   const [board, setBoard] = useState(props.tips ?? '');
-  const assets = liveStreamingAssetPackage();
+  // The rooms that open the card have registered the package's pictures.
+  const assets = LiveStreamingConfiguration.package ?? 'ov_live_streaming';
 
   const onTap = () => {
     if (props.isHost !== true) return;
