@@ -145,7 +145,8 @@ describe('audience room header', () => {
 
   it('asks how to leave: short before ten minutes, long after; tap outside stays; minimise, follow and leave', async () => {
     const roomId = 'orvane-2013';
-    const page = await start(1002);
+    // No announcement card over the exit sheet: it has been seen in this broadcast.
+    const page = await start(1002, QUIET_ROOMS);
     await page.clock.install();
     await enter(page, roomId, 1002);
     await androidBack(page);
