@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useHarness } from './harness';
+import { leaveRooms } from './helpers';
 
 type Harness = ReturnType<typeof useHarness>;
 
@@ -192,8 +193,7 @@ describe('voice-actor page, cast row, related albums and guard ranking', () => {
     await cast.getByRole('button', { name: '白鹭 直播中' }).tap();
     const room = layer(page, '/live/watchLive');
     await room.locator('[data-testid="watch-live-room"][data-room-id="orvane-2002"]').waitFor();
-    await room.getByRole('button', { name: '关闭' }).tap();
-    await room.waitFor({ state: 'detached' });
+    await leaveRooms(page);
 
     await cast.getByText('白鹭', { exact: true }).tap();
     const cv = layer(page, '/index/cv_detail');

@@ -285,3 +285,38 @@ export async function setPermission(
     origin: new URL(page.url()).origin,
   });
 }
+
+/**
+ * Leaves the audience rooms the way a listener does: the room header's close icon, then the exit
+ * sheet's `control` ("退出" or "最小化"). An announcement card that has come up over the room is
+ * closed first with back.
+ */
+export async function leaveRooms(page: Page, control: '退出' | '最小化' = '退出'): Promise<void> {
+  const rooms = page.locator('.ov-nav-layer[data-route="/live/watchLive"]');
+  const sheet = page.getByRole('dialog', { name: '退出直播间' });
+  const end = Date.now() + 20_000;
+  while (!(await sheet.isVisible())) {
+    if (Date.now() > end) throw new Error('the exit sheet did not open');
+    if ((await page.getByTestId('live-tips').count()) > 0) await androidBack(page);
+    else
+      await rooms
+        .getByRole('button', { name: '关闭' })
+        .first()
+        .tap({ timeout: 1500 })
+        .catch(() => {});
+    await page.waitForTimeout(100);
+  }
+  await sheet.getByRole('button', { name: control }).tap();
+  if (control === '退出') await rooms.waitFor({ state: 'detached' });
+}
+
+/**
+ * Key-value entries that tell the rooms of the stage's hosts 2001–2025 the listener left them
+ * during this broadcast, so no announcement card comes up by itself over a test's taps and swipes.
+ */
+export const QUIET_ROOMS: Readonly<Record<string, string>> = Object.fromEntries(
+  Array.from({ length: 25 }, (_, i) => [
+    `audience_leave_live_room_time_orvane-${2001 + i}`,
+    new Date().toISOString(),
+  ]),
+);

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useHarness } from './harness';
-import { pageHooks } from './helpers';
+import { leaveRooms, pageHooks } from './helpers';
 
 type PushHooks = {
   deliverNotification(kind: 'received' | 'opened', fields: Record<string, unknown>): Promise<boolean>;
@@ -58,8 +58,7 @@ describe('live routes from pushes and links', () => {
     await rooms.locator('[data-testid="watch-live-room"][data-room-id="orvane-2004"]').waitFor();
     await page.waitForTimeout(350); // let the opening transition finish
     await h.screenshot('live_route_watch_live');
-    await rooms.getByRole('button', { name: '关闭' }).tap();
-    await rooms.waitFor({ state: 'detached' });
+    await leaveRooms(page);
     await expect(push(page, (p) => p.routeStack())).resolves.toEqual(['/root']);
     expect(h.pageErrors).toEqual([]);
   });

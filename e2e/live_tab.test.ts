@@ -1,7 +1,7 @@
 import type { Page, Route } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { useHarness } from './harness';
-import { browserBack, pageHooks, touchDrag, touchEnd } from './helpers';
+import { browserBack, leaveRooms, pageHooks, touchDrag, touchEnd } from './helpers';
 
 type LiveHooks = { deleteClosedLiveRoom(roomId: string): void };
 
@@ -130,8 +130,7 @@ describe('live tab', () => {
     await watch.locator(`[data-testid="watch-live-room"][data-room-id="${ids[4]}"]`).waitFor();
     await expect(watch.locator('[data-page]').count()).resolves.toBe(ids.length);
     await h.screenshot('live_tab_watch_live');
-    await watch.getByRole('button', { name: '关闭' }).tap();
-    await watch.waitFor({ state: 'detached' });
+    await leaveRooms(page);
 
     // A voice actor's room opens the voice-actor page, a plain host's the user page.
     const hostPage = page.locator('.ov-nav-layer[data-route="/index/cv_detail"]');

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { useHarness } from './harness';
-import { pageHooks, touchDrag, touchEnd } from './helpers';
+import { pageHooks, QUIET_ROOMS, touchDrag, touchEnd } from './helpers';
 
 type AppHooks = {
   sharedState(key: string): unknown;
@@ -34,7 +34,7 @@ describe('room chat', () => {
 
   /** A listener in the room, its chat joined. */
   async function listener(uid: number): Promise<Page> {
-    const page = await h.open({ signedInAs: uid });
+    const page = await h.open({ signedInAs: uid, bootstrap: { kv: QUIET_ROOMS } });
     await expect
       .poll(() => app(page, (a) => a.sharedState('PK_push_notification_service') !== undefined))
       .toBe(true);

@@ -79,6 +79,7 @@ describe('the built app', () => {
       'ov_common_view/src/views/live_dialog/live_recharge_dialog.tsx',
       'ov_live_streaming/src/pages/music_mixer/page.tsx',
       'ov_index/src/views/reward_dialog/reward_dialog.tsx',
+      'ov_live_streaming/src/dialog/live_tips_dialog.tsx',
     ];
     for (const src of lazy) {
       const chunk = Object.values(manifest).find((c) => c.src?.endsWith(`/${src}`));

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { useHarness } from './harness';
-import { browserBack, kvGet, pageHooks, touchDrag, touchEnd } from './helpers';
+import { browserBack, kvGet, leaveRooms, pageHooks, QUIET_ROOMS, touchDrag, touchEnd } from './helpers';
 
 type LivePlayerInfo = {
   playerId: string;
@@ -94,7 +94,7 @@ describe('audience rooms', () => {
   }
 
   it('plays the tapped room, swipes to the next and back, each start and teardown reaching the backend', async () => {
-    const page = await h.open({ signedInAs: 1001 });
+    const page = await h.open({ signedInAs: 1001, bootstrap: { kv: QUIET_ROOMS } });
     const ids = await openFromTab(page, 1);
     const [, second, third] = ids as [string, string, string];
     await room(page, second).waitFor();
@@ -112,8 +112,13 @@ describe('audience rooms', () => {
       `leave_room ${second}`,
       `quit ${second}`,
     ]);
+    // Written anew when the room is left (the start value only keeps the announcement quiet).
+    const leaveKey = `audience_leave_live_room_time_${second}`;
     await expect
-      .poll(() => kvGet(page, `audience_leave_live_room_time_${second}`))
+      .poll(async () => {
+        const stored = await kvGet(page, leaveKey);
+        return stored !== QUIET_ROOMS[leaveKey] ? stored : undefined;
+      })
       .toMatch(/^\d{4}-\d\d-\d\dT/);
     await streamPlays(page);
     await expect.poll(() => page.getByTestId('watch-live-room').count()).toBe(1);
@@ -132,12 +137,12 @@ describe('audience rooms', () => {
   });
 
   it('minimises to the ball with the host’s avatar, the stream playing on, and reopens the same rooms from it', async () => {
-    const page = await h.open({ signedInAs: 1001 });
+    const page = await h.open({ signedInAs: 1001, bootstrap: { kv: QUIET_ROOMS } });
     const ids = await openFromTab(page, 0);
     const first = ids[0]!;
     await room(page, first).waitFor();
     await streamPlays(page);
-    await pager(page).getByRole('button', { name: '最小化' }).tap();
+    await leaveRooms(page, '最小化');
     await pager(page).waitFor({ state: 'detached' });
     const suspendBall = page.getByTestId('suspend-ball');
     await suspendBall.waitFor();
@@ -159,7 +164,7 @@ describe('audience rooms', () => {
     await streamPlays(page);
 
     // Minimised again, a sign-out stops the stream.
-    await pager(page).getByRole('button', { name: '最小化' }).tap();
+    await leaveRooms(page, '最小化');
     await suspendBall.waitFor();
     await app(page, (a) => a.login(false));
     await expect.poll(async () => (await players(page)).length).toBe(0);
@@ -168,10 +173,10 @@ describe('audience rooms', () => {
   });
 
   it('stops a minimised room’s stream when its ball is dropped on the close strip', async () => {
-    const page = await h.open({ signedInAs: 1001 });
+    const page = await h.open({ signedInAs: 1001, bootstrap: { kv: QUIET_ROOMS } });
     await openFromTab(page, 2);
     await streamPlays(page);
-    await pager(page).getByRole('button', { name: '最小化' }).tap();
+    await leaveRooms(page, '最小化');
     const suspendBall = page.getByTestId('suspend-ball');
     await suspendBall.waitFor();
     await page.waitForTimeout(300);
@@ -186,7 +191,7 @@ describe('audience rooms', () => {
   });
 
   it('closes the rooms with the close button and plays the episode that played before, with its ball', async () => {
-    const page = await h.open({ signedInAs: 1001 });
+    const page = await h.open({ signedInAs: 1001, bootstrap: { kv: QUIET_ROOMS } });
     await page.waitForFunction(() => '__orvaneBall' in globalThis);
     await ball(page, (b) => b.playEpisode('/media/audio/episode_1.wav', { albumId: 7, id: 70 }));
     await expect.poll(() => ball(page, (b) => b.isPlaying())).toBe(true);
@@ -195,8 +200,7 @@ describe('audience rooms', () => {
     await expect.poll(() => ball(page, (b) => b.isPlaying())).toBe(false);
     await streamPlays(page);
     await expect(page.getByTestId('suspend-ball').count()).resolves.toBe(0);
-    await pager(page).getByRole('button', { name: '关闭' }).tap();
-    await pager(page).waitFor({ state: 'detached' });
+    await leaveRooms(page);
     await expect.poll(async () => (await players(page)).length).toBe(0);
     await expect.poll(() => sent().slice(-2)).toEqual([`leave_room ${ids[3]}`, `quit ${ids[3]}`]);
     await expect.poll(() => ball(page, (b) => b.isPlaying())).toBe(true);
@@ -205,7 +209,7 @@ describe('audience rooms', () => {
   });
 
   it('opens a pushed room of the cached rooms at its place, an unlisted one first, and one room without a cache', async () => {
-    const page = await h.open({ signedInAs: 1001 });
+    const page = await h.open({ signedInAs: 1001, bootstrap: { kv: QUIET_ROOMS } });
     // No live tab seen yet: one room, and the first page of rooms without it.
     await notify(page, { path: '/live/watchLive', params: { room_id: 'orvane-2007' } });
     await room(page, 'orvane-2007').waitFor();
@@ -220,12 +224,10 @@ describe('audience rooms', () => {
       .filter((p) => p.path === '/live/list');
     expect(listed.map((p) => p.query.page)).toEqual(['1']);
     await streamPlays(page);
-    await pager(page).getByRole('button', { name: '关闭' }).tap();
-    await pager(page).waitFor({ state: 'detached' });
+    await leaveRooms(page);
 
     const ids = await openFromTab(page, 0);
-    await pager(page).getByRole('button', { name: '关闭' }).tap();
-    await pager(page).waitFor({ state: 'detached' });
+    await leaveRooms(page);
     await notify(page, { path: '/live/watchLive', params: { room_id: ids[6] } });
     await room(page, ids[6]!).waitFor();
     await expect(pager(page).locator('[data-page]').count()).resolves.toBe(ids.length);
@@ -233,21 +235,19 @@ describe('audience rooms', () => {
       .getByTestId('watch-live-pager')
       .evaluate((el) => el.scrollTop / el.clientHeight);
     expect(top).toBe(6);
-    await pager(page).getByRole('button', { name: '关闭' }).tap();
-    await pager(page).waitFor({ state: 'detached' });
+    await leaveRooms(page);
 
     await notify(page, { path: '/live/watchLive', params: { room_id: 'orvane-1003' } });
     await room(page, 'orvane-1003').waitFor();
     await expect(pager(page).locator('[data-page]').count()).resolves.toBe(ids.length + 1);
     await page.waitForTimeout(350);
     await h.screenshot('watch_live_unlisted_room');
-    await pager(page).getByRole('button', { name: '关闭' }).tap();
-    await pager(page).waitFor({ state: 'detached' });
+    await leaveRooms(page);
     expect(h.pageErrors).toEqual([]);
   });
 
   it('asks a listener without a birthday for the age, and 不看了 closes the rooms', async () => {
-    const page = await h.open({ signedInAs: 1006 });
+    const page = await h.open({ signedInAs: 1006, bootstrap: { kv: QUIET_ROOMS } });
     await notify(page, { path: '/live/watchLive', params: { room_id: 'orvane-2002' } });
     const dialog = page.getByRole('alertdialog', { name: '提醒' });
     await dialog.waitFor();
@@ -260,7 +260,7 @@ describe('audience rooms', () => {
   });
 
   it('leaves no stream for a room swiped past while its join was held back', async () => {
-    const page = await h.open({ signedInAs: 1001 });
+    const page = await h.open({ signedInAs: 1001, bootstrap: { kv: QUIET_ROOMS } });
     await page.getByRole('tab', { name: '直播' }).tap();
     const cells = page.locator('#ov-tab-panel-1').getByTestId('live-cell');
     await cells.first().waitFor();
@@ -294,7 +294,7 @@ describe('audience rooms', () => {
   ])(
     'keeps a room whose join answer comes %s on its list entry, and still swipes and leaves',
     async (_n, spoil) => {
-      const page = await h.open({ signedInAs: 1001 });
+      const page = await h.open({ signedInAs: 1001, bootstrap: { kv: QUIET_ROOMS } });
       await page.getByRole('tab', { name: '直播' }).tap();
       const cells = page.locator('#ov-tab-panel-1').getByTestId('live-cell');
       await cells.first().waitFor();
@@ -331,15 +331,14 @@ describe('audience rooms', () => {
       await room(page, ids[1]!).waitFor();
       await streamPlays(page);
       await expect.poll(() => page.getByTestId('watch-live-room').count()).toBe(1);
-      await pager(page).getByRole('button', { name: '关闭' }).tap();
-      await pager(page).waitFor({ state: 'detached' });
+      await leaveRooms(page);
       await expect.poll(async () => (await players(page)).length).toBe(0);
       expect(h.pageErrors).toEqual([]);
     },
   );
 
   it('shows the server’s message for a refused join, and keeps the one room when the room list fails', async () => {
-    const page = await h.open({ signedInAs: 1001 });
+    const page = await h.open({ signedInAs: 1001, bootstrap: { kv: QUIET_ROOMS } });
     await page.route('**/ambler/api/live/list?*', (route) => route.fulfill({ status: 500, body: 'down' }));
     h.stage.db.prepare("UPDATE live_rooms SET is_live = 0 WHERE room_id = 'orvane-2009'").run();
     try {
@@ -348,8 +347,7 @@ describe('audience rooms', () => {
       await streamPlays(page);
       await page.waitForTimeout(500);
       await expect(pager(page).locator('[data-page]').count()).resolves.toBe(1);
-      await pager(page).getByRole('button', { name: '关闭' }).tap();
-      await pager(page).waitFor({ state: 'detached' });
+      await leaveRooms(page);
       await page.unroute('**/ambler/api/live/list?*');
 
       await notify(page, { path: '/live/watchLive', params: { room_id: 'orvane-1002' } });
@@ -357,8 +355,7 @@ describe('audience rooms', () => {
       await page.waitForTimeout(350);
       await h.screenshot('watch_live_refused');
       expect(await players(page)).toEqual([]);
-      await pager(page).getByRole('button', { name: '关闭' }).tap();
-      await pager(page).waitFor({ state: 'detached' });
+      await leaveRooms(page);
     } finally {
       h.stage.db.prepare("UPDATE live_rooms SET is_live = 1 WHERE room_id = 'orvane-2009'").run();
     }
@@ -366,7 +363,7 @@ describe('audience rooms', () => {
   });
 
   it('lets a signed-out user opened on a room by a link leave it again, with no stream', async () => {
-    const page = await h.open({});
+    const page = await h.open({ bootstrap: { kv: QUIET_ROOMS } });
     await expect
       .poll(() => app(page, (a) => a.sharedState('PK_push_notification_service') !== undefined))
       .toBe(true);
@@ -374,8 +371,7 @@ describe('audience rooms', () => {
     await room(page, 'orvane-2003').waitFor();
     await page.waitForTimeout(500);
     expect(await players(page)).toEqual([]);
-    await pager(page).getByRole('button', { name: '关闭' }).tap();
-    await pager(page).waitFor({ state: 'detached' });
+    await leaveRooms(page);
     expect(h.pageErrors).toEqual([]);
   });
 });

@@ -1,3 +1,4 @@
+import { appNavigator, PageNavigator } from 'ov_service';
 import { type ReactNode, useEffect, useState } from 'react';
 import { OverlayEntry, type OverlayHost, pageOverlay } from '../dialog/app_overlay';
 import './bottom_sheet.css';
@@ -37,6 +38,18 @@ export interface BottomSheetOptions {
 }
 
 const _open = new Map<string, BottomSheetHandle>();
+/** The navigator key of the page (or dialog route) each sheet of the pages sits on. */
+const _owners = new WeakMap<BottomSheetHandle, number>();
+
+/** The sheets that are up on the pages, with the navigator key of the page each sits on. */
+export function openPageSheets(): readonly { handle: BottomSheetHandle; ownerKey: number }[] {
+  const sheets: { handle: BottomSheetHandle; ownerKey: number }[] = [];
+  for (const handle of _open.values()) {
+    const ownerKey = _owners.get(handle);
+    if (handle.isOpen && ownerKey !== undefined) sheets.push({ handle, ownerKey });
+  }
+  return sheets;
+}
 
 /** The sheet of `kind` that is up, if any. */
 export function openBottomSheet(kind: string): BottomSheetHandle | undefined {
@@ -135,6 +148,7 @@ export function showBottomSheet(
     { onBack: () => (held ? undefined : onBarrierTap?.()), onDismiss: dismissed },
   );
   _open.set(options.kind, handle);
+  if (overlay === pageOverlay) _owners.set(handle, appNavigator.top?.key ?? PageNavigator.rootKey);
   overlay.insert(entry);
   return handle;
 }

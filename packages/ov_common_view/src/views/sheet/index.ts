@@ -1,1 +1,2 @@
 export * from './bottom_sheet';
+export * from './close_layers';

@@ -10,6 +10,7 @@ export const ExitWatchLiveAction = createActionEnum('ExitWatchLiveAction', [
 export const ExitWatchLiveCreator = {
   /** The room of the host `hostUid` is left; the pager closes. */
   onExit: (hostUid: number) => createAction(ExitWatchLiveAction.onExit, hostUid),
-  follow: () => createAction(ExitWatchLiveAction.follow),
+  /** Follows the host `hostUid`, as the header's follow button does. */
+  follow: (hostUid: number) => createAction(ExitWatchLiveAction.follow, hostUid),
   onMinimize: () => createAction(ExitWatchLiveAction.onMinimize),
 };

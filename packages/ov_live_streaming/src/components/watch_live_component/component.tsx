@@ -3,7 +3,8 @@ import { EnterRoomComponent } from '../enter_room_component/component';
 import { GiftMessageComponent } from '../gift_message_component/component';
 import { LiveTextfieldComponent, WatchTextfieldConnector } from '../live_textfield_component/component';
 import { MessageListComponent, MessageListConnector } from '../message_list_component/component';
-import { HeaderStateConnector, WatchHeaderPlaceholder } from '../watch_header_component/placeholder';
+import { WatchHeaderComponent } from '../watch_header_component/component';
+import { HeaderStateConnector } from '../watch_header_component/connectors';
 import { watchLiveEffect } from './effect';
 import { watchLiveReducer } from './reducer';
 import {
@@ -17,7 +18,7 @@ import { watchLiveView } from './view';
 
 /** The room's views by slot name; each slot's connector hands it its part of the room. */
 export const WATCH_LIVE_SLOTS = {
-  live_header: slot(WatchHeaderPlaceholder, HeaderStateConnector),
+  live_header: slot(WatchHeaderComponent, HeaderStateConnector),
   message_list: slot(MessageListComponent, MessageListConnector),
   live_textfield: slot(LiveTextfieldComponent, WatchTextfieldConnector),
   enter_room: slot(EnterRoomComponent, EnterRoomConnector),
