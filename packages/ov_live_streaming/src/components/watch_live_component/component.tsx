@@ -1,4 +1,6 @@
-import { type Component, slot } from 'page_kit';
+import { type Component, type Connector, slot } from 'page_kit';
+import { LiveAdComponent } from '../live_ad_component/component';
+import type { LiveAdState } from '../live_ad_component/state';
 import { LiveTextfieldComponent, WatchTextfieldConnector } from '../live_textfield_component/component';
 import { MessageListComponent, MessageListConnector } from '../message_list_component/component';
 import { HeaderStateConnector, WatchHeaderPlaceholder } from '../watch_header_component/placeholder';
@@ -9,11 +11,17 @@ import {
   EnterRoomPlaceholder,
   GiftMessageConnector,
   GiftMessagePlaceholder,
-  LiveAdConnector,
-  LiveAdPlaceholder,
 } from './slot_placeholders';
 import type { WatchLiveState } from './state';
 import { watchLiveView } from './view';
+
+/** "live_ad": the room banners, the sub-state as it is, written back. */
+export const LiveAdConnector: Connector<WatchLiveState, LiveAdState> = {
+  get: (state) => state.liveAdState,
+  set: (copy, sub) => {
+    copy.liveAdState = sub;
+  },
+};
 
 /** The room's views by slot name; each slot's connector hands it its part of the room. */
 export const WATCH_LIVE_SLOTS = {
@@ -22,7 +30,7 @@ export const WATCH_LIVE_SLOTS = {
   live_textfield: slot(LiveTextfieldComponent, WatchTextfieldConnector),
   enter_room: slot(EnterRoomPlaceholder, EnterRoomConnector),
   gift_message: slot(GiftMessagePlaceholder, GiftMessageConnector),
-  live_ad: slot(LiveAdPlaceholder, LiveAdConnector),
+  live_ad: slot(LiveAdComponent, LiveAdConnector),
 };
 
 /** One audience room: the item of the pager. */

@@ -58,12 +58,3 @@ export const EnterRoomConnector = hostUidConnector('enterRoomState');
 /** "gift_message": the gift banners (with `GiftMessageConnector`: host uid, written back). */
 export const GiftMessagePlaceholder = emptySlot('gift_message');
 export const GiftMessageConnector = hostUidConnector('giftMessageState');
-
-/** "live_ad": the room banners (with `LiveAdConnector`: the sub-state as it is, written back). */
-export const LiveAdPlaceholder = emptySlot('live_ad');
-export const LiveAdConnector: Connector<WatchLiveState, RoomSlotPlaceholderState> = {
-  get: (state) => state.liveAdState,
-  set: (copy, sub) => {
-    copy.liveAdState = sub;
-  },
-};

@@ -1,6 +1,7 @@
 import type { GiftItemModel, LiveDataModel, PullLiveInfo } from 'ov_service';
 import { LocalProps, shallowClone } from 'page_kit';
 import type { Subscription } from 'rxjs';
+import { LiveAdState } from '../live_ad_component/state';
 import { LiveTextfieldState } from '../live_textfield_component/state';
 import { MessageListState } from '../message_list_component/state';
 import { WatchHeaderState } from '../watch_header_component/state';
@@ -19,7 +20,7 @@ export class WatchLiveState {
   liveTextfieldState = new LiveTextfieldState(true);
   giftMessageState = new RoomSlotPlaceholderState();
   enterRoomState = new RoomSlotPlaceholderState();
-  liveAdState = new RoomSlotPlaceholderState();
+  liveAdState = new LiveAdState();
   /** The gift the gift prompt proposes. */
   reminderGift: GiftItemModel | undefined;
   /** The listener's coin balance as last known to this room. */
