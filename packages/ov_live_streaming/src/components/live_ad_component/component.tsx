@@ -134,7 +134,7 @@ function AdPager({
               key={p}
               type="button"
               className="ov-live-ad__page"
-              data-page={p}
+              data-ad-page={p}
               data-index={index}
               aria-label={banner?.title ?? '广告'}
               style={{ left: -p * AD_PAGE_SIZE }}
