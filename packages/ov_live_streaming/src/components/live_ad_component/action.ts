@@ -1,3 +1,4 @@
+import type { IndexBannerDataModel } from 'ov_service';
 import { createAction, createActionEnum } from 'page_kit';
 
 /** The room banners' actions; a room's join sends `onUpdateList` to load them. */
@@ -10,4 +11,7 @@ export const LiveAdAction = createActionEnum('LiveAdAction', [
 
 export const LiveAdActionCreator = {
   onUpdateList: () => createAction(LiveAdAction.onUpdateList),
+  onTap: (index: number) => createAction(LiveAdAction.onTap, index),
+  updatePage: (page: number) => createAction(LiveAdAction.updatePage, page),
+  updateList: (list: IndexBannerDataModel[]) => createAction(LiveAdAction.updateList, list),
 };

@@ -1,4 +1,4 @@
-import { type Component, type Connector, shallowClone } from 'page_kit';
+import { type Connector, shallowClone } from 'page_kit';
 import { hostUidOf, type WatchLiveState } from './state';
 
 /**
@@ -36,32 +36,8 @@ function hostUidConnector<F extends SlotField>(field: F): Connector<WatchLiveSta
   };
 }
 
-/** A slot that shows nothing yet; it marks its place for the view that will fill it. */
-function emptySlot(name: string): Component<RoomSlotPlaceholderState> {
-  return {
-    name,
-    view: (state) => (
-      <div
-        className="ov-watch-live__slot"
-        data-slot={name}
-        data-host-uid={state.hostUid}
-        aria-hidden="true"
-      />
-    ),
-  };
-}
-
 /** "enter_room": the entry banner's host uid (and room id) at every read, written back. */
 export const EnterRoomConnector = hostUidConnector('enterRoomState');
 
 /** "gift_message": the gift banners' host uid (and room id) at every read, written back. */
 export const GiftMessageConnector = hostUidConnector('giftMessageState');
-
-/** "live_ad": the room banners (with `LiveAdConnector`: the sub-state as it is, written back). */
-export const LiveAdPlaceholder = emptySlot('live_ad');
-export const LiveAdConnector: Connector<WatchLiveState, RoomSlotPlaceholderState> = {
-  get: (state) => state.liveAdState,
-  set: (copy, sub) => {
-    copy.liveAdState = sub;
-  },
-};

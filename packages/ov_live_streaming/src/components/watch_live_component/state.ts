@@ -3,10 +3,10 @@ import { LocalProps, shallowClone } from 'page_kit';
 import type { Subscription } from 'rxjs';
 import { EnterRoomState } from '../enter_room_component/state';
 import { GiftMessageState } from '../gift_message_component/state';
+import { LiveAdState } from '../live_ad_component/state';
 import { LiveTextfieldState } from '../live_textfield_component/state';
 import { MessageListState } from '../message_list_component/state';
 import { WatchHeaderState } from '../watch_header_component/state';
-import { RoomSlotPlaceholderState } from './slot_placeholders';
 
 /** The host uid of a room without a join answer yet. */
 export const NO_HOST_UID = -2;
@@ -21,7 +21,7 @@ export class WatchLiveState {
   liveTextfieldState = new LiveTextfieldState(true);
   giftMessageState = new GiftMessageState();
   enterRoomState = new EnterRoomState();
-  liveAdState = new RoomSlotPlaceholderState();
+  liveAdState = new LiveAdState();
   /** The gift the gift prompt proposes. */
   reminderGift: GiftItemModel | undefined;
   /** The listener's coin balance as last known to this room. */

@@ -2,10 +2,10 @@ import type { RoutePage } from 'ov_common_view';
 import { type Page, PageHost, slot } from 'page_kit';
 import { EnterRoomComponent } from '../../components/enter_room_component/component';
 import { GiftMessageComponent } from '../../components/gift_message_component/component';
+import { LiveAdComponent } from '../../components/live_ad_component/component';
 import { LiveHeaderComponent } from '../../components/live_header_component/component';
 import { LiveTextfieldComponent } from '../../components/live_textfield_component/component';
 import { MessageListComponent } from '../../components/message_list_component/component';
-import { LiveAdPlaceholder } from '../../components/watch_live_component/slot_placeholders';
 import { liveEffect } from './effect';
 import { liveReducer } from './reducer';
 import {
@@ -33,7 +33,7 @@ export const livePage: Page<LiveState, LiveRouteArgs> = {
     live_textfield: slot(LiveTextfieldComponent, LiveTextfieldConnector),
     enter_room: slot(EnterRoomComponent, EnterRoomConnector),
     gift_message: slot(GiftMessageComponent, GiftMessageConnector),
-    live_ad: slot(LiveAdPlaceholder, LiveAdConnector),
+    live_ad: slot(LiveAdComponent, LiveAdConnector),
   },
 };
 

@@ -4,10 +4,10 @@ import type { Subscription } from 'rxjs';
 import type { Tracer } from 'tq_s_logging';
 import { EnterRoomState } from '../../components/enter_room_component/state';
 import { GiftMessageState } from '../../components/gift_message_component/state';
+import { LiveAdState } from '../../components/live_ad_component/state';
 import { LiveHeaderState } from '../../components/live_header_component/state';
 import { LiveTextfieldState } from '../../components/live_textfield_component/state';
 import { MessageListState } from '../../components/message_list_component/state';
-import { RoomSlotPlaceholderState } from '../../components/watch_live_component/slot_placeholders';
 
 /** The route's map: {"pushLiveInfo", "title", "board", "bgImg", "coverImg"}. */
 export type LiveRouteArgs = Record<string, unknown> | undefined;
@@ -36,7 +36,7 @@ export class LiveState {
   liveTextfieldState = new LiveTextfieldState(false);
   enterRoomState = new EnterRoomState();
   giftMessageState = new GiftMessageState();
-  liveAdState = new RoomSlotPlaceholderState();
+  liveAdState = new LiveAdState();
   messageListState = new MessageListState();
   messageHandler: LiveMessageHandler | undefined;
   chatRoom: ChatRoom;
@@ -139,7 +139,7 @@ export const LiveTextfieldConnector: Connector<LiveState, LiveTextfieldState> = 
 
 export const EnterRoomConnector = _withHostUid('enterRoomState');
 export const GiftMessageConnector = _withHostUid('giftMessageState');
-export const LiveAdConnector: Connector<LiveState, RoomSlotPlaceholderState> = {
+export const LiveAdConnector: Connector<LiveState, LiveAdState> = {
   get: (state) => state.liveAdState,
   set: (copy, sub) => {
     copy.liveAdState = sub;

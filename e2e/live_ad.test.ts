@@ -1,0 +1,138 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { useHarness } from './harness';
+import { browserBack, pageHooks } from './helpers';
+
+type PushHooks = { deliverNotification(kind: 'opened', fields: Record<string, unknown>): Promise<boolean> };
+const push = <T>(page: Page, body: (h: PushHooks) => T | Promise<T>) => pageHooks(page, '__orvanePush', body);
+
+describe('room ads', () => {
+  const h = useHarness();
+
+  const ad = (page: Page) => page.locator('.ov-nav-layer[data-route="/live/watchLive"] .ov-live-ad');
+  const current = async (page: Page) => Number(await ad(page).getAttribute('data-current'));
+
+  async function openRoom(page: Page): Promise<void> {
+    await page.getByRole('tab', { name: '直播' }).tap();
+    const cell = page.locator('#ov-tab-panel-1').getByTestId('live-cell').first();
+    await cell.getByRole('button', { name: /^进入直播间/ }).tap();
+  }
+
+  /** The banner the carousel shows now: the page at the track's rest position. */
+  const visibleTitle = (page: Page) =>
+    ad(page).evaluate((el) => {
+      const box = el.querySelector('.ov-live-ad__pager')?.getBoundingClientRect();
+      for (const b of el.querySelectorAll<HTMLElement>('.ov-live-ad__page')) {
+        const r = b.getBoundingClientRect();
+        if (box && Math.abs(r.left - box.left) < 1) return b.getAttribute('aria-label');
+      }
+      return null;
+    });
+
+  it('sits at the right edge, turns every 3 s with its dot, and opens a web ad and an album ad', async () => {
+    const page = await h.open({ signedInAs: 1001 });
+    await page.clock.install();
+    await openRoom(page);
+    await ad(page).waitFor();
+    const box = await ad(page).boundingBox();
+    expect(box).toMatchObject({ width: 90, height: 94 });
+    expect(Math.round((box?.x ?? 0) + 90)).toBe(390 - 10);
+    expect(await current(page)).toBe(0);
+    await expect.poll(() => visibleTitle(page)).toBe('直播间送礼赢好礼');
+    await h.screenshot('live_ad_room');
+
+    await page.clock.pauseAt(new Date((await page.evaluate(() => Date.now())) + 100));
+    const titles = ['主播同款广播剧', '关注声优白鹭', '直播间送礼赢好礼', '主播同款广播剧'];
+    const dots: number[] = [];
+    for (let i = 0; i < 4; i++) {
+      await page.clock.runFor(3000);
+      await page.clock.runFor(300);
+      await expect.poll(() => current(page)).toBe((i + 1) % 3);
+      dots.push(
+        await ad(page)
+          .locator('.ov-live-ad__dot--on')
+          .evaluate((d) => [...d.parentElement!.children].indexOf(d)),
+      );
+      await expect.poll(() => visibleTitle(page)).toBe(titles[i]);
+    }
+    expect(dots).toEqual([1, 2, 0, 1]);
+    await h.screenshot('live_ad_turned');
+
+    // The album ad is the one shown: it opens the album page.
+    await page.clock.resume();
+    const album = page.locator('.ov-nav-layer[data-route="/index/drama_info"]');
+    await ad(page).locator(`.ov-live-ad__page[data-index="1"]`).first().tap();
+    await album.waitFor();
+    await browserBack(page);
+    await album.waitFor({ state: 'detached' });
+    expect(h.pageErrors).toEqual([]);
+  });
+
+  it('opens the web page with a web ad’s link', async () => {
+    const page = await h.open({ signedInAs: 1001 });
+    await openRoom(page);
+    await ad(page).waitFor();
+    const web = page.locator('.ov-nav-layer[data-route="/commonPage/webPage"]');
+    await ad(page).locator('.ov-live-ad__page[data-index="0"]').first().tap();
+    await web.waitFor();
+    await expect
+      .poll(() => web.locator('iframe.ov-web-view-frame').getAttribute('src'))
+      .toMatch(/\/pages\/usservice\.html$/);
+    await h.screenshot('live_ad_web_page');
+    await browserBack(page);
+    await web.waitFor({ state: 'detached' });
+    await ad(page).waitFor();
+    expect(h.pageErrors).toEqual([]);
+  });
+
+  it('shows a signed-out listener opened on a room by a link, who joins no group, the room without ads', async () => {
+    const page = await h.open({});
+    await expect
+      .poll(() =>
+        pageHooks(
+          page,
+          '__orvane',
+          (a: { sharedState(key: string): unknown }) =>
+            a.sharedState('PK_push_notification_service') !== undefined,
+        ),
+      )
+      .toBe(true);
+    await push(page, (p) =>
+      p.deliverNotification('opened', { path: '/live/watchLive', params: { room_id: 'orvane-2003' } }),
+    );
+    await page.locator('[data-testid="watch-live-room"][data-room-id="orvane-2003"]').waitFor();
+    await page.waitForTimeout(1500);
+    await expect(ad(page).count()).resolves.toBe(0);
+    await h.screenshot('live_ad_signed_out');
+    expect(h.pageErrors).toEqual([]);
+  });
+
+  it.each([
+    ['fails', { status: 500, body: 'down' }],
+    ['is empty', { status: 200, body: JSON.stringify({ code: 0, message: 'ok', data: { list: [] } }) }],
+  ])('shows no carousel when the banner answer %s', async (_name, answer) => {
+    const page = await h.open({ signedInAs: 1001 });
+    await page.route(/\/recommend\/banner\?.*position=4/, (route) =>
+      route.fulfill({ status: answer.status, contentType: 'application/json', body: answer.body }),
+    );
+    await openRoom(page);
+    await page.locator('[data-testid="watch-live-room"]').first().waitFor();
+    await page.waitForTimeout(3500);
+    await expect(ad(page).count()).resolves.toBe(0);
+    expect(h.pageErrors).toEqual([]);
+  });
+
+  it('still turns when an ad image does not load', async () => {
+    const page = await h.open({ signedInAs: 1001 });
+    await page.route(/covers\/cover_02\.png/, (route) => route.fulfill({ status: 404, body: '' }));
+    await page.clock.install();
+    await openRoom(page);
+    await ad(page).waitFor();
+    await page.clock.pauseAt(new Date((await page.evaluate(() => Date.now())) + 100));
+    await page.clock.runFor(3300);
+    await expect.poll(() => current(page)).toBe(1);
+    await page.clock.runFor(3300);
+    await expect.poll(() => current(page)).toBe(2);
+    expect(h.pageErrors).toEqual([]);
+  });
+});
