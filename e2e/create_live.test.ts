@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { useHarness } from './harness';
-import { browserBack, pollUntil } from './helpers';
+import { browserBack, kvGet, pageHooks, pollUntil } from './helpers';
 
 // The host's room set-up on "/live/createLive", its background sheet and the announcement page,
 // as host 1003 (live right, one background of their own in the fixtures).
@@ -16,9 +16,11 @@ describe('room set-up', () => {
     h.stage.db.prepare('UPDATE live_rooms SET is_live = 0 WHERE owner_uid = 1003').run();
   });
 
-  async function open(options: { signedInAs?: number; kv?: Record<string, string> } = {}): Promise<Page> {
+  async function open(
+    options: { signedInAs?: number | null; kv?: Record<string, string> } = {},
+  ): Promise<Page> {
     return h.open({
-      signedInAs: options.signedInAs ?? 1003,
+      signedInAs: options.signedInAs === null ? undefined : (options.signedInAs ?? 1003),
       path: '/?path=/live/createLive',
       waitFor: '[data-testid="create-live-page"]',
       bootstrap: { settings: { VITE_SANDBOX_PHOTO_LIBRARY: 'fixture' }, kv: options.kv ?? {} },
@@ -215,6 +217,107 @@ describe('room set-up', () => {
     // Closed by the platform's back, with nothing left behind.
     await browserBack(page);
     await setUp(page).waitFor({ state: 'detached' });
+    expect(h.pageErrors).toEqual([]);
+  });
+
+  it('shows the two tips on the first visit only, each hidden by its own control, gone after 5 s', async () => {
+    const page = await open();
+    await page.clock.install();
+    await page.reload();
+    await setUp(page).waitFor();
+    const tips = page.locator('.ov-create-live__tip');
+    await pollUntil(
+      page,
+      () => tips.count(),
+      (n) => n === 2,
+    );
+    await button(page, '背景').tap();
+    await page.getByTestId('bg-image-picker').waitFor();
+    expect(await tips.allTextContents()).toEqual(['点击此处可编辑公告哦']);
+    await browserBack(page);
+    await page.clock.runFor(300);
+    await page.getByTestId('bg-image-picker').waitFor({ state: 'detached' });
+    await page.clock.runFor(5000);
+    await pollUntil(
+      page,
+      () => tips.count(),
+      (n) => n === 0,
+    );
+    await page.reload();
+    await setUp(page).waitFor();
+    await page.locator('.ov-create-live__tag').first().waitFor();
+    await page.clock.runFor(500);
+    expect(await tips.count()).toBe(0);
+    expect(h.pageErrors).toEqual([]);
+  });
+
+  it('keeps the set-up and the cache when the backend refuses the room', async () => {
+    h.stage.db.prepare('UPDATE users SET live_perm = 0 WHERE uid = 1003').run();
+    try {
+      const cache = {
+        cover: `${h.stage.stage.mediaBase}/backgrounds/bg_4.png`,
+        title: '夜聊时间',
+        tag: '情感',
+      };
+      const page = await open({
+        kv: { PK_create_live: JSON.stringify(cache), start_live_page_pop_up_guidance: '1' },
+      });
+      const start = page.locator('.ov-create-live__start-body');
+      await pollUntil(
+        page,
+        () => start.getAttribute('data-enabled'),
+        (e) => e === 'true',
+      );
+      await page.getByRole('textbox', { name: '标题' }).fill('新的标题呀');
+      await start.tap();
+      await toast(page, '你还没有开播权限').waitFor();
+      await h.screenshot('create_live_refused');
+      expect(await page.getByRole('textbox', { name: '标题' }).inputValue()).toBe('新的标题呀');
+      const stored = await kvGet(page, 'PK_create_live');
+      expect(JSON.parse(String(stored))).toEqual(cache);
+      expect(await page.locator('.ov-nav-layer[data-route="/liveStreaming/live"]').count()).toBe(0);
+    } finally {
+      h.stage.db.prepare('UPDATE users SET live_perm = 1 WHERE uid = 1003').run();
+    }
+    expect(h.pageErrors).toEqual([]);
+  });
+
+  it('offers a signed-out user no options: no tags, no background, no tips', async () => {
+    const page = await open({ signedInAs: null });
+    await pollUntil(
+      page,
+      async () => requests('/live/backend').length,
+      (n) => n === 1,
+    );
+    await page.waitForTimeout(300);
+    expect(await page.locator('.ov-create-live__tag').count()).toBe(0);
+    expect(await page.locator('.ov-create-live__tip').count()).toBe(0);
+    expect(await page.getByTestId('create-live-bg').count()).toBe(0);
+    await h.screenshot('create_live_signed_out');
+    await browserBack(page);
+    await setUp(page).waitFor({ state: 'detached' });
+    expect(h.pageErrors).toEqual([]);
+  });
+
+  it('closes the keyboard first on the announcement page; back returns the text unsaved', async () => {
+    const page = await open({ kv: { start_live_page_pop_up_guidance: '1' } });
+    await page.locator('.ov-create-live__tag').first().waitFor();
+    await button(page, '💬公告').tap();
+    const board = page.getByRole('textbox', { name: '公告' });
+    await board.waitFor();
+    expect(await board.getAttribute('placeholder')).not.toBe('');
+    await board.tap();
+    await board.fill('只是草稿');
+    await pageHooks(page, '__orvane', (o: { simulateKeyboard(px: number): void }) => o.simulateKeyboard(300));
+    await button(page, '返回').tap();
+    await page.waitForTimeout(300);
+    expect(await page.getByTestId('add-board-page').count()).toBe(1);
+    expect(await board.evaluate((el) => el === document.activeElement)).toBe(false);
+    await pageHooks(page, '__orvane', (o: { simulateKeyboard(px: number): void }) => o.simulateKeyboard(0));
+    await button(page, '返回').tap();
+    await page.getByTestId('add-board-page').waitFor({ state: 'detached' });
+    await button(page, '💬公告(已填)').waitFor();
+    expect(requests('/live/update')).toHaveLength(0);
     expect(h.pageErrors).toEqual([]);
   });
 });
