@@ -75,6 +75,7 @@ describe('room set-up', () => {
     await page.getByTestId('add-board-page').waitFor();
     expect(await tips.count()).toBe(1);
     await page.getByRole('textbox', { name: '公告' }).fill('今晚聊聊新剧');
+    await page.waitForTimeout(350); // let the opening transition finish
     await h.screenshot('create_live_board');
     await button(page, '完成').tap();
     await page.getByTestId('add-board-page').waitFor({ state: 'detached' });
