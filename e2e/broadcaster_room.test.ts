@@ -35,9 +35,12 @@ describe('broadcaster’s room', () => {
   const box = (code: string, data: unknown, roomId = ROOM) =>
     JSON.stringify({ code, room_id: roomId, data: JSON.stringify(data), to_uid: 0 });
 
-  /** The host's app on the live tab, "开播" pressed, then the set-up placeholder's start. */
+  /** The host's app on the live tab, "开播" pressed, then the set-up page filled in and started. */
   async function goLive(options: { clock?: boolean; episode?: boolean } = {}): Promise<Page> {
-    const page = await h.open({ signedInAs: HOST });
+    const page = await h.open({
+      signedInAs: HOST,
+      bootstrap: { settings: { VITE_SANDBOX_PHOTO_LIBRARY: 'fixture' } },
+    });
     if (options.episode) {
       await page.waitForFunction(() => '__orvaneBall' in globalThis);
       await ball(page, (b) => b.playEpisode('/media/audio/episode_1.wav', { albumId: 7, id: 70 }));
@@ -52,7 +55,21 @@ describe('broadcaster’s room', () => {
     }
     await page.getByRole('tab', { name: '直播' }).tap();
     await page.locator('#ov-tab-panel-1').getByRole('button', { name: /开播/ }).tap();
-    await page.getByRole('button', { name: '开始直播' }).tap();
+    // The set-up page: a cover from the photo library, a title and a tag, then the start.
+    await page.getByTestId('create-live-page').waitFor();
+    await page.getByRole('button', { name: '封面', exact: true }).first().tap();
+    const picker = page.getByRole('region', { name: '选择照片' });
+    await picker.waitFor();
+    await page.getByRole('button', { name: '照片 2', exact: true }).tap();
+    await page.getByRole('button', { name: /^确定（/ }).tap();
+    await page.getByTestId('crop-frame').waitFor();
+    await page.waitForTimeout(300);
+    await page.locator('.ov-edit-avatar__sure').tap();
+    await picker.waitFor({ state: 'detached' });
+    await page.getByTestId('cover-picture').waitFor();
+    await page.getByRole('textbox', { name: '标题' }).fill('月下茶馆');
+    await page.locator('.ov-create-live__tag').first().tap();
+    await page.locator('.ov-create-live__start-body').tap();
     await room(page).waitFor();
     return page;
   }

@@ -96,22 +96,25 @@ describe('live routes from pushes and links', () => {
   });
 
   it.each([
-    ['/live/createLive', '发起直播', '参数：无', '参数：无'],
-    [
-      '/live/updateBoard',
-      '修改公告',
-      '参数：{}',
-      '参数：{"path":"/live/updateBoard","board":"今晚聊电影","x":"1"}',
-    ],
+    ['/live/createLive', '发起直播', '', ''],
+    ['/live/updateBoard', '修改公告', '', '今晚聊电影'],
   ])('opens %s for an empty map and for any map', async (path, title, fromPush, fromLink) => {
     const page = await openApp(1003);
     const screen = page.locator(`.ov-nav-layer[data-route="${path}"]`);
+    const board = screen.getByRole('textbox', { name: path === '/live/createLive' ? '标题' : '公告' });
+    const leave = async (shown: string, screenshot: string) => {
+      await screen.getByRole('heading', { name: title }).waitFor();
+      await expect(board.inputValue()).resolves.toBe(shown);
+      await page.waitForTimeout(350); // let the opening transition finish
+      await h.screenshot(screenshot);
+      await page.goBack();
+      await screen.waitFor({ state: 'detached' });
+      await expect(push(page, (p) => p.routeStack())).resolves.toEqual(['/root']);
+    };
     await notify(page, path, {});
-    await screen.getByRole('heading', { name: title }).waitFor();
-    await seeAndLeave(page, path, fromPush, `live_route${path.replaceAll('/', '_')}_empty`);
+    await leave(fromPush, `live_route${path.replaceAll('/', '_')}_empty`);
     await feedLink(page, `https://www.orvane.co/l?path=${path}&board=今晚聊电影&x=1`);
-    await screen.getByRole('heading', { name: title }).waitFor();
-    await seeAndLeave(page, path, fromLink, `live_route${path.replaceAll('/', '_')}_any`);
+    await leave(fromLink, `live_route${path.replaceAll('/', '_')}_any`);
     expect(h.pageErrors).toEqual([]);
   });
 });

@@ -33,8 +33,6 @@ describe('live tab', () => {
   }
   const tab = (page: Page) => page.locator('#ov-tab-panel-1');
   const cells = (page: Page) => tab(page).getByTestId('live-cell');
-  const shown = (page: Page, path: string) =>
-    page.locator(`.ov-nav-layer[data-route="${path}"]`).getByTestId('placeholder-page');
   const currentBanner = (page: Page) =>
     tab(page).locator('.ov-live-banner .ov-infinite-page-view__page[aria-hidden="false"]');
 
@@ -190,9 +188,9 @@ describe('live tab', () => {
     await start.waitFor();
     await h.screenshot('live_tab_host');
     await start.tap();
-    await shown(page, '/live/createLive').waitFor();
+    await page.getByTestId('create-live-page').waitFor();
     await browserBack(page);
-    await shown(page, '/live/createLive').waitFor({ state: 'detached' });
+    await page.getByTestId('create-live-page').waitFor({ state: 'detached' });
 
     const cdp = await page.context().newCDPSession(page);
     // The context's own permission: the browser's default context is not this page's.

@@ -18,8 +18,8 @@ function _once<P, R>(key: string, make: () => ExternalRoute<P, R>): ExternalRout
 const watchLiveChunk = lazyChunk(() => import('../pages/watch_live_list_page/page'));
 // The library page arrives as its own chunk the first time it opens.
 const musicMixerChunk = lazyChunk(() => import('../pages/music_mixer/page'));
-// The set-up placeholder's start button: its own small chunk.
-const createLiveChunk = lazyChunk(() => import('../pages/create_live_placeholder/page'));
+const createLiveChunk = lazyChunk(() => import('../pages/create_streaming_page/page'));
+export const addBoardChunk = lazyChunk(() => import('../pages/add_board_page/page'));
 
 const none = ParamType.none as ParamType<undefined>;
 const ignoreMap = (_param: unknown): undefined => undefined;
@@ -52,7 +52,7 @@ export class ExternalRoutes {
     return _once('createLive', () =>
       ExternalRoutes._create(
         '/live/createLive',
-        () => lazyRoutePage(createLiveChunk, (m) => m.createLivePlaceholderPage()),
+        () => lazyRoutePage(createLiveChunk, (m) => kitPage(m.CreateStreamingPage())),
         ignoreMap,
         none,
       ),
@@ -100,7 +100,7 @@ export class ExternalRoutes {
     return _once('updateBoard', () =>
       ExternalRoutes._create<Record<string, unknown> | undefined, string>(
         '/live/updateBoard',
-        livePlaceholder('/live/updateBoard', '修改公告'),
+        () => lazyRoutePage(addBoardChunk, (m) => kitPage(m.AddBoardPage())),
         passMap,
         optionalMap,
       ),

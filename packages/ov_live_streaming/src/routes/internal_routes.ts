@@ -1,5 +1,6 @@
-import { lazyRoutePage, type RoutePage } from 'ov_common_view';
+import { kitPage, lazyRoutePage, type RoutePage } from 'ov_common_view';
 import { lazyChunk, type NavigationContext, ParamType, Route } from 'ov_service';
+import { addBoardChunk } from './external_routes';
 import { livePlaceholder } from './placeholders';
 
 const _made = new Map<string, Route<never, unknown>>();
@@ -52,7 +53,7 @@ export class InternalRoutes {
     return _once('boardPage', () =>
       InternalRoutes.create<LiveMap, string>(
         '/liveStreaming/addBoard',
-        livePlaceholder('/liveStreaming/addBoard', '公告'),
+        () => lazyRoutePage(addBoardChunk, (m) => kitPage(m.AddBoardPage())),
         ParamType.map,
       ),
     );

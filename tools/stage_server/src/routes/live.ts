@@ -1,3 +1,5 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import { serverTimeText } from '../clock';
 import type { StageContext, StageUser } from '../context';
 import { CODE_BAD_PARAMETER, CODE_NOT_FOUND, StageFailure } from '../envelope';
@@ -67,6 +69,23 @@ function requireText(ctx: StageContext, name: string): string {
 function requireImageUrl(ctx: StageContext, name: string): string {
   const value = requireText(ctx, name);
   if (!/^https?:\/\/\S+$/.test(value)) throw new StageFailure(CODE_BAD_PARAMETER, `参数 ${name} 无效`);
+  return value;
+}
+
+/**
+ * An address the stage storage issued for `user`: "/media/uploads/<folder>/<uid>/<file>" of a file
+ * that was uploaded; anything else is refused as a bad parameter.
+ */
+function requireOwnUpload(ctx: StageContext, user: StageUser, name: string): string {
+  const value = requireImageUrl(ctx, name);
+  const path = new URL(value).pathname;
+  const parts = path.startsWith('/media/uploads/') ? path.slice('/media/uploads/'.length).split('/') : [];
+  const issued =
+    parts.length === 3 &&
+    parts[1] === String(user.uid) &&
+    parts.every((p) => p !== '' && p !== '.' && p !== '..') &&
+    existsSync(join(ctx.stage.uploadDir, ...parts));
+  if (!issued) throw new StageFailure(CODE_BAD_PARAMETER, `参数 ${name} 无效`);
   return value;
 }
 
@@ -235,7 +254,7 @@ export function registerLive(r: StageRouter): void {
 
   r.post('/live/background/add', (ctx) => {
     const user = ctx.requireUser();
-    const image = requireImageUrl(ctx, 'image');
+    const image = requireOwnUpload(ctx, user, 'image');
     const count = one(ctx.db, 'SELECT COUNT(*) AS n FROM live_backgrounds WHERE owner_uid = ?', user.uid)
       ?.n as number;
     if (count >= MAX_OWN_BACKGROUNDS) {

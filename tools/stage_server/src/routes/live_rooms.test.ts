@@ -1,3 +1,5 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type StageServerHandle, startStageServer } from '../server';
 
@@ -147,18 +149,33 @@ describe('stage backend: live rooms, set-up and the live tab', () => {
     const ownOf1003 = `${stage.url}/media/backgrounds/bg_4.png`;
     expect((await api('POST', '/live/background/del', 1003, { image: defaultImage })).code).toBe(40300);
     expect((await api('POST', '/live/background/del', 2002, { image: ownOf1003 })).code).toBe(40300);
+    const upload = (file: string) => {
+      mkdirSync(join(stage.stage.uploadDir, 'avatar', '2002'), { recursive: true });
+      writeFileSync(join(stage.stage.uploadDir, 'avatar', '2002', file), 'png');
+      return `${stage.url}/media/uploads/avatar/2002/${file}`;
+    };
+    // Only what the storage took from this user: not another's upload, not one never made.
+    writeFileSync(join(stage.stage.uploadDir, 'elsewhere.png'), 'png');
+    for (const image of [
+      `${stage.url}/media/uploads/avatar/2002/never.png`,
+      `${stage.url}/media/uploads/elsewhere.png`,
+      `${stage.url}/media/uploads/avatar/2003/x.png`,
+      `${stage.url}/media/uploads/avatar/2002/../../elsewhere.png`,
+    ]) {
+      expect((await api('POST', '/live/background/add', 2002, { image })).code).toBe(40001);
+    }
     for (let i = 1; i <= 10; i++) {
-      const image = `${stage.url}/media/uploads/bg_2002_${i}.png`;
+      const image = upload(`bg_${i}.png`);
       expect((await api('POST', '/live/background/add', 2002, { image })).code).toBe(0);
     }
     const eleventh = await api('POST', '/live/background/add', 2002, {
-      image: `${stage.url}/media/uploads/x.png`,
+      image: upload('x.png'),
     });
     expect(eleventh).toMatchObject({ code: 61206, message: '最多只能添加10张背景图' });
     expect((await api('POST', '/live/background/add', 2002, { image: 'javascript:alert(1)' })).code).toBe(
       40001,
     );
-    const mine = `${stage.url}/media/uploads/bg_2002_3.png`;
+    const mine = `${stage.url}/media/uploads/avatar/2002/bg_3.png`;
     expect((await api('POST', '/live/background/del', 2002, { image: mine })).code).toBe(0);
     expect((await backend(2002)).filter(([, a]) => a === 2)).toHaveLength(9);
     expect(await backend(1003)).toHaveLength(4);

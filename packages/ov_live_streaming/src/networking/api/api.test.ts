@@ -1,3 +1,5 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import {
   AccountDetailModel,
   AppConfigModel,
@@ -87,7 +89,10 @@ describe('the live package’s Api against the stage backend', () => {
 
   it('adds and deletes an own background, as the set-up catalogue then shows', async () => {
     signIn(1003);
-    const image = `${stage.url}/media/uploads/mine.png`;
+    // Only what the storage took from this user counts as theirs.
+    mkdirSync(join(stage.stage.uploadDir, 'avatar', '1003'), { recursive: true });
+    writeFileSync(join(stage.stage.uploadDir, 'avatar', '1003', 'mine.png'), 'png');
+    const image = `${stage.url}/media/uploads/avatar/1003/mine.png`;
     await Api.uploadLiveBgImage(image);
     const config = await Api.getLiveConfigs();
     expect(config).toBeInstanceOf(LiveConfig);
