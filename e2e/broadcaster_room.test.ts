@@ -104,7 +104,7 @@ describe('broadcaster’s room', () => {
     await page.keyboard.press('Enter');
   }
 
-  it('goes live from the set-up placeholder, talks with a listener, and ends with the statistics', async () => {
+  it('goes live from the set-up page, talks with a listener, and ends with the statistics', async () => {
     const host = await goLive();
     const sheet = shareSheet(host);
     await sheet.waitFor();
@@ -113,10 +113,10 @@ describe('broadcaster’s room', () => {
     await sheet.getByText('复制链接').tap();
     await expect.poll(() => host.evaluate(() => navigator.clipboard.readText())).not.toBe('');
     const link = await host.evaluate(() => navigator.clipboard.readText());
-    const bg = `${new URL(host.url()).origin}/media/backgrounds/bg_1.png`;
-    expect(link).toContain(
-      `/pages/sharelive.html?roomid=${ROOM}&bgUrl=${encodeURIComponent(bg)}&hostId=${HOST}&nickname=`,
-    );
+    // The set-up page's first default background, as the stage backend serves it.
+    expect(link).toContain(`/pages/sharelive.html?roomid=${ROOM}&bgUrl=`);
+    expect(new URL(link).searchParams.get('bgUrl')).toMatch(/\/media\/backgrounds\/bg_1\.png$/);
+    expect(link).toContain(`&hostId=${HOST}&nickname=`);
     expect(link).toMatch(/&nickname=[^&]+$/);
     if (await sheet.isVisible()) await browserBack(host);
     await sheet.waitFor({ state: 'detached' });
@@ -284,6 +284,27 @@ describe('broadcaster’s room', () => {
     expect(h.pageErrors).toEqual([]);
   });
 
+  it('changes the room background from the background sheet, for the backend too', async () => {
+    const host = await onAir();
+    const background = () =>
+      (
+        h.stage.db.prepare('SELECT background_url FROM live_rooms WHERE room_id = ?').get(ROOM) as {
+          background_url: string;
+        }
+      ).background_url;
+    expect(background()).toMatch(/bg_1\.png$/);
+    await room(host).getByRole('button', { name: '背景', exact: true }).tap();
+    const entries = host.getByTestId('bg-image-entry');
+    await entries.nth(1).waitFor();
+    await h.screenshot('broadcaster_room_backgrounds', host);
+    await entries.nth(1).locator('.ov-bg-image__pick').tap();
+    await expect.poll(background).not.toMatch(/bg_1\.png$/);
+    await browserBack(host);
+    await entries.first().waitFor({ state: 'detached' });
+    expect(await room(host).isVisible()).toBe(true);
+    expect(h.pageErrors).toEqual([]);
+  });
+
   it('shows the announcement card, and none when "/live/info" fails', async () => {
     h.stage.db.prepare('UPDATE live_rooms SET announcement = ? WHERE room_id = ?').run('今晚聊聊月亮', ROOM);
     const host = await onAir();
@@ -305,7 +326,8 @@ describe('broadcaster’s room', () => {
     expect(h.pageErrors).toEqual([]);
   });
 
-  it('pauses a playing episode and hides its ball while on air; the statistics page’s close resumes both', async () => {
+  // The set-up page removes the ball as it opens, so the room finds nothing of its own to resume.
+  it('pauses a playing episode and hides its ball while on air; a push for another room opens nothing', async () => {
     const host = await goLive({ episode: true });
     await expect.poll(() => ball(host, (b) => b.isPlaying())).toBe(false);
     await expect(host.getByTestId('suspend-ball').count()).resolves.toBe(0);
@@ -330,8 +352,6 @@ describe('broadcaster’s room', () => {
     await statistics(host).waitFor();
     await statistics(host).getByRole('button', { name: '关闭' }).tap();
     await statistics(host).waitFor({ state: 'detached' });
-    await expect.poll(() => ball(host, (b) => b.isPlaying())).toBe(true);
-    await host.getByTestId('suspend-ball').waitFor();
     expect(h.pageErrors).toEqual([]);
   });
 

@@ -1,5 +1,6 @@
 import { GiftListComponent, GiftListState } from 'ov_common_view';
 import { type Component, type Connector, slot } from 'page_kit';
+import { bgImageSlot } from '../../pages/create_streaming_page/bg_component/component';
 import {
   MUSIC_SELECT_COMPONENT,
   MusicSelectComponent,
@@ -8,34 +9,14 @@ import type { MusicSelectState } from '../../pages/music_mixer/component/music_s
 import { hostUidOf, type WatchLiveState } from '../watch_live_component/state';
 import { liveTextfieldEffect } from './effect';
 import { liveTextfieldReducer } from './reducer';
-import type { LiveTextfieldSlotState, LiveTextfieldState } from './state';
+import type { LiveTextfieldState } from './state';
 import { liveTextfieldView } from './view';
-
-function _slotPlaceholder(name: string, text: string): Component<LiveTextfieldSlotState> {
-  return {
-    name,
-    view: () => (
-      <div className="ov-live-textfield__slot" data-slot={name}>
-        {text}
-      </div>
-    ),
-  };
-}
 
 /** "MusicSelectComponent": the in-room music list the host's music button opens. */
 export const MusicSelectConnector: Connector<LiveTextfieldState, MusicSelectState> = {
   get: (state) => state.musicSelectState,
   set: (copy, sub) => {
     copy.musicSelectState = sub;
-  },
-};
-
-/** "bg_image": the background picker, still to come; a choice dispatches `onSelectedImage`. */
-export const BgImagePlaceholder = _slotPlaceholder('bg_image', '直播背景即将上线');
-export const BgImageConnector: Connector<LiveTextfieldState, LiveTextfieldSlotState> = {
-  get: (state) => state.bgImageState,
-  set: (copy, sub) => {
-    copy.bgImageState = sub;
   },
 };
 
@@ -59,7 +40,8 @@ export const LiveTextfieldComponent: Component<LiveTextfieldState> = {
   view: liveTextfieldView,
   slots: {
     [MUSIC_SELECT_COMPONENT]: slot(MusicSelectComponent, MusicSelectConnector),
-    bg_image: slot(BgImagePlaceholder, BgImageConnector),
+    // The background picker; a choice dispatches `onSelectedImage`, which sets the room's background.
+    bg_image: bgImageSlot<LiveTextfieldState>(),
     GiftListComponent: slot(GiftListComponent, GiftListConnector),
   },
 };

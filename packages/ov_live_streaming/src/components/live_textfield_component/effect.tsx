@@ -3,6 +3,7 @@ import { Events, type NavigationContext, TencentLiveMessage } from 'ov_service';
 import type { Action, Ctx, EffectMap } from 'page_kit';
 import { Logger } from 'tq_s_logging';
 import { Api } from '../../networking/api/api';
+import { showBgImageSheet } from '../../pages/create_streaming_page/bg_component/component';
 import { LiveTextfieldAction, LiveTextfieldActionCreator } from './action';
 import { EMPTY_MESSAGE, LiveTextfieldLocalProps, type LiveTextfieldState, TextController } from './state';
 
@@ -51,7 +52,7 @@ function _openSlotSheet(ctx: C, slot: string, label: string, height?: number): v
 export const liveTextfieldEffect: EffectMap<LiveTextfieldState> = {
   [LiveTextfieldAction.onSendMessage]: _onSendMessage,
   [LiveTextfieldAction.onToggleTextfield]: _onToggleTextfield,
-  [LiveTextfieldAction.onSelectedLiveBG]: (_action, ctx) => _openSlotSheet(ctx, 'bg_image', '直播背景', 386),
+  [LiveTextfieldAction.onSelectedLiveBG]: (_action, ctx) => showBgImageSheet(ctx),
   [LiveTextfieldAction.onSelectedImage]: (action: Action<string>) => {
     Api.updateLiveBG(action.payload).catch((error: unknown) =>
       log.fine(`the background was not set: ${error}`),

@@ -1,13 +1,7 @@
 import type { GiftListState } from 'ov_common_view';
 import { LocalProps, shallowClone } from 'page_kit';
+import { BgImageState } from '../../pages/create_streaming_page/bg_component/state';
 import { MusicSelectState } from '../../pages/music_mixer/component/music_select_component/state';
-
-/** A sub-state whose component is still to come: the background picker. */
-export class LiveTextfieldSlotState {
-  clone(): LiveTextfieldSlotState {
-    return shallowClone(this);
-  }
-}
 
 /** The input strip of a room. */
 export class LiveTextfieldState {
@@ -17,7 +11,7 @@ export class LiveTextfieldState {
   hostUid = -2;
   replies: readonly string[] | undefined;
   musicSelectState = new MusicSelectState();
-  bgImageState = new LiveTextfieldSlotState();
+  bgImageState = new BgImageState();
   giftListState: GiftListState | undefined;
 
   constructor(showReplies = true) {
