@@ -182,8 +182,8 @@ describe('audio player in Chromium', () => {
 
     // Lock-screen pause is reported as a lock-screen state change, and a next while paused only moves.
     expect(await call(page, `hook.press('pause')`)).toBe(true);
-    s = await until(page, (x) => !x.isPlaying);
-    expect(s.states.at(-1)).toBe('PAUSED');
+    // The lock-screen state can be reported a moment after the player stops.
+    s = await until(page, (x) => !x.isPlaying && x.states.at(-1) === 'PAUSED');
     expect(await call(page, 'hook.element().paused')).toBe(true);
     expect(await call(page, `hook.press('nexttrack')`)).toBe(true);
     s = await until(page, (x) => x.index === 2);
