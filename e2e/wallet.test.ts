@@ -58,7 +58,7 @@ describe('wallet and transaction records', () => {
     const held = new Promise<void>((resolve) => {
       release = resolve;
     });
-    await page.route('**/ambler/api/account/balance**', async (route) => {
+    await page.route('**/ambler/api/account/detail**', async (route) => {
       await held;
       await route.continue();
     });
@@ -68,7 +68,7 @@ describe('wallet and transaction records', () => {
     release();
     const before = rice(1001);
     await expect.poll(() => balance(page).textContent()).toBe(`${before} 饭粒`);
-    await page.unroute('**/ambler/api/account/balance**');
+    await page.unroute('**/ambler/api/account/detail**');
     await expect(card(page, 60).textContent()).resolves.toContain('¥6');
     await expect(card(page, 65).textContent()).resolves.toContain('¥6');
     await shot(page, 'wallet_android');
