@@ -139,9 +139,16 @@ describe('broadcaster’s room', () => {
       `房间号:${ROOM}`,
     );
 
+    // The host's own ticket bar under the header, empty until the room's first counts.
+    const bar = room(host).locator('[data-slot="ticket_rank"]');
+    await expect(bar.getAttribute('data-host-uid')).resolves.toBe(String(HOST));
+    await expect(bar.getByTestId('ticket-count').textContent()).resolves.toBe('0');
+
     // A listener enters: the counts rise on the host's screen.
     const guest = await listener(1001);
     await expect.poll(() => room(host).getByTestId('live-counts').textContent()).toBe('累计:1   在线:1');
+    await expect.poll(() => bar.getByTestId('online-count').textContent()).toBe('1人');
+    const ticketsBefore = Number(await bar.getByTestId('ticket-count').textContent());
     await room(host).getByTestId('enter-banner').waitFor();
     const guestRoom = guest.locator(`[data-testid="watch-live-room"][data-room-id="${ROOM}"]`);
     await say(guest, guestRoom, '主播好');
@@ -163,6 +170,10 @@ describe('broadcaster’s room', () => {
     await room(host).locator('[data-testid^="gift-banner-"]').first().waitFor();
     await room(host).getByTestId('message-line').filter({ hasText: '棒棒糖' }).waitFor();
     await guestRoom.getByTestId('message-line').filter({ hasText: '棒棒糖' }).waitFor();
+    // The host's tickets rise by the price; the giver heads the ranking with its badge.
+    await expect.poll(() => bar.getByTestId('ticket-count').textContent()).toBe(String(ticketsBefore + 10));
+    await expect.poll(() => bar.locator('.ov-ticket-rank__member[data-uid="1001"]').count()).toBe(1);
+    await expect(bar.getByTestId('rank-badge').allTextContents()).resolves.toEqual(['1']);
     await host.locator('input').first().blur();
     await h.screenshot('broadcaster_room_live', host);
     await h.screenshot('broadcaster_room_listener', guest);
@@ -305,17 +316,40 @@ describe('broadcaster’s room', () => {
     expect(h.pageErrors).toEqual([]);
   });
 
-  it('shows the announcement card, and none when "/live/info" fails', async () => {
-    h.stage.db.prepare('UPDATE live_rooms SET announcement = ? WHERE room_id = ?').run('今晚聊聊月亮', ROOM);
+  it('shows the announcement card, edits it from there, and shows none when "/live/info" fails', async () => {
     const host = await onAir();
+    const announcement = () =>
+      (
+        h.stage.db.prepare('SELECT announcement FROM live_rooms WHERE room_id = ?').get(ROOM) as {
+          announcement: string;
+        }
+      ).announcement;
     h.stage.db.prepare('UPDATE live_rooms SET announcement = ? WHERE room_id = ?').run('今晚聊聊月亮', ROOM);
     await room(host).getByRole('button', { name: '💬公告' }).tap();
-    const card = host.getByRole('dialog', { name: '公告' });
+    const card = host.getByTestId('live-tips');
     await card.waitFor();
-    await expect(card.textContent()).resolves.toContain('今晚聊聊月亮');
+    await expect(card.getByTestId('live-tips-board').textContent()).resolves.toBe('今晚聊聊月亮');
+    await expect(card.textContent()).resolves.toContain('月下茶馆');
+    // Under the chip at the right: left = screen width − 279.5, top 40.
+    const box = await card.boundingBox();
+    expect(box?.x).toBeCloseTo(390 - 279.5, 0);
+    expect(box?.y).toBeCloseTo(40, 0);
+    await host.waitForTimeout(300);
     await h.screenshot('broadcaster_room_board', host);
+
+    // The host taps the card: the announcement page, and the edited text in the open card.
+    await card.tap();
+    const editor = host.getByTestId('add-board-page');
+    await editor.waitFor();
+    await host.getByRole('textbox', { name: '公告' }).fill('今晚改聊星星');
+    await host.waitForTimeout(350);
+    await editor.getByRole('button', { name: '完成' }).tap();
+    await editor.waitFor({ state: 'detached' });
+    await expect.poll(() => card.getByTestId('live-tips-board').textContent()).toBe('今晚改聊星星');
+    await expect.poll(announcement).toBe('今晚改聊星星');
     await browserBack(host);
     await card.waitFor({ state: 'detached' });
+    expect(await room(host).isVisible()).toBe(true);
 
     await host.route('**/ambler/api/live/info?*', (route) => route.fulfill({ status: 500, body: 'down' }));
     await room(host).getByRole('button', { name: '💬公告' }).tap();
