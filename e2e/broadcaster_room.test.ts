@@ -221,6 +221,65 @@ describe('broadcaster’s room', () => {
     expect(h.pageErrors).toEqual([]);
   });
 
+  it('plays a listener’s video gift over both rooms, and both rooms stay tappable', async () => {
+    const host = await onAir();
+    const guest = await listener(1001);
+    h.stage.db.prepare('UPDATE accounts SET rice = 500 WHERE uid = 1001').run();
+    const guestRoom = guest.locator(`[data-testid="watch-live-room"][data-room-id="${ROOM}"]`);
+    // Every gift video that starts or ends, as each page sees it.
+    for (const page of [host, guest]) {
+      await page.evaluate(() => {
+        const seen: string[] = [];
+        (globalThis as unknown as { __giftVideos: string[] }).__giftVideos = seen;
+        for (const type of ['playing', 'ended']) {
+          document.addEventListener(
+            type,
+            (e) => {
+              const path = (e.target as HTMLVideoElement).dataset?.giftPath;
+              if (path) seen.push(`${type} ${path.slice(path.lastIndexOf('/') + 1)}`);
+            },
+            true,
+          );
+        }
+      });
+    }
+    const videos = (page: Page) =>
+      page.evaluate(() => (globalThis as unknown as { __giftVideos: string[] }).__giftVideos);
+
+    await guestRoom.getByRole('button', { name: '礼物', exact: true }).tap();
+    const gifts = guest.getByRole('dialog', { name: '礼物' });
+    await gifts.getByRole('button', { name: '星辰', exact: true }).tap();
+    await gifts.getByRole('button', { name: '发送', exact: true }).tap();
+    await gifts.waitFor({ state: 'detached' });
+    // Under the playing gift both rooms take taps.
+    const playing = (page: Page) =>
+      expect.poll(() => videos(page), { interval: 20 }).toContain('playing gift_2.webm');
+    await playing(host);
+    await room(host).getByRole('button', { name: '背景', exact: true }).tap();
+    await playing(guest);
+    await guestRoom.getByRole('button', { name: '礼物', exact: true }).tap();
+    expect(await videos(host)).toEqual(['playing gift_2.webm']);
+    expect(await videos(guest)).toEqual(['playing gift_2.webm']);
+    await h.screenshot('broadcaster_room_video_gift', host);
+    await host.getByTestId('bg-image-entry').first().waitFor();
+    await gifts.waitFor();
+    await browserBack(host);
+    await browserBack(guest);
+    await gifts.waitFor({ state: 'detached' });
+
+    for (const page of [host, guest]) {
+      await expect
+        .poll(() => videos(page), { timeout: 15_000 })
+        .toEqual(['playing gift_2.webm', 'ended gift_2.webm']);
+      expect(await page.getByTestId('video-gift-view').locator('video').count()).toBe(0);
+    }
+    // Off air again, so that later rooms of this host have the air to themselves.
+    await room(host).getByRole('button', { name: '关闭直播' }).tap();
+    await confirmation(host).getByRole('button', { name: '确定' }).tap();
+    await statistics(host).waitFor();
+    expect(h.pageErrors).toEqual([]);
+  });
+
   it('shows the injected warnings and reminders and ends the live once', async () => {
     const host = await onAir({ clock: true });
     await expect.poll(() => h.stage.im.members(ROOM).includes(HOST)).toBe(true);
