@@ -210,8 +210,10 @@ describe('broadcaster’s room', () => {
         }
       ).is_live,
     ).toBe(0);
-    // The listener is told: its room leaves the group.
+    // The listener is told: the closed-room view, and its room leaves the group.
+    await guest.getByRole('dialog', { name: '直播已结束' }).waitFor();
     await expect.poll(() => h.stage.im.members(ROOM).includes(1001)).toBe(false);
+    await h.screenshot('broadcaster_room_listener_closed', guest);
     await expect.poll(() => app(host, (a) => a.isScreenKeptOn())).toBe(true);
 
     await stats.getByRole('button', { name: '关闭' }).tap();
