@@ -139,9 +139,16 @@ describe('broadcaster’s room', () => {
       `房间号:${ROOM}`,
     );
 
+    // The host's own ticket bar under the header, empty until the room's first counts.
+    const bar = room(host).locator('[data-slot="ticket_rank"]');
+    await expect(bar.getAttribute('data-host-uid')).resolves.toBe(String(HOST));
+    await expect(bar.getByTestId('ticket-count').textContent()).resolves.toBe('0');
+
     // A listener enters: the counts rise on the host's screen.
     const guest = await listener(1001);
     await expect.poll(() => room(host).getByTestId('live-counts').textContent()).toBe('累计:1   在线:1');
+    await expect.poll(() => bar.getByTestId('online-count').textContent()).toBe('1人');
+    const ticketsBefore = Number(await bar.getByTestId('ticket-count').textContent());
     await room(host).getByTestId('enter-banner').waitFor();
     const guestRoom = guest.locator(`[data-testid="watch-live-room"][data-room-id="${ROOM}"]`);
     await say(guest, guestRoom, '主播好');
@@ -163,6 +170,10 @@ describe('broadcaster’s room', () => {
     await room(host).locator('[data-testid^="gift-banner-"]').first().waitFor();
     await room(host).getByTestId('message-line').filter({ hasText: '棒棒糖' }).waitFor();
     await guestRoom.getByTestId('message-line').filter({ hasText: '棒棒糖' }).waitFor();
+    // The host's tickets rise by the price; the giver heads the ranking with its badge.
+    await expect.poll(() => bar.getByTestId('ticket-count').textContent()).toBe(String(ticketsBefore + 10));
+    await expect.poll(() => bar.locator('.ov-ticket-rank__member[data-uid="1001"]').count()).toBe(1);
+    await expect(bar.getByTestId('rank-badge').allTextContents()).resolves.toEqual(['1']);
     await host.locator('input').first().blur();
     await h.screenshot('broadcaster_room_live', host);
     await h.screenshot('broadcaster_room_listener', guest);
@@ -199,14 +210,75 @@ describe('broadcaster’s room', () => {
         }
       ).is_live,
     ).toBe(0);
-    // The listener is told: its room leaves the group.
+    // The listener is told: the closed-room view, and its room leaves the group.
+    await guest.getByRole('dialog', { name: '直播已结束' }).waitFor();
     await expect.poll(() => h.stage.im.members(ROOM).includes(1001)).toBe(false);
+    await h.screenshot('broadcaster_room_listener_closed', guest);
     await expect.poll(() => app(host, (a) => a.isScreenKeptOn())).toBe(true);
 
     await stats.getByRole('button', { name: '关闭' }).tap();
     await stats.waitFor({ state: 'detached' });
     expect(await host.locator('.ov-nav-layer').count()).toBe(0);
     await expect.poll(() => app(host, (a) => a.isScreenKeptOn())).toBe(false);
+    expect(h.pageErrors).toEqual([]);
+  });
+
+  it('plays a listener’s video gift over both rooms, and both rooms stay tappable', async () => {
+    const host = await onAir();
+    const guest = await listener(1001);
+    h.stage.db.prepare('UPDATE accounts SET rice = 500 WHERE uid = 1001').run();
+    const guestRoom = guest.locator(`[data-testid="watch-live-room"][data-room-id="${ROOM}"]`);
+    // Every gift video that starts or ends, as each page sees it.
+    for (const page of [host, guest]) {
+      await page.evaluate(() => {
+        const seen: string[] = [];
+        (globalThis as unknown as { __giftVideos: string[] }).__giftVideos = seen;
+        for (const type of ['playing', 'ended']) {
+          document.addEventListener(
+            type,
+            (e) => {
+              const path = (e.target as HTMLVideoElement).dataset?.giftPath;
+              if (path) seen.push(`${type} ${path.slice(path.lastIndexOf('/') + 1)}`);
+            },
+            true,
+          );
+        }
+      });
+    }
+    const videos = (page: Page) =>
+      page.evaluate(() => (globalThis as unknown as { __giftVideos: string[] }).__giftVideos);
+
+    await guestRoom.getByRole('button', { name: '礼物', exact: true }).tap();
+    const gifts = guest.getByRole('dialog', { name: '礼物' });
+    await gifts.getByRole('button', { name: '星辰', exact: true }).tap();
+    await gifts.getByRole('button', { name: '发送', exact: true }).tap();
+    await gifts.waitFor({ state: 'detached' });
+    // Under the playing gift both rooms take taps.
+    const playing = (page: Page) =>
+      expect.poll(() => videos(page), { interval: 20 }).toContain('playing gift_2.webm');
+    await playing(host);
+    await room(host).getByRole('button', { name: '背景', exact: true }).tap();
+    await playing(guest);
+    await guestRoom.getByRole('button', { name: '礼物', exact: true }).tap();
+    expect(await videos(host)).toEqual(['playing gift_2.webm']);
+    expect(await videos(guest)).toEqual(['playing gift_2.webm']);
+    await h.screenshot('broadcaster_room_video_gift', host);
+    await host.getByTestId('bg-image-entry').first().waitFor();
+    await gifts.waitFor();
+    await browserBack(host);
+    await browserBack(guest);
+    await gifts.waitFor({ state: 'detached' });
+
+    for (const page of [host, guest]) {
+      await expect
+        .poll(() => videos(page), { timeout: 15_000 })
+        .toEqual(['playing gift_2.webm', 'ended gift_2.webm']);
+      expect(await page.getByTestId('video-gift-view').locator('video').count()).toBe(0);
+    }
+    // Off air again, so that later rooms of this host have the air to themselves.
+    await room(host).getByRole('button', { name: '关闭直播' }).tap();
+    await confirmation(host).getByRole('button', { name: '确定' }).tap();
+    await statistics(host).waitFor();
     expect(h.pageErrors).toEqual([]);
   });
 
@@ -305,17 +377,40 @@ describe('broadcaster’s room', () => {
     expect(h.pageErrors).toEqual([]);
   });
 
-  it('shows the announcement card, and none when "/live/info" fails', async () => {
-    h.stage.db.prepare('UPDATE live_rooms SET announcement = ? WHERE room_id = ?').run('今晚聊聊月亮', ROOM);
+  it('shows the announcement card, edits it from there, and shows none when "/live/info" fails', async () => {
     const host = await onAir();
+    const announcement = () =>
+      (
+        h.stage.db.prepare('SELECT announcement FROM live_rooms WHERE room_id = ?').get(ROOM) as {
+          announcement: string;
+        }
+      ).announcement;
     h.stage.db.prepare('UPDATE live_rooms SET announcement = ? WHERE room_id = ?').run('今晚聊聊月亮', ROOM);
     await room(host).getByRole('button', { name: '💬公告' }).tap();
-    const card = host.getByRole('dialog', { name: '公告' });
+    const card = host.getByTestId('live-tips');
     await card.waitFor();
-    await expect(card.textContent()).resolves.toContain('今晚聊聊月亮');
+    await expect(card.getByTestId('live-tips-board').textContent()).resolves.toBe('今晚聊聊月亮');
+    await expect(card.textContent()).resolves.toContain('月下茶馆');
+    // Under the chip at the right: left = screen width − 279.5, top 40.
+    const box = await card.boundingBox();
+    expect(box?.x).toBeCloseTo(390 - 279.5, 0);
+    expect(box?.y).toBeCloseTo(40, 0);
+    await host.waitForTimeout(300);
     await h.screenshot('broadcaster_room_board', host);
+
+    // The host taps the card: the announcement page, and the edited text in the open card.
+    await card.tap();
+    const editor = host.getByTestId('add-board-page');
+    await editor.waitFor();
+    await host.getByRole('textbox', { name: '公告' }).fill('今晚改聊星星');
+    await host.waitForTimeout(350);
+    await editor.getByRole('button', { name: '完成' }).tap();
+    await editor.waitFor({ state: 'detached' });
+    await expect.poll(() => card.getByTestId('live-tips-board').textContent()).toBe('今晚改聊星星');
+    await expect.poll(announcement).toBe('今晚改聊星星');
     await browserBack(host);
     await card.waitFor({ state: 'detached' });
+    expect(await room(host).isVisible()).toBe(true);
 
     await host.route('**/ambler/api/live/info?*', (route) => route.fulfill({ status: 500, body: 'down' }));
     await room(host).getByRole('button', { name: '💬公告' }).tap();

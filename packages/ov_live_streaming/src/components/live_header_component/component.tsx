@@ -3,29 +3,21 @@ import { UserData } from 'ov_service';
 import { type Component, type Connector, type Dispatch, slot, type ViewService } from 'page_kit';
 import type { ReactNode } from 'react';
 import { LIVE_EXIT_COMPONENT, LiveExitComponent } from '../live_exit_component/component';
-import type { RoomSlotPlaceholderState } from '../watch_live_component/slot_placeholders';
+import { TicketRankComponent } from '../ticket_rank_component/component';
+import type { TicketRankState } from '../ticket_rank_component/state';
 import { LiveHeaderActionCreator } from './action';
 import { liveHeaderEffect } from './effect';
 import { liveHeaderReducer } from './reducer';
 import { convertToDuration, type LiveExitState, type LiveHeaderState } from './state';
 import './live_header.css';
 
-/** "ticket_rank": the rank under the header, a marked place until the rank comes. */
-const TicketRankPlaceholder: Component<RoomSlotPlaceholderState> = {
-  name: 'ticket_rank',
-  view: (state) => (
-    <div className="ov-live-header__rank" data-slot="ticket_rank" data-host-uid={state.hostUid} />
-  ),
-};
-
-/** The rank's state with the signed-in uid as its host, at every read. */
-export const TicketRankConnector: Connector<LiveHeaderState, RoomSlotPlaceholderState> = {
+/** The ticket bar counts for the signed-in uid: the host's own, at every read. */
+export const TicketRankConnector: Connector<LiveHeaderState, TicketRankState> = {
   get: (state) => {
     const uid = UserData.getUserId();
     if (state.ticketRankState.hostUid === uid) return state.ticketRankState;
     const copy = state.ticketRankState.clone();
     copy.hostUid = uid;
-    copy.roomId = state.chatRoom?.roomId;
     state.ticketRankState = copy;
     return copy;
   },
@@ -95,7 +87,7 @@ export const LiveHeaderComponent: Component<LiveHeaderState> = {
   reducer: liveHeaderReducer,
   view: _view,
   slots: {
-    ticket_rank: slot(TicketRankPlaceholder, TicketRankConnector),
+    ticket_rank: slot(TicketRankComponent, TicketRankConnector),
     [LIVE_EXIT_COMPONENT]: slot(LiveExitComponent, LiveExitConnector),
   },
 };

@@ -1,10 +1,10 @@
 import { type NavigationContext, showDialogRoute, TencentLiveMessage } from 'ov_service';
 import { type Action, type Ctx, type EffectMap, Lifecycle } from 'page_kit';
+import { screenWidth } from 'platform';
 import { Logger } from 'tq_s_logging';
 import { Api } from '../../networking/api/api';
 import { LIVE_EXIT_COMPONENT, LiveExitClose } from '../live_exit_component/component';
 import { LiveHeaderAction, LiveHeaderActionCreator } from './action';
-import { showBoardCard } from './board_card';
 import type { LiveHeaderState } from './state';
 
 const log = Logger.get('live_header_component');
@@ -48,7 +48,10 @@ function _onClose(_action: Action, ctx: C): void {
   );
 }
 
-/** The announcement, always fetched anew; no card when the request fails. */
+/**
+ * The announcement card under the chip, the board always fetched anew; no card when the request
+ * fails. The host may edit the announcement from the card. The card is a chunk of its own.
+ */
 async function _onTapBoard(_action: Action, ctx: C): Promise<void> {
   const roomId = ctx.state.chatRoom?.roomId ?? '';
   let board: string;
@@ -58,8 +61,10 @@ async function _onTapBoard(_action: Action, ctx: C): Promise<void> {
     log.fine(`the announcement request failed: ${error}`);
     return;
   }
+  const { showLiveTipsDialog } = await import('../../dialog/live_tips_dialog');
   if (ctx.isDisposed) return;
-  showBoardCard(_nav(ctx), { board, title: ctx.state.title, bgImg: ctx.state.bgImage, isHost: true });
+  const margin = { left: screenWidth() - 279.5, top: 40, right: 0, bottom: 0 };
+  showLiveTipsDialog(_nav(ctx), margin, board, ctx.state.title, { bgImg: ctx.state.bgImage, isHost: true });
 }
 
 export const liveHeaderEffect: EffectMap<LiveHeaderState> = {

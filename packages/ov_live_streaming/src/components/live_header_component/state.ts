@@ -1,6 +1,6 @@
 import type { ChatRoom, RoomMessage } from 'ov_service';
 import { shallowClone } from 'page_kit';
-import { RoomSlotPlaceholderState } from '../watch_live_component/slot_placeholders';
+import { TicketRankState } from '../ticket_rank_component/state';
 
 /** The close-room confirmation has no state of its own. */
 export class LiveExitState {
@@ -15,8 +15,8 @@ export class LiveHeaderState {
   duration = 0;
   durationTimer: ReturnType<typeof setInterval> | undefined;
   roomInfo: RoomMessage | undefined;
-  /** The ticket rank's slot, a placeholder until the rank comes. */
-  ticketRankState = new RoomSlotPlaceholderState();
+  /** The ticket bar under the header. */
+  ticketRankState = new TicketRankState();
   exitState = new LiveExitState();
   title = '';
   bgImage = '';

@@ -5,63 +5,57 @@ import type { WatchLiveCloseState } from '../watch_live_close_component/state';
 import type { WatchLiveState } from '../watch_live_component/state';
 import { headerHostUid, WatchHeaderState } from './state';
 
+type SubStateField = 'ticketRankState' | 'exitWatchLiveState' | 'watchLiveCloseState';
+
+/**
+ * A sub-state of the header with `values` of the header stamped in at every read: the sub-state
+ * itself while it holds them already, else a copy with them, kept in the header.
+ */
+function stamped<F extends SubStateField>(
+  field: F,
+  values: (state: WatchHeaderState) => Partial<WatchHeaderState[F]>,
+): Connector<WatchHeaderState, WatchHeaderState[F]> {
+  return {
+    get: (state) => {
+      const sub = state[field];
+      const wanted = values(state);
+      const keys = Object.keys(wanted) as (keyof WatchHeaderState[F])[];
+      if (keys.every((key) => sub[key] === wanted[key])) return sub;
+      const copy = Object.assign(sub.clone(), wanted) as WatchHeaderState[F];
+      state[field] = copy;
+      return copy;
+    },
+    set: (copy, sub) => {
+      copy[field] = sub;
+    },
+  };
+}
+
 /** The ticket bar counts for the join answer's host (−2 before it). */
-export const WatchTicketRankConnector: Connector<WatchHeaderState, TicketRankState> = {
-  get: (state) => {
-    const bar = state.ticketRankState;
-    const hostUid = headerHostUid(state);
-    if (bar.hostUid === hostUid) return bar;
-    const copy = bar.clone();
-    copy.hostUid = hostUid;
-    state.ticketRankState = copy;
-    return copy;
-  },
-  set: (copy, sub) => {
-    copy.ticketRankState = sub;
-  },
-};
+export const WatchTicketRankConnector: Connector<WatchHeaderState, TicketRankState> = stamped(
+  'ticketRankState',
+  (state) => ({ hostUid: headerHostUid(state) }),
+);
 
 /** The exit sheet gets the host, the chat room and whether the listener follows. */
-export const ExitWatchLiveConnector: Connector<WatchHeaderState, ExitWatchLiveState> = {
-  get: (state) => {
-    const sheet = state.exitWatchLiveState;
-    const hostUid = headerHostUid(state);
-    const roomId = state.pullLiveInfo?.chatroom?.roomId ?? '';
-    if (sheet.hostUid === hostUid && sheet.roomId === roomId && sheet.isFollowed === state.isFollowed) {
-      return sheet;
-    }
-    const copy = sheet.clone();
-    copy.hostUid = hostUid;
-    copy.roomId = roomId;
-    copy.isFollowed = state.isFollowed;
-    state.exitWatchLiveState = copy;
-    return copy;
-  },
-  set: (copy, sub) => {
-    copy.exitWatchLiveState = sub;
-  },
-};
+export const ExitWatchLiveConnector: Connector<WatchHeaderState, ExitWatchLiveState> = stamped(
+  'exitWatchLiveState',
+  (state) => ({
+    hostUid: headerHostUid(state),
+    roomId: state.pullLiveInfo?.chatroom?.roomId ?? '',
+    isFollowed: state.isFollowed,
+  }),
+);
 
 /** The closed-room view gets the host's avatar and nickname and the room as listed. */
-export const WatchLiveCloseConnector: Connector<WatchHeaderState, WatchLiveCloseState> = {
-  get: (state) => {
-    const view = state.watchLiveCloseState;
-    const avatar = state.pullLiveInfo?.avatar ?? '';
-    const nickname = state.pullLiveInfo?.nickname ?? '';
-    if (view.avatar === avatar && view.nickname === nickname && view.liveDataModel === state.liveDataModel) {
-      return view;
-    }
-    const copy = view.clone();
-    copy.avatar = avatar;
-    copy.nickname = nickname;
-    copy.liveDataModel = state.liveDataModel;
-    state.watchLiveCloseState = copy;
-    return copy;
-  },
-  set: (copy, sub) => {
-    copy.watchLiveCloseState = sub;
-  },
-};
+export const WatchLiveCloseConnector: Connector<WatchHeaderState, WatchLiveCloseState> = stamped(
+  'watchLiveCloseState',
+  (state) => ({
+    avatar: state.pullLiveInfo?.avatar ?? '',
+    nickname: state.pullLiveInfo?.nickname ?? '',
+    liveDataModel: state.liveDataModel,
+  }),
+);
 
 /** Hands the header the room as listed and the join answer. */
 export const HeaderStateConnector: Connector<WatchLiveState, WatchHeaderState> = {

@@ -13,7 +13,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../networking/api/api';
 import { WatchHeaderAction } from './action';
 import { leftThisLive } from './announcement';
-import { ExitWatchLiveConnector } from './connectors';
+import { ExitWatchLiveConnector, WatchLiveCloseConnector, WatchTicketRankConnector } from './connectors';
 import { _onCountEnd, _onFollow, _onTapBoard } from './effect';
 import { _updateFollow } from './reducer';
 import { ShowTipsDialogManager } from './show_tips_dialog_manager';
@@ -63,6 +63,42 @@ describe('leaving: the exit sheet at _onCountEnd', () => {
     const sheet = ExitWatchLiveConnector.get(state);
     expect([sheet.isWatchedLong, sheet.isLongVariant]).toEqual([watched >= 600_000, long]);
     expect([sheet.hostUid, sheet.roomId]).toEqual([2001, 'orvane-2001']);
+  });
+});
+
+describe('the header’s sub-state connectors', () => {
+  it.each([
+    ['the ticket bar', WatchTicketRankConnector, 'ticketRankState', { hostUid: 2001 }],
+    [
+      'the exit sheet',
+      ExitWatchLiveConnector,
+      'exitWatchLiveState',
+      { hostUid: 2001, roomId: 'orvane-2001' },
+    ],
+    ['the closed-room view', WatchLiveCloseConnector, 'watchLiveCloseState', { nickname: '青灯夜雨' }],
+  ] as const)(
+    '%s: a copy with the header’s values, kept; the same one while they hold',
+    (_n, c, field, values) => {
+      const state = new WatchHeaderState();
+      const before = state[field];
+      state.pullLiveInfo = info(2001, { nickname: '青灯夜雨' });
+      const connector = c as { get(s: WatchHeaderState): object };
+      const sub = connector.get(state);
+      expect(sub).not.toBe(before);
+      expect(sub).toMatchObject(values);
+      expect(state[field]).toBe(sub);
+      expect(connector.get(state)).toBe(sub);
+      expect(before).not.toMatchObject(values);
+    },
+  );
+
+  it('hands the exit sheet a changed follow state in a new copy', () => {
+    const state = new WatchHeaderState();
+    state.pullLiveInfo = info();
+    const first = ExitWatchLiveConnector.get(state);
+    state.isFollowed = true;
+    const second = ExitWatchLiveConnector.get(state);
+    expect([first.isFollowed, second.isFollowed, second.isLongVariant]).toEqual([false, true, false]);
   });
 });
 

@@ -10,6 +10,7 @@ import {
   StatisticsReq,
   TencentLiveMessage,
   TqRouter,
+  UserData,
   UserMessage,
 } from 'ov_service';
 import { createPageStore } from 'page_kit';
@@ -175,6 +176,16 @@ describe('the broadcaster’s room', () => {
     expect(state.statistics).toBe(reply);
     routeLiveMessage(routing, new UserMessage(), ROOM);
     expect(seen).toHaveLength(2);
+  });
+
+  it('hands the room’s counts to the header’s ticket bar, counted for the signed-in host', async () => {
+    const t = await openRoom();
+    t.deliver(Object.assign(new RoomMessage(), { totalTicket: 40, currentMember: 2, totalMember: 3 }));
+    const header = (t.store.getState() as LiveState).headerState;
+    expect(header.ticketRankState.hostUid).toBe(UserData.getUserId());
+    expect(header.ticketRankState.roomMessage?.totalTicket).toBe(40);
+    expect(header.roomInfo?.totalMember).toBe(3);
+    t.store.dispose();
   });
 
   it('ends the live once when the confirmation is pressed twice', async () => {
