@@ -135,4 +135,68 @@ describe('room ads', () => {
     await expect.poll(() => current(page)).toBe(2);
     expect(h.pageErrors).toEqual([]);
   });
+
+  // Last in the file: the host's room stays on the live tab's list afterwards.
+  it('turns in the broadcaster’s room at the right edge, and an ad opens its page there', async () => {
+    const page = await h.open({
+      signedInAs: 1003,
+      bootstrap: { settings: { VITE_SANDBOX_PHOTO_LIBRARY: 'fixture' } },
+    });
+    await h.context.grantPermissions(['microphone']);
+    await page.clock.install();
+    await page.reload();
+    await page.getByTestId('app-root').waitFor();
+    await page.getByRole('tab', { name: '直播' }).tap();
+    await page.locator('#ov-tab-panel-1').getByRole('button', { name: /开播/ }).tap();
+    await page.getByTestId('create-live-page').waitFor();
+    await page.getByRole('button', { name: '封面', exact: true }).first().tap();
+    const picker = page.getByRole('region', { name: '选择照片' });
+    await picker.waitFor();
+    await page.getByRole('button', { name: '照片 2', exact: true }).tap();
+    await page.getByRole('button', { name: /^确定（/ }).tap();
+    await page.getByTestId('crop-frame').waitFor();
+    await page.waitForTimeout(300);
+    await page.locator('.ov-edit-avatar__sure').tap();
+    await page.getByTestId('cover-picture').waitFor();
+    await page.getByRole('textbox', { name: '标题' }).fill('月下茶馆');
+    await page.locator('.ov-create-live__tag').first().tap();
+    await page.locator('.ov-create-live__start-body').tap();
+    const share = page.getByTestId('share-view');
+    await share.waitFor();
+    await browserBack(page);
+    await share.waitFor({ state: 'detached' });
+
+    const hostAd = page.locator('.ov-nav-layer[data-route="/liveStreaming/live"] .ov-live-ad');
+    await hostAd.waitFor();
+    const box = await hostAd.boundingBox();
+    expect(box).toMatchObject({ width: 90, height: 94 });
+    expect(Math.round((box?.x ?? 0) + 90)).toBe(390 - 10);
+    await page.clock.pauseAt(new Date((await page.evaluate(() => Date.now())) + 100));
+    const dots: number[] = [];
+    for (let i = 0; i < 3; i++) {
+      await page.clock.runFor(3300);
+      await expect.poll(async () => Number(await hostAd.getAttribute('data-current'))).toBe((i + 1) % 3);
+      dots.push(
+        await hostAd
+          .locator('.ov-live-ad__dot--on')
+          .evaluate((d) => [...d.parentElement!.children].indexOf(d)),
+      );
+    }
+    expect(dots).toEqual([1, 2, 0]);
+    await page.clock.resume();
+    const shown = hostAd.locator('.ov-live-ad__page[data-index="0"] img').first();
+    await expect
+      .poll(() => shown.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0))
+      .toBe(true);
+    await page.waitForTimeout(600);
+    await h.screenshot('live_ad_broadcaster_room');
+
+    const album = page.locator('.ov-nav-layer[data-route="/index/drama_info"]');
+    await hostAd.locator('.ov-live-ad__page[data-index="1"]').first().tap();
+    await album.waitFor();
+    await browserBack(page);
+    await album.waitFor({ state: 'detached' });
+    await hostAd.waitFor();
+    expect(h.pageErrors).toEqual([]);
+  });
 });

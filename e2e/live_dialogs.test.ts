@@ -201,9 +201,8 @@ describe('live-room sheets and prompts', () => {
     ).toBeTruthy();
 
     await button(page, '举报').tap();
-    const report = page.locator('[data-testid="placeholder-page"][data-route="/reportLive/live"]');
-    await report.getByText('"reportUid":1002').waitFor();
-    await report.getByText('"room_id":"orvane-1003"').waitFor();
+    const report = page.locator('.ov-nav-layer[data-route="/reportLive/live"]');
+    await report.getByRole('heading', { name: '直播举报' }).waitFor();
     await settled(page);
     await h.screenshot('user_card_report');
     await browserBack(page);

@@ -13,7 +13,7 @@ type AppHooks = { sharedState(key: string): unknown };
 const push = <T>(page: Page, body: (h: PushHooks) => T | Promise<T>) => pageHooks(page, '__orvanePush', body);
 const app = <T>(page: Page, body: (h: AppHooks) => T | Promise<T>) => pageHooks(page, '__orvane', body);
 
-// The live package's paths as pushes and links open them; their pages are placeholders for now.
+// The live package's paths as pushes and links open them.
 describe('live routes from pushes and links', () => {
   const h = useHarness();
 
@@ -39,17 +39,6 @@ describe('live routes from pushes and links', () => {
       (l) => (globalThis as unknown as { __orvanePush: PushHooks }).__orvanePush.feedLink(l),
       link,
     );
-
-  /** The placeholder of `path` shows `shown`; after a screenshot, browser back closes it. */
-  async function seeAndLeave(page: Page, path: string, shown: string, screenshot: string): Promise<void> {
-    const screen = page.locator(`.ov-nav-layer[data-route="${path}"]`);
-    await expect(screen.getByTestId('placeholder-page').textContent()).resolves.toContain(shown);
-    await page.waitForTimeout(350); // let the opening transition finish
-    await h.screenshot(screenshot);
-    await page.goBack();
-    await screen.waitFor({ state: 'detached' });
-    await expect(push(page, (p) => p.routeStack())).resolves.toEqual(['/root']);
-  }
 
   it('opens the audience room of a pushed room id', async () => {
     const page = await openApp(1001);
@@ -77,21 +66,30 @@ describe('live routes from pushes and links', () => {
     expect(h.pageErrors).toEqual([]);
   });
 
-  it('opens the report page of a link signed out, with the link’s map unchanged', async () => {
+  it('opens the report page of a link signed out, reading the link’s texts', async () => {
     const page = await openApp();
     await push(page, (p) =>
       p.feedLink('https://www.orvane.co/l?path=/reportLive/live&reportUid=7&room_id=orvane-7'),
     );
-    await page
-      .locator('.ov-nav-layer[data-route="/reportLive/live"]')
-      .getByRole('heading', { name: '直播举报' })
-      .waitFor();
-    await seeAndLeave(
-      page,
-      '/reportLive/live',
-      '参数：{"path":"/reportLive/live","reportUid":"7","room_id":"orvane-7"}',
-      'live_route_report',
+    const screen = page.locator('.ov-nav-layer[data-route="/reportLive/live"]');
+    await screen.getByRole('heading', { name: '直播举报' }).waitFor();
+    await page.waitForTimeout(350); // let the opening transition finish
+    await h.screenshot('live_route_report');
+    // The reported user is the room's host: "7" and "orvane-7" as the link wrote them.
+    await screen.getByRole('radio', { name: '违法违禁' }).tap();
+    await screen.getByRole('button', { name: '提交' }).tap();
+    const sent = await h.stage.inbox.waitFor(
+      'request',
+      (r) => (r as { path: string }).path === '/live/report',
     );
+    expect((sent.payload as { body: unknown }).body).toMatchObject({
+      reportee: 7,
+      room_id: 'orvane-7',
+      reportee_type: 1,
+    });
+    await page.goBack();
+    await screen.waitFor({ state: 'detached' });
+    await expect(push(page, (p) => p.routeStack())).resolves.toEqual(['/root']);
     expect(h.pageErrors).toEqual([]);
   });
 

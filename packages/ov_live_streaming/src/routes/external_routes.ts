@@ -1,6 +1,5 @@
 import { kitPage, lazyRoutePage, type RoutePage } from 'ov_common_view';
 import { ExternalRoute, lazyChunk, type NavigationContext, ParamType } from 'ov_service';
-import { livePlaceholder } from './placeholders';
 import { type WatchLiveStartBuilder, watchLiveConverter } from './watch_live_converter';
 
 const _made = new Map<string, ExternalRoute<never, unknown>>();
@@ -20,6 +19,7 @@ const watchLiveChunk = lazyChunk(() => import('../pages/watch_live_list_page/pag
 const musicMixerChunk = lazyChunk(() => import('../pages/music_mixer/page'));
 const createLiveChunk = lazyChunk(() => import('../pages/create_streaming_page/page'));
 export const addBoardChunk = lazyChunk(() => import('../pages/add_board_page/page'));
+export const reportChunk = lazyChunk(() => import('../pages/live_report_page/page'));
 
 const none = ParamType.none as ParamType<undefined>;
 const ignoreMap = (_param: unknown): undefined => undefined;
@@ -76,7 +76,7 @@ export class ExternalRoutes {
     return _once('reportLivePage', () =>
       ExternalRoutes._create(
         '/reportLive/live',
-        livePlaceholder('/reportLive/live', '直播举报'),
+        () => lazyRoutePage(reportChunk, (m) => kitPage(m.LiveReportPage())),
         passMap,
         optionalMap,
       ),

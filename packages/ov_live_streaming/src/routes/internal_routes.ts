@@ -1,7 +1,6 @@
 import { kitPage, lazyRoutePage, type RoutePage } from 'ov_common_view';
 import { lazyChunk, type NavigationContext, ParamType, Route } from 'ov_service';
-import { addBoardChunk } from './external_routes';
-import { livePlaceholder } from './placeholders';
+import { addBoardChunk, reportChunk } from './external_routes';
 
 const _made = new Map<string, Route<never, unknown>>();
 
@@ -73,9 +72,9 @@ export class InternalRoutes {
   /** The report page: {"reportUid", "room_id"}. */
   static get reportLivePage(): Route<LiveMap, void> {
     return _once('reportLivePage', () =>
-      InternalRoutes.create(
+      InternalRoutes.create<LiveMap>(
         '/liveStreaming/report',
-        livePlaceholder('/liveStreaming/report', '直播举报'),
+        () => lazyRoutePage(reportChunk, (m) => kitPage(m.LiveReportPage())),
         ParamType.map,
       ),
     );

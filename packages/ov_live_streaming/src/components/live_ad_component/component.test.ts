@@ -1,15 +1,19 @@
-import { IndexBannerDataModel } from 'ov_service';
-import { createAction } from 'page_kit';
+import { IndexBannerDataModel, IndexBannerModel } from 'ov_service';
+import { createAction, createPageStore } from 'page_kit';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Api } from '../../networking/api/api';
 import { LiveAdAction, LiveAdActionCreator } from './action';
-import { liveAdReducer } from './component';
+import { AD_INTERVAL_MS, liveAdEffect, liveAdReducer } from './component';
 import { AD_PAGE_SIZE, AdPageController } from './page_controller';
 import { bannerIndexAt, LiveAdState } from './state';
 
 const banner = (title: string) => Object.assign(new IndexBannerDataModel(), { title });
 
 describe('room ad pages', () => {
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
 
   it.each([
     [7, 3, 1],
@@ -59,5 +63,33 @@ describe('room ad pages', () => {
     expect(list.banners.map((b) => b.title)).toEqual(['a', 'b']);
     expect(update(list, LiveAdActionCreator.updatePage(1)).currentPage).toBe(1);
     expect(empty.banners).toEqual([]);
+  });
+
+  it.each([
+    ['an empty list: the first tick finds no pager and ends the timer', 'empty', 1],
+    ['a failing answer: no timer at all', 'fails', 0],
+  ] as const)('turns nothing for %s', async (_case, answer, ticks) => {
+    vi.useFakeTimers();
+    vi.spyOn(Api, 'indexBanner').mockImplementation(async () => {
+      if (answer === 'fails') throw new Error('500');
+      return new IndexBannerModel([]);
+    });
+    const turns = vi.spyOn(AdPageController.prototype, 'nextPage');
+    // The carousel's logic alone: with no view drawn, no pager is ever attached.
+    const store = createPageStore(
+      {
+        name: 'ads',
+        initState: () => new LiveAdState(),
+        effect: liveAdEffect,
+        reducer: liveAdReducer,
+        view: () => null,
+      },
+      undefined,
+    );
+    store.dispatch(LiveAdActionCreator.onUpdateList());
+    await vi.advanceTimersByTimeAsync(AD_INTERVAL_MS * 4);
+    expect(turns).toHaveBeenCalledTimes(ticks);
+    expect(vi.getTimerCount()).toBe(0);
+    store.dispose();
   });
 });

@@ -1,24 +1,12 @@
 import { TapButton } from 'ov_common_view';
 import type { Dispatch } from 'page_kit';
-import { windowBottomInset } from 'platform';
 import type { ReactNode } from 'react';
+import { hideKeyboard, unlessKeyboard } from '../../views/keyboard_first';
 import backIcon from '../create_streaming_page/images/ic_back_white.svg';
 import { AddBoardActionCreator as A } from './action';
 import { type AddBoardState, BOARD_LIMIT } from './state';
 import '../create_streaming_page/create_streaming.css';
 import './add_board.css';
-
-const _isKeyBoardShowing = () => windowBottomInset() > 0;
-
-const _hideKeyboard = () => (document.activeElement as HTMLElement | null)?.blur?.();
-
-/** While the keyboard is up a tap only takes it down; the next one acts. */
-function unlessKeyboard(act: () => void): () => void {
-  return () => {
-    if (_isKeyBoardShowing()) _hideKeyboard();
-    else act();
-  };
-}
 
 export function AddBoardView({ state, dispatch }: { state: AddBoardState; dispatch: Dispatch }): ReactNode {
   return (
@@ -26,7 +14,7 @@ export function AddBoardView({ state, dispatch }: { state: AddBoardState; dispat
       className="ov-add-board"
       data-testid="add-board-page"
       onPointerDown={(e) => {
-        if (!(e.target instanceof HTMLTextAreaElement)) _hideKeyboard();
+        if (!(e.target instanceof HTMLTextAreaElement)) hideKeyboard();
       }}
     >
       {state.bgImg !== '' && <img className="ov-add-board__background" src={state.bgImg} alt="" />}

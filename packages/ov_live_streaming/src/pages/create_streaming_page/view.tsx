@@ -1,6 +1,7 @@
 import { FormatImage, TapButton } from 'ov_common_view';
 import type { Dispatch, ViewService } from 'page_kit';
-import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
+import { usePictureUrl } from '../../views/picture_url';
 import { CreateStreamingActionCreator as A } from './action';
 import arrowIcon from './images/btn_sanjiao.svg';
 import cameraIcon from './images/ic_choosecamera.svg';
@@ -16,16 +17,6 @@ const _bottomLeftOverlayKey: { current: OvCountdownOverlayTipsState | null } = {
 
 function _hideTips(key: { current: OvCountdownOverlayTipsState | null }): void {
   key.current?.invisibleTips();
-}
-
-/** The picked bytes as a picture address, for as long as they are shown. */
-function usePictureUrl(bytes: Uint8Array | undefined): string | undefined {
-  const url = useMemo(
-    () => (bytes === undefined ? undefined : URL.createObjectURL(new Blob([bytes as BlobPart]))),
-    [bytes],
-  );
-  useEffect(() => () => (url === undefined ? undefined : URL.revokeObjectURL(url)), [url]);
-  return url;
 }
 
 function CoverTile({ state, dispatch }: { state: CreateStreamingState; dispatch: Dispatch }): ReactNode {

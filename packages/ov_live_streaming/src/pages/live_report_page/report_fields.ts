@@ -39,6 +39,15 @@ export function reporteeTypeOf(reportUserId: number, hostId: number): number {
 }
 
 /** "pics": the addresses in their text form, "[a, b]" ("[]" without pictures). */
-export function picsText(urls: readonly string[]): string {
-  return `[${urls.join(', ')}]`;
+export { picturesText as picsText } from '../../networking/route/route';
+
+export const REASON_MISSING = '请填写举报理由';
+
+/**
+ * What "提交" does: "其他" without a reason asks for one, any chosen type sends, and nothing
+ * happens while no type is chosen. A reason of spaces counts as written.
+ */
+export function submitOutcome(checkedIndex: number, reason: string): 'askReason' | 'send' | 'none' {
+  if (checkedIndex === OTHER_TYPE_INDEX && reason === '') return 'askReason';
+  return checkedIndex !== -1 ? 'send' : 'none';
 }
