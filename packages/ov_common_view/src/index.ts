@@ -1,5 +1,6 @@
 export * from './components/audio_player/index';
 export * from './components/audio_player_progress/index';
+export * from './components/banner_carousel/index';
 export * from './components/comment/index';
 export * from './components/comment_list/index';
 export * from './components/cv_with_follow_button_component/index';

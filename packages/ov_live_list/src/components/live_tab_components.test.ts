@@ -1,3 +1,4 @@
+import { BannerAction, BannerActionCreator, BannerState } from 'ov_common_view';
 import {
   IndexBannerDataModel,
   LiveDataModel,
@@ -15,8 +16,7 @@ import { ComponentNameConstants as C } from '../component_name_constants';
 import { Api } from '../networking/api/api';
 import { livePage } from '../pages/live_page/page';
 import type { LiveState } from '../pages/live_page/state';
-import { bannerReducer } from './live_banner_component/component';
-import { BannerAction, BannerActionCreator, BannerState } from './live_banner_component/state';
+import { LiveBannerComponent } from './live_banner_component/component';
 import { LiveItemCreator } from './live_list_component/action';
 import { cvDetailParams } from './live_list_component/effect';
 
@@ -34,7 +34,7 @@ describe('the banner', () => {
     [1, 1],
     [0, 0],
   ])('keeps %i banners of the answer as %i pages', (given, kept) => {
-    const reduce = bannerReducer[BannerAction.updateData]!;
+    const reduce = LiveBannerComponent.reducer![BannerAction.updateData]!;
     const next = reduce(new BannerState(), BannerActionCreator.updateData(banners(given)));
     expect(next.bannerList.map((b) => b.title)).toEqual(banners(kept).map((b) => b.title));
   });

@@ -59,6 +59,16 @@ export async function loadPagedList<T extends { readonly paging?: PagingModel }>
   }
 }
 
+/** The rows after a loaded page: its rows (holes dropped) after the shown ones, or instead of them on page 1. */
+export function withPage<T>(
+  shown: readonly T[],
+  isLoadMore: boolean,
+  page: readonly (T | undefined)[] | undefined,
+): T[] {
+  const rows = (page ?? []).filter((row): row is T => row !== undefined);
+  return isLoadMore ? [...shown, ...rows] : rows;
+}
+
 const header = new RefreshHeader();
 const footer = new RefreshFooter();
 

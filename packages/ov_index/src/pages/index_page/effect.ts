@@ -1,4 +1,4 @@
-import { showPirvacyGuide } from 'ov_common_view';
+import { BannerActionCreator, showPirvacyGuide } from 'ov_common_view';
 import { traceEvent } from 'ov_service';
 import { type Ctx, type EffectMap, Lifecycle } from 'page_kit';
 import { Logger } from 'tq_s_logging';
@@ -7,7 +7,6 @@ import { navigationContextOf } from '../../routes/navigation';
 import { IndexAction, IndexActionCreator } from './action';
 import { earlyFeed } from './early_requests';
 import { buildIndexSections } from './feed_sections';
-import { BannerActionCreator } from './sections/banner_section';
 import {
   listenForAudioDetail,
   registerPlayCountListener,

@@ -1,3 +1,4 @@
+import { BannerConnector } from 'ov_common_view';
 import { useNavigationContext } from 'ov_service';
 import { type Page, PageHost, slot } from 'page_kit';
 import { type ReactNode, useState } from 'react';
@@ -5,7 +6,7 @@ import { ComponentNameConstants as C } from '../../component_name_constants';
 import { IndexAdapter } from './adapter';
 import { indexEffect } from './effect';
 import { indexReducer } from './reducer';
-import { BannerComponent, BannerConnector } from './sections/banner_section';
+import { BannerComponent } from './sections/banner_section';
 import { RecommendCVComponent, RecommendCVConnector } from './sections/recommend_cv_section';
 import { IndexSearchComponent, IndexSearchConnector } from './sections/search_section';
 import { IndexState } from './state';

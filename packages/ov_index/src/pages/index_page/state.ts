@@ -1,5 +1,5 @@
-import { RefreshController } from 'ov_common_view';
-import { ActorCVInfoModel, DramaInfoDataModel, type IndexBannerDataModel } from 'ov_service';
+import { BannerState, RefreshController } from 'ov_common_view';
+import { ActorCVInfoModel, DramaInfoDataModel } from 'ov_service';
 import type { ItemSource } from 'page_kit';
 import type { Subscription } from 'rxjs';
 import { ComponentNameConstants as C } from '../../component_name_constants';
@@ -91,16 +91,6 @@ export class NormalItemState {
 
   clone(): NormalItemState {
     return new NormalItemState(this.album);
-  }
-}
-
-export class BannerState {
-  bannerList: IndexBannerDataModel[] = [];
-  /** The banner on screen: what the page marks show. A reload keeps it. */
-  index = 0;
-
-  clone(): BannerState {
-    return Object.assign(new BannerState(), this);
   }
 }
 

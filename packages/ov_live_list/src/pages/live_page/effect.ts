@@ -1,4 +1,4 @@
-import { PagingProps2, showAppleDialog } from 'ov_common_view';
+import { BannerActionCreator, PagingProps2, showAppleDialog } from 'ov_common_view';
 import {
   DeleteClosedLiveRoomEvent,
   Events,
@@ -15,7 +15,6 @@ import {
 import { type Action, type Ctx, type EffectMap, Lifecycle } from 'page_kit';
 import { type PermissionService, type PermissionStatus, permissionService } from 'platform';
 import { Logger } from 'tq_s_logging';
-import { BannerActionCreator } from '../../components/live_banner_component/state';
 import { LiveCountDownActionCreator } from '../../components/live_count_down_component/component';
 import { navigationContextOf } from '../../navigation';
 import { Api } from '../../networking/api/api';

@@ -1,10 +1,11 @@
+import { BannerConnector } from 'ov_common_view';
 import { newTracer, useNavigationContext } from 'ov_service';
 import { type Page, PageHost, slot } from 'page_kit';
 import { type ReactNode, useState } from 'react';
 import { type Tracer, tracingEffectMiddleware } from 'tq_s_logging';
 import '../../assets';
 import { ComponentNameConstants as C } from '../../component_name_constants';
-import { BannerConnector, LiveBannerComponent } from '../../components/live_banner_component/component';
+import { LiveBannerComponent } from '../../components/live_banner_component/component';
 import {
   LiveCountDownComponent,
   LiveCountDownConnector,

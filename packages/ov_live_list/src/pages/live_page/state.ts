@@ -1,8 +1,7 @@
-import { PagingProps2 } from 'ov_common_view';
+import { BannerState, PagingProps2 } from 'ov_common_view';
 import { LocalProps, shallowClone } from 'page_kit';
 import type { Subscription } from 'rxjs';
 import { markTraceable, type Traceable } from 'tq_s_logging';
-import { BannerState } from '../../components/live_banner_component/state';
 import { LiveCountDownState } from '../../components/live_count_down_component/state';
 import { type LiveItemState, LiveListState } from '../../components/live_list_component/state';
 

@@ -1,10 +1,5 @@
-import {
-  GlobalRouter,
-  type IndexBannerDataModel,
-  IndexBannerLinkType,
-  type NavigationContext,
-  TqRouter,
-} from 'ov_service';
+import { openBanner } from 'ov_common_view';
+import type { IndexBannerDataModel, NavigationContext } from 'ov_service';
 import {
   type Action,
   type Component,
@@ -25,7 +20,6 @@ import './live_ad.css';
 
 const log = Logger.get('live_ad_component');
 
-const WEB_PAGE = '/commonPage/webPage';
 /** The carousel turns this often. */
 export const AD_INTERVAL_MS = 3000;
 
@@ -78,15 +72,8 @@ async function _onUpdateList(_action: Action, ctx: C): Promise<void> {
 async function _onTap(action: Action<number>, ctx: C): Promise<void> {
   const banner = ctx.state.banners[action.payload];
   if (banner === undefined) return;
-  const context = ctx.context as NavigationContext;
   try {
-    if (banner.type === IndexBannerLinkType.web) {
-      await TqRouter.instance.navigateToExternalRoute(context, WEB_PAGE, { url: banner.link });
-      return;
-    }
-    const extras = banner.extras;
-    if (extras?.path === undefined) return;
-    await GlobalRouter.openPage(context, extras.path, extras.params);
+    await openBanner(ctx.context as NavigationContext, banner);
   } catch (error) {
     log.warning(`opening the room banner failed: ${error}`);
   }

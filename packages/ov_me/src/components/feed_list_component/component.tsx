@@ -14,7 +14,7 @@ import { Logger } from 'tq_s_logging';
 import { navigationContextOf } from '../../navigation';
 import { Api } from '../../networking/api/api';
 import { lowered, NotificationCenterActionCreator } from '../../pages/notification_center_page/action';
-import { loadPagedList, PagedListLocalProps, PagedMessageList } from '../paged_list';
+import { loadPagedList, PagedListLocalProps, PagedMessageList, withPage } from '../paged_list';
 import '../message_lists.css';
 
 const log = Logger.get('ov_me.feed_list');
@@ -129,8 +129,7 @@ export const FeedListComponent: Component<FeedListState> = {
   reducer: {
     [FeedListAction.updateDataSource]: (s, a: Action<readonly [boolean, NotificationFeedList]>) => {
       const [isLoadMore, answer] = a.payload;
-      const items = (answer.list ?? []).filter((f): f is NotificationFeed => f !== undefined);
-      return Object.assign(s.clone(), { dataSource: isLoadMore ? [...s.dataSource, ...items] : items });
+      return Object.assign(s.clone(), { dataSource: withPage(s.dataSource, isLoadMore, answer.list) });
     },
     [FeedListAction.updateNotReadNum]: (s) => Object.assign(s.clone(), { notReadNum: lowered(s.notReadNum) }),
     [FeedListAction.action]: (s) => s.clone(),

@@ -27,7 +27,7 @@ import { meAssetPackage } from '../../assets';
 import { navigationContextOf } from '../../navigation';
 import { Api } from '../../networking/api/api';
 import { lowered, NotificationCenterActionCreator } from '../../pages/notification_center_page/action';
-import { loadPagedList, PagedListLocalProps, PagedMessageList } from '../paged_list';
+import { loadPagedList, PagedListLocalProps, PagedMessageList, withPage } from '../paged_list';
 import { NotificationItemView } from './notification_item_view';
 import '../message_lists.css';
 
@@ -180,8 +180,7 @@ export const NotificationListComponent: Component<NotificationListState> = {
     ) => {
       if (a.payload === undefined) return s.clone();
       const [isLoadMore, answer] = a.payload;
-      const items = (answer.list ?? []).filter((n): n is NotificationNotice => n !== undefined);
-      return Object.assign(s.clone(), { dataSource: isLoadMore ? [...s.dataSource, ...items] : items });
+      return Object.assign(s.clone(), { dataSource: withPage(s.dataSource, isLoadMore, answer.list) });
     },
     [NotificationListAction.updateNotiNum]: (s) => Object.assign(s.clone(), { notiNum: lowered(s.notiNum) }),
     [NotificationListAction.isOpenedNotificationPermission]: (s, a: Action<boolean>) =>

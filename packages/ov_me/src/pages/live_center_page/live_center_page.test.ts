@@ -1,9 +1,8 @@
-import { activeDotOf } from 'ov_common_view';
+import { activeDotOf, BannerAction, BannerState } from 'ov_common_view';
 import { IndexBannerDataModel } from 'ov_service';
 import { createAction } from 'page_kit';
 import { describe, expect, it } from 'vitest';
-import { bannerReducer } from './banner_component/component';
-import { BannerAction, BannerState } from './banner_component/state';
+import { BannerComponent } from './banner_component/component';
 
 const banners = (n: number) =>
   Array.from({ length: n }, (_, i) => Object.assign(new IndexBannerDataModel(), { title: `b${i}` }));
@@ -18,16 +17,16 @@ describe('the banner reducer', () => {
   ])('keeps %i banners as %i, in order', (given, kept) => {
     const state = new BannerState();
     const list = banners(given);
-    const next = bannerReducer[BannerAction.updateData]!(
+    const next = BannerComponent.reducer![BannerAction.updateData]!(
       state,
       createAction(BannerAction.updateData, list),
     ) as BannerState;
     expect(next).not.toBe(state);
-    expect(next.banners).toEqual(list.slice(0, kept));
+    expect(next.bannerList).toEqual(list.slice(0, kept));
   });
 
   it('takes the carousel’s index', () => {
-    const next = bannerReducer[BannerAction.updateIndex]!(
+    const next = BannerComponent.reducer![BannerAction.updateIndex]!(
       new BannerState(),
       createAction(BannerAction.updateIndex, 4),
     ) as BannerState;

@@ -1,5 +1,6 @@
+import { BannerConnector } from 'ov_common_view';
 import { type Page, slot } from 'page_kit';
-import { BannerComponent, BannerConnector } from './banner_component/component';
+import { BannerComponent } from './banner_component/component';
 import { effect } from './effect';
 import { reducer } from './reducer';
 import { initState, type LiveCenterPageState } from './state';

@@ -1,5 +1,5 @@
+import type { BannerState } from 'ov_common_view';
 import { LiveCenterTicket } from 'ov_service';
-import type { BannerState } from './banner_component/state';
 
 export class LiveCenterPageState {
   /** The banner slot's state; its connector makes it on first use. */

@@ -21,8 +21,8 @@ import {
 } from '../../components/notification_list_component/component';
 import { navigationContextOf } from '../../navigation';
 import { Api } from '../../networking/api/api';
-import { MeTitleBar } from '../../views/me_title_bar';
-import { PagerController, TwoPagePager } from '../../views/two_page_pager';
+import { PagerController } from '../../views/two_page_pager';
+import { TwoTabScreen } from '../../views/two_tab_screen';
 import { NotificationCenterAction, NotificationCenterActionCreator, openingTab, tabLabel } from './action';
 import './notification_center_page.css';
 
@@ -102,41 +102,25 @@ function centreView(state: NotificationCenterState, dispatch: Dispatch, viewServ
   const props = NotificationCenterLocalProps.of(viewService);
   props.defaultController ??= new PagerController(state.tabIdx);
   const controller = props.tabController ?? props.defaultController;
-  const labels = [
-    tabLabel('动态', state.feedListState.notReadNum),
-    tabLabel('通知', state.notificationListState.notiNum),
-  ];
   return (
-    <section className="ov-message-centre" aria-label="我的消息">
-      <MeTitleBar
-        title="我的消息"
-        onBack={() => void TqRouter.instance.pop(navigationContextOf(viewService))}
-      />
-      <div className="ov-message-centre__tabs" role="tablist">
-        {labels.map((label, i) => (
-          <button
-            key={label.slice(0, 2)}
-            type="button"
-            role="tab"
-            aria-selected={state.tabIdx === i}
-            className={`ov-message-centre__tab${state.tabIdx === i ? ' ov-message-centre__tab--selected' : ''}`}
-            onClick={() => {
-              void dispatch(NotificationCenterActionCreator.updateTabIdx(i));
-              controller.jumpToPage(i);
-            }}
-          >
-            <span className="ov-message-centre__label">{label}</span>
-          </button>
-        ))}
-      </div>
-      <TwoPagePager
-        controller={controller}
-        pages={[
-          viewService.buildComponent('FeedListComponent'),
-          viewService.buildComponent('NotificationListComponent'),
-        ]}
-      />
-    </section>
+    <TwoTabScreen
+      className="ov-message-centre"
+      title="我的消息"
+      onBack={() => void TqRouter.instance.pop(navigationContextOf(viewService))}
+      labels={[
+        <span className="ov-message-centre__label">{tabLabel('动态', state.feedListState.notReadNum)}</span>,
+        <span className="ov-message-centre__label">
+          {tabLabel('通知', state.notificationListState.notiNum)}
+        </span>,
+      ]}
+      selected={state.tabIdx}
+      controller={controller}
+      pages={[
+        viewService.buildComponent('FeedListComponent'),
+        viewService.buildComponent('NotificationListComponent'),
+      ]}
+      onTab={(i) => void dispatch(NotificationCenterActionCreator.updateTabIdx(i))}
+    />
   );
 }
 

@@ -14,8 +14,8 @@ import {
 } from 'page_kit';
 import type { ReactNode } from 'react';
 import { navigationContextOf } from '../../navigation';
-import { MeTitleBar } from '../../views/me_title_bar';
-import { PagerController, TwoPagePager } from '../../views/two_page_pager';
+import { PagerController } from '../../views/two_page_pager';
+import { TwoTabScreen } from '../../views/two_tab_screen';
 import {
   ExpensesRecordComponent,
   type ExpensesRecordState,
@@ -77,36 +77,19 @@ function recordsView(
 ): ReactNode {
   const { pagerController } = TransactionRecordLocalProps.of(viewService);
   return (
-    <section className="ov-records" aria-label="交易记录">
-      <MeTitleBar
-        title="交易记录"
-        onBack={() => void TqRouter.instance.pop(navigationContextOf(viewService))}
-      />
-      <div className="ov-records__tabs" role="tablist">
-        {TABS.map((tab, i) => (
-          <button
-            key={tab.label}
-            type="button"
-            role="tab"
-            aria-selected={state.tabIndex === i}
-            className={`ov-records__tab${state.tabIndex === i ? ' ov-records__tab--selected' : ''}`}
-            onClick={() => {
-              pagerController.jumpToPage(i);
-              traceEvent('tap', { screen_view: 'mypocket_orvane', action: tab.action });
-            }}
-          >
-            {tab.label}
-          </button>
-        ))}
-      </div>
-      <TwoPagePager
-        controller={pagerController}
-        pages={[
-          viewService.buildComponent('RechargeHistoryComponent'),
-          viewService.buildComponent('ExpensesRecordComponent'),
-        ]}
-      />
-    </section>
+    <TwoTabScreen
+      className="ov-records"
+      title="交易记录"
+      onBack={() => void TqRouter.instance.pop(navigationContextOf(viewService))}
+      labels={[TABS[0].label, TABS[1].label]}
+      selected={state.tabIndex}
+      controller={pagerController}
+      pages={[
+        viewService.buildComponent('RechargeHistoryComponent'),
+        viewService.buildComponent('ExpensesRecordComponent'),
+      ]}
+      onTab={(i) => traceEvent('tap', { screen_view: 'mypocket_orvane', action: TABS[i]!.action })}
+    />
   );
 }
 

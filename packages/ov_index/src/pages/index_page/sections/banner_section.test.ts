@@ -1,20 +1,14 @@
-import { GlobalRouter, IndexBannerDataModel, IndexBannerModel, TqRouter } from 'ov_service';
-import { type Ctx, createAction, createPageStore, type Page, type PageStore, slot } from 'page_kit';
+import { BannerActionCreator, BannerConnector } from 'ov_common_view';
+import { IndexBannerDataModel, IndexBannerModel } from 'ov_service';
+import { createPageStore, type Page, type PageStore, slot } from 'page_kit';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../../networking/api/api';
 import { IndexActionCreator } from '../action';
 import { indexReducer } from '../reducer';
 import { IndexState, IndexWrapperModel } from '../state';
-import {
-  _onTap,
-  BannerAction,
-  BannerActionCreator,
-  BannerComponent,
-  BannerConnector,
-} from './banner_section';
+import { BannerComponent } from './banner_section';
 
 const banner = (json: Record<string, unknown>) => IndexBannerDataModel.fromJson({ cover: 'c', ...json });
-const EXTRAS = { path: '/index/drama_info', params: { album_id: 3 } };
 
 /** A page holding only the banner slot, as the home page does. */
 const bannerPage: Page<IndexState> = {
@@ -32,32 +26,6 @@ describe('banner section', () => {
     store?.dispose();
     store = undefined;
     vi.restoreAllMocks();
-  });
-
-  it.each([
-    [
-      'a web banner with extras opens its link in the web page',
-      { type: 'web', link: 'https://m.example.com/a', extras: EXTRAS },
-      [['web', '/commonPage/webPage', { url: 'https://m.example.com/a' }]],
-    ],
-    [
-      'an album banner opens its extras',
-      { type: 'album', album_id: 3, extras: EXTRAS },
-      [['global', '/index/drama_info', { album_id: 3 }]],
-    ],
-    ['a "none" banner without extras opens nothing', { type: 'none' }, []],
-    ['extras without a path open nothing', { type: 'upper', extras: { params: { cvId: 1 } } }, []],
-  ])('%s', async (_name, json, opened) => {
-    const calls: unknown[][] = [];
-    vi.spyOn(TqRouter.instance, 'navigateToExternalRoute').mockImplementation(async (_c, path, param) => {
-      calls.push(['web', path, param]);
-      return undefined;
-    });
-    vi.spyOn(GlobalRouter, 'openPage').mockImplementation(async (_c, path, params) => {
-      calls.push(['global', path, params]);
-    });
-    await _onTap(createAction(BannerAction.tap, banner(json)), { context: {} } as Ctx<unknown>);
-    expect(calls).toEqual(opened);
   });
 
   async function openWith(answer: IndexBannerModel) {
