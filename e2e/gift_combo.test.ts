@@ -1,14 +1,12 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { GIFT_ROOM, giftRoom } from './gift_room';
 import { useHarness } from './harness';
 import { androidBack } from './helpers';
 
 // The combo sender and the video gift layer on the development live room: host 主播阿青 (1003) in
 // a second context, listener 听雨的猫 (1001). Gifts: 玫瑰 5 (combo), 城堡 100 and 星辰 50 (video),
 // 烟花 20 (combo with a video), 流星 30 (a video whose file is broken).
-
-const DEV_PAGE = '/?path=/dev/live_im&room_id=orvane-1003';
-const ROOM = 'orvane-1003';
 
 interface GiftLog {
   events: [string, string][];
@@ -17,21 +15,7 @@ interface GiftLog {
 
 describe('combo sender and video gifts', () => {
   const h = useHarness();
-  let host: Page | undefined;
-
-  const rice = (uid: number) =>
-    (h.stage.db.prepare('SELECT rice FROM accounts WHERE uid = ?').get(uid) as { rice: number }).rice;
-  const setRice = (uid: number, value: number) =>
-    h.stage.db.prepare('UPDATE accounts SET rice = ? WHERE uid = ?').run(value, uid);
-  const sentGifts = () =>
-    h.stage.inbox
-      .list('im')
-      .map((r) => r.payload as { method: string; text?: string })
-      .filter((p) => p.method === 'sendMsg' && p.text?.includes('send_gift') === true)
-      .map((p) => JSON.parse(JSON.parse(p.text!).body) as Record<string, unknown>);
-  const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-  const giftSheet = (page: Page) => page.getByRole('dialog', { name: '礼物' });
-  const cell = (page: Page, name: string) => giftSheet(page).getByRole('button', { name, exact: true });
+  const { rice, setRice, sentGifts, button, giftSheet, cell, ...room } = giftRoom(h);
   const sender = (page: Page) => page.getByTestId('combo-sender');
   const ringLeft = async (page: Page) =>
     Number((await page.getByTestId('combo-ring-left').getAttribute('data-progress')) ?? 0);
@@ -39,20 +23,8 @@ describe('combo sender and video gifts', () => {
   async function listener(
     options: { platform?: 'ios' | 'android'; noVibrator?: boolean } = {},
   ): Promise<Page> {
-    if (!host) {
-      host = await h.open({ signedInAs: 1003, path: DEV_PAGE, waitFor: '[data-testid="live-im-dev-page"]' });
-      await button(host, '开播').tap();
-      await host
-        .getByTestId('live-im-status')
-        .filter({ hasText: `主播 · ${ROOM}` })
-        .waitFor();
-    }
-    const page = await h.open({
-      signedInAs: 1001,
-      platform: options.platform,
-      path: DEV_PAGE,
-      waitFor: '[data-testid="live-im-dev-page"]',
-    });
+    await room.hostOnAir();
+    const page = await room.openListener(1001, options.platform);
     if (options.noVibrator) {
       await page.evaluate(() => {
         delete (Navigator.prototype as { vibrate?: unknown }).vibrate;
@@ -79,11 +51,7 @@ describe('combo sender and video gifts', () => {
         );
       }
     });
-    await button(page, '进入').tap();
-    await page
-      .getByTestId('live-im-status')
-      .filter({ hasText: `观众 · ${ROOM}` })
-      .waitFor();
+    await room.enter(page);
     return page;
   }
 
@@ -190,7 +158,7 @@ describe('combo sender and video gifts', () => {
     await page.clock.resume();
     await sender(page).waitFor({ state: 'detached' });
     await page.getByTestId('gift-list-page').waitFor({ state: 'detached' });
-    expect(await page.getByTestId('live-im-status').textContent()).toBe(`观众 · ${ROOM}`);
+    expect(await page.getByTestId('live-im-status').textContent()).toBe(`观众 · ${GIFT_ROOM}`);
   });
 
   it.each([false, true])(

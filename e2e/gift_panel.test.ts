@@ -1,62 +1,31 @@
 import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { GIFT_ROOM, giftRoom } from './gift_room';
 import { useHarness } from './harness';
-import { androidBack, browserBack } from './helpers';
+import { androidBack, browserBack, pluginHooks } from './helpers';
 
 // The gift panel and the recharge sheet on the development live room, hosted in audience mode as
 // a room will: host 主播阿青 (1003) broadcasts in a second context; listener 听雨的猫 (1001, 500
 // coins) or 夜航船 (1002, 50 coins, never recharged) sends. Gifts: 小心心 1 (combo), 玫瑰 5
 // (combo), 棒棒糖 10, 烟花 20 (combo, video), 城堡 100 (video), 星河 520.
 
-const DEV_PAGE = '/?path=/dev/live_im&room_id=orvane-1003';
-const ROOM = 'orvane-1003';
-
-type PluginHooks = { __orvane: { plugins(): Plugins } };
 type Plugins = {
   payment: { configure(values: Record<string, unknown>): void };
   storeSandbox: { configure(values: Record<string, unknown>): void };
   store: { completed: unknown[] };
 };
-const plugins = <T>(page: Page, body: (p: Plugins) => T) =>
-  page.evaluate(
-    // biome-ignore lint/security/noGlobalEval: the body runs in the page, where the hooks live
-    (source) => eval(source)((globalThis as unknown as PluginHooks).__orvane.plugins()),
-    `(${body.toString()})`,
-  ) as Promise<T>;
+const plugins = <T>(page: Page, body: (p: Plugins) => T) => pluginHooks<Plugins, T>(page, body);
 
 /** Lets a sheet finish rising before a screenshot. */
 const settled = (page: Page) => page.waitForTimeout(350);
 
 describe('gift panel and recharge sheet', () => {
   const h = useHarness();
-  let host: Page | undefined;
-
-  const rice = (uid: number) =>
-    (h.stage.db.prepare('SELECT rice FROM accounts WHERE uid = ?').get(uid) as { rice: number }).rice;
-  const setRice = (uid: number, value: number) =>
-    h.stage.db.prepare('UPDATE accounts SET rice = ? WHERE uid = ?').run(value, uid);
-  const sentGifts = () =>
-    h.stage.inbox
-      .list('im')
-      .map((r) => r.payload as { method: string; text?: string })
-      .filter((p) => p.method === 'sendMsg' && p.text?.includes('send_gift') === true);
-  const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-  const giftSheet = (page: Page) => page.getByRole('dialog', { name: '礼物' });
+  const { rice, setRice, sentGifts, button, giftSheet, cell, hostOnAir, ...room } = giftRoom(h);
   const rechargeSheet = (page: Page) => page.getByRole('dialog', { name: '充值' });
-  const cell = (page: Page, name: string) => giftSheet(page).getByRole('button', { name, exact: true });
   const sendButton = (page: Page) => giftSheet(page).getByRole('button', { name: '发送', exact: true });
   const panelBalance = (page: Page) => page.getByTestId('gift-panel-balance').textContent();
   const toast = (page: Page, text: string) => page.getByText(text, { exact: true }).first().waitFor();
-
-  async function hostOnAir(): Promise<void> {
-    if (host) return;
-    host = await h.open({ signedInAs: 1003, path: DEV_PAGE, waitFor: '[data-testid="live-im-dev-page"]' });
-    await button(host, '开播').tap();
-    await host
-      .getByTestId('live-im-status')
-      .filter({ hasText: `主播 · ${ROOM}` })
-      .waitFor();
-  }
 
   /** A listener in the host's room, with the gift sheet open and loaded. */
   async function listenerWithPanel(
@@ -64,17 +33,9 @@ describe('gift panel and recharge sheet', () => {
     options: { enter?: boolean } = {},
   ): Promise<Page> {
     await hostOnAir();
-    const page = await h.open({
-      signedInAs: uid,
-      path: DEV_PAGE,
-      waitFor: '[data-testid="live-im-dev-page"]',
-    });
+    const page = await room.openListener(uid);
     if (options.enter !== false) {
-      await button(page, '进入').tap();
-      await page
-        .getByTestId('live-im-status')
-        .filter({ hasText: `观众 · ${ROOM}` })
-        .waitFor();
+      await room.enter(page);
     }
     await openPanel(page);
     return page;
@@ -117,7 +78,7 @@ describe('gift panel and recharge sheet', () => {
     await giftSheet(page).waitFor({ state: 'detached' });
     await expect.poll(() => rice(1001)).toBe(290);
     expect(sentGifts()).toHaveLength(sends + 1);
-    expect(JSON.parse(JSON.parse(sentGifts().at(-1)!.text!).body)).toMatchObject({
+    expect(sentGifts().at(-1)).toMatchObject({
       gift_id: 3,
       uid: 1001,
       to_uid: 1003,
@@ -190,18 +151,14 @@ describe('gift panel and recharge sheet', () => {
     await expect.poll(() => rice(1001)).toBe(490);
     await page.waitForTimeout(300);
     expect(await page.getByTestId('live-im-dev-page').isVisible()).toBe(true);
-    expect(await page.getByTestId('live-im-status').textContent()).toBe(`观众 · ${ROOM}`);
+    expect(await page.getByTestId('live-im-status').textContent()).toBe(`观众 · ${GIFT_ROOM}`);
     await page.unroute('**/ambler/api/account/detail');
     setRice(1001, 500);
   });
 
   it('never recharged (1002): the first-charge bubble bounces three times on the page clock and goes', async () => {
     await hostOnAir();
-    const page = await h.open({
-      signedInAs: 1002,
-      path: DEV_PAGE,
-      waitFor: '[data-testid="live-im-dev-page"]',
-    });
+    const page = await room.openListener(1002);
     await page.clock.install();
     await page.clock.pauseAt(new Date(Date.now() + 60_000));
     await button(page, '礼物面板').tap();
@@ -264,12 +221,7 @@ describe('gift panel and recharge sheet', () => {
 
   it('on iOS the sheet shows the store’s prices; a product the store lacks shows "¥" and buys nothing', async () => {
     await hostOnAir();
-    const page = await h.open({
-      signedInAs: 1001,
-      platform: 'ios',
-      path: DEV_PAGE,
-      waitFor: '[data-testid="live-im-dev-page"]',
-    });
+    const page = await room.openListener(1001, 'ios');
     await plugins(page, (p) => p.storeSandbox.configure({ missingProducts: ['co.orvane.rice980'] }));
     await openPanel(page);
     await button(page, '充值').tap();
@@ -300,7 +252,7 @@ describe('gift panel and recharge sheet', () => {
       .tap({ position: { x: 200, y: 100 } });
     await page.getByTestId('gift-list-page').waitFor({ state: 'detached' });
     await page.getByTestId('live-im-dev-page').waitFor();
-    expect(await page.getByTestId('live-im-status').textContent()).toBe(`观众 · ${ROOM}`);
+    expect(await page.getByTestId('live-im-status').textContent()).toBe(`观众 · ${GIFT_ROOM}`);
   });
 
   it('a link "/?path=/gift/list&hostId=1003" opens nothing', async () => {
@@ -317,11 +269,7 @@ describe('gift panel and recharge sheet', () => {
   ])(
     '"%s" answering an error code: the server’s message as a toast, the panel keeps what it had',
     async (path, message) => {
-      const page = await h.open({
-        signedInAs: 1001,
-        path: DEV_PAGE,
-        waitFor: '[data-testid="live-im-dev-page"]',
-      });
+      const page = await room.openListener(1001);
       await page.route(`**/ambler/api${path}`, (route) =>
         route.fulfill({
           contentType: 'application/json',
@@ -353,11 +301,7 @@ describe('gift panel and recharge sheet', () => {
 
   it('a send the relay refuses shows its message and charges nothing', async () => {
     await hostOnAir();
-    const page = await h.open({
-      signedInAs: 1001,
-      path: DEV_PAGE,
-      waitFor: '[data-testid="live-im-dev-page"]',
-    });
+    const page = await room.openListener(1001);
     // The wallet answers more coins than the backend holds.
     await page.route('**/ambler/api/account/detail', (route) =>
       route.fulfill({
@@ -369,11 +313,7 @@ describe('gift panel and recharge sheet', () => {
         }),
       }),
     );
-    await button(page, '进入').tap();
-    await page
-      .getByTestId('live-im-status')
-      .filter({ hasText: `观众 · ${ROOM}` })
-      .waitFor();
+    await room.enter(page);
     await openPanel(page);
     const before = rice(1001);
     await cell(page, '星河').tap();
@@ -397,7 +337,7 @@ describe('gift panel and recharge sheet', () => {
 
   it('signed out: the panel shows the gifts, and a send sends nothing', async () => {
     await hostOnAir();
-    const page = await h.open({ path: DEV_PAGE, waitFor: '[data-testid="live-im-dev-page"]' });
+    const page = await room.openListener(undefined);
     await openPanel(page);
     await settled(page);
     await h.screenshot('gift_panel_signed_out', page);

@@ -1,16 +1,16 @@
 import {
   type AnyExternalRoute,
   type CommentModel,
-  ExternalRoute,
-  type NavigationContext,
+  type ExternalRoute,
   newTracer,
   ParamType,
+  routeCache,
 } from 'ov_service';
 import type { DeletedComment } from '../pages/comment_detail_page/state';
 import { AudioPlaybackDetailsPageData } from './audio_playback_details_page_data';
 import { RouteConverters } from './converters';
 import { pageChunks } from './page_chunks';
-import { kitPage, lazyRoutePage, placeholderPage, type RoutePage } from './route_page';
+import { externalPageRoute, kitPage, lazyRoutePage, placeholderPage, type RoutePage } from './route_page';
 
 /** The page for an id, or the placeholder naming the route when a link carried none. */
 function pageForId(
@@ -28,33 +28,12 @@ const optionalInt = ParamType.optional(ParamType.int);
 
 /** The pages other packages, pushes, links, banners and web pages open by path. */
 export class ExternalRoutes {
-  private static readonly _made = new Map<string, ExternalRoute<never, unknown>>();
+  private static readonly _once = routeCache();
 
   private constructor() {}
 
   /** A route whose page is made afresh for every opening and built with the converted parameter. */
-  static create<P, R>(
-    path: string,
-    pageFactory: () => RoutePage<P>,
-    converter: (param: unknown) => P,
-    paramType?: ParamType<P>,
-  ): ExternalRoute<P, R> {
-    return new ExternalRoute<P, R>(
-      path,
-      (ctx: NavigationContext, param: P) => pageFactory().buildPage(ctx, param),
-      converter,
-      paramType,
-    );
-  }
-
-  private static _once<P, R>(path: string, make: () => ExternalRoute<P, R>): ExternalRoute<P, R> {
-    let route = ExternalRoutes._made.get(path) as ExternalRoute<P, R> | undefined;
-    if (route === undefined) {
-      route = make();
-      ExternalRoutes._made.set(path, route as unknown as ExternalRoute<never, unknown>);
-    }
-    return route;
-  }
+  static readonly create = externalPageRoute;
 
   static get playerDetail(): ExternalRoute<AudioPlaybackDetailsPageData, unknown> {
     return ExternalRoutes._once('/player/detail', () =>

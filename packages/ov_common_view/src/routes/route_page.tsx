@@ -1,7 +1,10 @@
 import {
   awaitChunk,
+  ExternalRoute,
   type LazyChunk,
   type NavigationContext,
+  type ParamType,
+  Route,
   TqRouter,
   useNavigationContext,
 } from 'ov_service';
@@ -25,6 +28,30 @@ export function lazyRoutePage<M, P>(chunk: LazyChunk<M>, make: (module: M) => Ro
 /** A page of the page framework, opened with the route's parameter as its initial parameter. */
 export function kitPage<S, P>(page: Page<S, P>): RoutePage<P> {
   return { buildPage: (ctx, param) => <PageHost page={page} params={param} context={ctx} /> };
+}
+
+/** A route whose page is made afresh for every opening. */
+export function pageRoute<P, R = void>(
+  path: string,
+  pageFactory: () => RoutePage<P>,
+  paramType?: ParamType<P>,
+): Route<P, R> {
+  return new Route<P, R>(path, (ctx, param) => pageFactory().buildPage(ctx, param), paramType);
+}
+
+/** A route other packages open by path, its page made afresh for every opening and built with the converted parameter. */
+export function externalPageRoute<P, R = void>(
+  path: string,
+  pageFactory: () => RoutePage<P>,
+  converter: (param: unknown) => P,
+  paramType?: ParamType<P>,
+): ExternalRoute<P, R> {
+  return new ExternalRoute<P, R>(
+    path,
+    (ctx, param) => pageFactory().buildPage(ctx, param),
+    converter,
+    paramType,
+  );
 }
 
 function paramText(param: unknown): string {

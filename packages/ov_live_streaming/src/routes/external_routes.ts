@@ -1,17 +1,8 @@
-import { kitPage, lazyRoutePage, type RoutePage } from 'ov_common_view';
-import { ExternalRoute, lazyChunk, type NavigationContext, ParamType } from 'ov_service';
+import { externalPageRoute, kitPage, lazyRoutePage } from 'ov_common_view';
+import { type ExternalRoute, lazyChunk, ParamType, routeCache } from 'ov_service';
 import { type WatchLiveStartBuilder, watchLiveConverter } from './watch_live_converter';
 
-const _made = new Map<string, ExternalRoute<never, unknown>>();
-
-function _once<P, R>(key: string, make: () => ExternalRoute<P, R>): ExternalRoute<P, R> {
-  let route = _made.get(key) as ExternalRoute<P, R> | undefined;
-  if (route === undefined) {
-    route = make();
-    _made.set(key, route as unknown as ExternalRoute<never, unknown>);
-  }
-  return route;
-}
+const _once = routeCache();
 
 /** The audience pager and its rooms: one chunk, fetched when a room first opens. */
 const watchLiveChunk = lazyChunk(() => import('../pages/watch_live_list_page/page'));
@@ -33,19 +24,7 @@ export class ExternalRoutes {
   private constructor() {}
 
   /** A route whose page is made afresh for every opening and built with the converted parameter. */
-  static _create<P, R = void>(
-    path: string,
-    pageFactory: () => RoutePage<P>,
-    converter: (param: unknown) => P,
-    paramType?: ParamType<P>,
-  ): ExternalRoute<P, R> {
-    return new ExternalRoute<P, R>(
-      path,
-      (ctx: NavigationContext, param: P) => pageFactory().buildPage(ctx, param),
-      converter,
-      paramType,
-    );
-  }
+  static readonly _create = externalPageRoute;
 
   /** Room set-up; the live tab opens it after its checks, with no map. */
   static get createLive(): ExternalRoute<undefined, void> {

@@ -1,17 +1,8 @@
-import { kitPage, lazyRoutePage, type RoutePage } from 'ov_common_view';
-import { lazyChunk, type NavigationContext, ParamType, Route } from 'ov_service';
+import { kitPage, lazyRoutePage, pageRoute } from 'ov_common_view';
+import { lazyChunk, ParamType, type Route, routeCache } from 'ov_service';
 import { addBoardChunk, reportChunk } from './external_routes';
 
-const _made = new Map<string, Route<never, unknown>>();
-
-function _once<P, R>(key: string, make: () => Route<P, R>): Route<P, R> {
-  let route = _made.get(key) as Route<P, R> | undefined;
-  if (route === undefined) {
-    route = make();
-    _made.set(key, route as unknown as Route<never, unknown>);
-  }
-  return route;
-}
+const _once = routeCache();
 
 type LiveMap = Record<string, unknown>;
 
@@ -24,17 +15,7 @@ export class InternalRoutes {
   private constructor() {}
 
   /** A route whose page is made afresh for every opening. */
-  static create<P, R = void>(
-    path: string,
-    pageFactory: () => RoutePage<P>,
-    paramType?: ParamType<P>,
-  ): Route<P, R> {
-    return new Route<P, R>(
-      path,
-      (ctx: NavigationContext, param: P) => pageFactory().buildPage(ctx, param),
-      paramType,
-    );
-  }
+  static readonly create = pageRoute;
 
   /** The broadcaster's room: {"pushLiveInfo", "title", "board", "bgImg", "coverImg"}. */
   static get livePage(): Route<LiveMap, void> {

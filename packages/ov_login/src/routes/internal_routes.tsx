@@ -6,6 +6,7 @@ import {
   ParamType,
   type PhotoResult,
   Route,
+  routeCache,
   TqRouter,
 } from 'ov_service';
 import { type Page, PageHost } from 'page_kit';
@@ -34,16 +35,7 @@ export function hostAvatarPage<S, P>(pick: (pages: AvatarPages) => Page<S, P>) {
     awaitChunk(avatarPages, (pages) => <PageHost page={pick(pages)} params={param} context={ctx} />);
 }
 
-const _cache = new Map<string, Route<never, never>>();
-
-function _once<P, R>(key: string, make: () => Route<P, R>): Route<P, R> {
-  let route = _cache.get(key) as Route<P, R> | undefined;
-  if (!route) {
-    route = make();
-    _cache.set(key, route as unknown as Route<never, never>);
-  }
-  return route;
-}
+const _once = routeCache();
 
 /** The pages of the package as they open each other; never registered with the router. */
 export class InternalRoutes {

@@ -1,5 +1,5 @@
-import { kitPage, lazyRoutePage, type RoutePage } from 'ov_common_view';
-import { ExternalRoute, type NavigationContext, ParamType } from 'ov_service';
+import { externalPageRoute, kitPage, lazyRoutePage, type RoutePage } from 'ov_common_view';
+import { type ExternalRoute, ParamType, routeCache } from 'ov_service';
 import { MeRouteConverters } from './converters';
 import { pageChunks, walletRoutePage } from './page_chunks';
 import { CVListInitializeParameter } from './route_parameters';
@@ -9,35 +9,14 @@ export function cvListPage(): RoutePage<CVListInitializeParameter> {
   return lazyRoutePage(pageChunks.cvList, (m) => kitPage(m.FollowingCVListPage()));
 }
 
-const _made = new Map<string, ExternalRoute<never, unknown>>();
-
-function _once<P, R>(key: string, make: () => ExternalRoute<P, R>): ExternalRoute<P, R> {
-  let route = _made.get(key) as ExternalRoute<P, R> | undefined;
-  if (route === undefined) {
-    route = make();
-    _made.set(key, route as unknown as ExternalRoute<never, unknown>);
-  }
-  return route;
-}
+const _once = routeCache();
 
 /** The five pages other packages, links and pushes open by path. */
 export class ExternalRoutes {
   private constructor() {}
 
   /** A route whose page is made afresh for every opening and built with the converted parameter. */
-  static _create<P, R = void>(
-    path: string,
-    pageFactory: () => RoutePage<P>,
-    converter: (param: unknown) => P,
-    paramType?: ParamType<P>,
-  ): ExternalRoute<P, R> {
-    return new ExternalRoute<P, R>(
-      path,
-      (ctx: NavigationContext, param: P) => pageFactory().buildPage(ctx, param),
-      converter,
-      paramType,
-    );
-  }
+  static readonly _create = externalPageRoute;
 
   /** The voice-actor and user list under one of its three paths; one page and one converter serve all. */
   static _relationshipPageConstructor(path: string): ExternalRoute<CVListInitializeParameter, void> {

@@ -1,5 +1,5 @@
-import { kitPage, lazyRoutePage, type RoutePage } from 'ov_common_view';
-import { type NavigationContext, NotRead, ParamType, Route, UserInfo } from 'ov_service';
+import { kitPage, lazyRoutePage, pageRoute } from 'ov_common_view';
+import { NotRead, ParamType, type Route, routeCache, UserInfo } from 'ov_service';
 import { cvListPage } from './external_routes';
 import { pageChunks, walletRoutePage } from './page_chunks';
 import { CVListInitializeParameter, PageType } from './route_parameters';
@@ -18,33 +18,14 @@ const recordDetailRows = ParamType.of<RecordDetailRow[]>(
 const pageType = ParamType.of<PageType>('PageType', (v) => _pageTypes.has(v));
 const none = ParamType.none as ParamType<undefined>;
 
-const _made = new Map<string, Route<never, unknown>>();
-
-function _once<P, R>(key: string, make: () => Route<P, R>): Route<P, R> {
-  let route = _made.get(key) as Route<P, R> | undefined;
-  if (route === undefined) {
-    route = make();
-    _made.set(key, route as unknown as Route<never, unknown>);
-  }
-  return route;
-}
+const _once = routeCache();
 
 /** The package's pages as they open each other; never registered, the route object is handed over. */
 export class InternalRoutes {
   private constructor() {}
 
   /** A route whose page is made afresh for every opening. */
-  static create<P, R = void>(
-    path: string,
-    pageFactory: () => RoutePage<P>,
-    paramType?: ParamType<P>,
-  ): Route<P, R> {
-    return new Route<P, R>(
-      path,
-      (ctx: NavigationContext, param: P) => pageFactory().buildPage(ctx, param),
-      paramType,
-    );
-  }
+  static readonly create = pageRoute;
 
   /** Listening history; the me tab passes an empty map. */
   static get history(): Route<unknown, void> {

@@ -113,3 +113,15 @@ export class ExternalRoute<P = unknown, R = unknown> extends Route<P, R> {
     return this.converter(param);
   }
 }
+
+/**
+ * A package's cache of its route objects: `once(key, make)` makes a key's route on first use and
+ * hands out the same object after.
+ */
+export function routeCache(): <T>(key: string, make: () => T) => T {
+  const made = new Map<string, unknown>();
+  return <T>(key: string, make: () => T): T => {
+    if (!made.has(key)) made.set(key, make());
+    return made.get(key) as T;
+  };
+}

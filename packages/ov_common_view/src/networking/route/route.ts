@@ -1,23 +1,13 @@
-import { BaseRoute, HttpMethod } from 'tq_s_networking';
+import { BaseRoute, HttpMethod, routeFactory } from 'tq_s_networking';
 
 /** The endpoints this package calls; one factory per endpoint, parameters in the order they are sent. */
 export class Route extends BaseRoute {
-  private constructor(path: string, method: HttpMethod = HttpMethod.get) {
+  private constructor(path: string) {
     super(path);
-    this.method = method;
   }
 
-  private static _get(path: string, params: Record<string, string | number> = {}): Route {
-    const route = new Route(path);
-    route.parameter.addAll(params);
-    return route;
-  }
-
-  private static _post(path: string, params: Record<string, string | number> = {}): Route {
-    const route = new Route(path, HttpMethod.post);
-    route.parameter.addAll(params);
-    return route;
-  }
+  private static readonly _get = routeFactory(HttpMethod.get, (path) => new Route(path));
+  private static readonly _post = routeFactory(HttpMethod.post, (path) => new Route(path));
 
   static accountBalance(): Route {
     return Route._get('/account/detail');

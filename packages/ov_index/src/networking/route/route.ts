@@ -1,4 +1,4 @@
-import { BaseRoute, HttpMethod } from 'tq_s_networking';
+import { BaseRoute, HttpMethod, routeFactory } from 'tq_s_networking';
 
 /** Lists of this package always ask for pages of this size. */
 const PAGE_SIZE = 20;
@@ -10,19 +10,12 @@ const PLATFORM = 2;
  * in the order they are sent (for a POST, the key order of the JSON body).
  */
 export class Route extends BaseRoute {
-  private constructor(path: string, method: HttpMethod, params: Record<string, string | number>) {
+  private constructor(path: string) {
     super(path);
-    this.method = method;
-    this.parameter.addAll(params);
   }
 
-  private static _get(path: string, params: Record<string, string | number> = {}): Route {
-    return new Route(path, HttpMethod.get, params);
-  }
-
-  private static _post(path: string, params: Record<string, string | number>): Route {
-    return new Route(path, HttpMethod.post, params);
-  }
+  private static readonly _get = routeFactory(HttpMethod.get, (path) => new Route(path));
+  private static readonly _post = routeFactory(HttpMethod.post, (path) => new Route(path));
 
   static index(): Route {
     return Route._get('/recommend/home', { platform: PLATFORM });

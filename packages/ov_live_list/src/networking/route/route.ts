@@ -1,4 +1,4 @@
-import { BaseRoute, HttpMethod } from 'tq_s_networking';
+import { BaseRoute, HttpMethod, routeFactory } from 'tq_s_networking';
 
 /** The live tab shows pages of this many rooms. */
 const PAGE_SIZE = 20;
@@ -12,19 +12,12 @@ const TAB_BANNER_POSITION = 3;
  * sent. Fixed values are set here, never by callers.
  */
 export class Route extends BaseRoute {
-  private constructor(path: string, method: HttpMethod, params: Record<string, string | number>) {
+  private constructor(path: string) {
     super(path);
-    this.method = method;
-    this.parameter.addAll(params);
   }
 
-  private static _get(path: string, params: Record<string, string | number> = {}): Route {
-    return new Route(path, HttpMethod.get, params);
-  }
-
-  private static _post(path: string, params: Record<string, string | number>): Route {
-    return new Route(path, HttpMethod.post, params);
-  }
+  private static readonly _get = routeFactory(HttpMethod.get, (path) => new Route(path));
+  private static readonly _post = routeFactory(HttpMethod.post, (path) => new Route(path));
 
   static openTime(): Route {
     return Route._get('/live/open_time');

@@ -17,6 +17,26 @@ function Preview(props: { state: TakePhotoPageState }) {
   );
 }
 
+function IconButton(props: {
+  className: string;
+  label: string;
+  icon: string;
+  width: number;
+  height: number;
+  onPress: () => void;
+}) {
+  return (
+    <button type="button" className={props.className} aria-label={props.label} onClick={props.onPress}>
+      <CommonAssetImage
+        iconUrl={props.icon}
+        package={loginAssetPackage()}
+        width={props.width}
+        height={props.height}
+      />
+    </button>
+  );
+}
+
 export function view(state: TakePhotoPageState, dispatch: Dispatch) {
   return (
     <section className="ov-take-photo" aria-label="拍照">
@@ -30,33 +50,23 @@ export function view(state: TakePhotoPageState, dispatch: Dispatch) {
           取消
         </button>
         <span className="ov-take-photo__space" />
-        <button
-          type="button"
+        <IconButton
           className="ov-take-photo__shutter"
-          aria-label="拍照"
-          onClick={() => dispatch(TakePhotoPageActionCreator.onTakePhoto())}
-        >
-          <CommonAssetImage
-            iconUrl="ic_button_photo.png"
-            package={loginAssetPackage()}
-            width={72}
-            height={72}
-          />
-        </button>
+          label="拍照"
+          icon="ic_button_photo.png"
+          width={72}
+          height={72}
+          onPress={() => dispatch(TakePhotoPageActionCreator.onTakePhoto())}
+        />
         <span className="ov-take-photo__space" />
-        <button
-          type="button"
+        <IconButton
           className="ov-take-photo__side ov-take-photo__flip"
-          aria-label="切换摄像头"
-          onClick={() => dispatch(TakePhotoPageActionCreator.toggleCamera())}
-        >
-          <CommonAssetImage
-            iconUrl="ic_camera_flip.png"
-            package={loginAssetPackage()}
-            width={38}
-            height={30}
-          />
-        </button>
+          label="切换摄像头"
+          icon="ic_camera_flip.png"
+          width={38}
+          height={30}
+          onPress={() => dispatch(TakePhotoPageActionCreator.toggleCamera())}
+        />
       </div>
     </section>
   );

@@ -1,6 +1,4 @@
-import { BaseRoute, HttpMethod } from 'tq_s_networking';
-
-type Params = Record<string, string | number>;
+import { BaseRoute, HttpMethod, type RouteParams, routeFactory } from 'tq_s_networking';
 
 /** Lists of this package always ask for pages of this size. */
 const PAGE_SIZE = 20;
@@ -24,19 +22,12 @@ export interface UserInfoUpdate {
  * caller passes.
  */
 export class Route extends BaseRoute {
-  private constructor(path: string, method: HttpMethod, params: Params) {
+  private constructor(path: string) {
     super(path);
-    this.method = method;
-    this.parameter.addAll(params);
   }
 
-  private static _get(path: string, params: Params = {}): Route {
-    return new Route(path, HttpMethod.get, params);
-  }
-
-  private static _post(path: string, params: Params = {}): Route {
-    return new Route(path, HttpMethod.post, params);
-  }
+  private static readonly _get = routeFactory(HttpMethod.get, (path) => new Route(path));
+  private static readonly _post = routeFactory(HttpMethod.post, (path) => new Route(path));
 
   static permission(): Route {
     return Route._get('/user/permission');
@@ -122,7 +113,7 @@ export class Route extends BaseRoute {
 
   /** Only the fields given, always in the order avatar, nickname, gender, birthday. */
   static updateUserInfo(update: UserInfoUpdate): Route {
-    const params: Params = {};
+    const params: RouteParams = {};
     if (update.avatar !== undefined) params.avatar = update.avatar;
     if (update.nickname !== undefined) params.nickname = update.nickname;
     if (update.gender !== undefined) params.gender = update.gender;
