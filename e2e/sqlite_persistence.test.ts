@@ -81,6 +81,22 @@ describe('browser SQLite', () => {
     expect(await probe(first, `probe.get('kv_store.db', 'k')`)).toBe('first tab');
   });
 
+  it('a dropped WASM download fails the first request, with no uncaught error, and the next loads it', async () => {
+    let asked = 0;
+    await context.route('**/*.wasm', (route) => (asked++ === 0 ? route.abort() : route.continue()));
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(String(error)));
+    await page.goto(base);
+    await page.locator('#state', { hasText: 'ready' }).waitFor();
+    await expect(probe(page, 'probe.status()')).rejects.toThrow();
+    expect(await probe(page, 'probe.status()')).toEqual({ mode: 'opfs' });
+    await probe(page, `probe.set('retry.db', 'k', 'loaded')`);
+    expect(await probe(page, `probe.get('retry.db', 'k')`)).toBe('loaded');
+    expect(asked).toBe(2);
+    expect(errors).toEqual([]);
+  });
+
   it('moves a damaged database aside and starts a new one', async () => {
     const page = await context.newPage();
     await page.goto(base);

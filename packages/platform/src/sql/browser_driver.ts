@@ -69,22 +69,36 @@ let _status: Promise<BrowserSqlStatus> | undefined;
 function _theLink(): WorkerLink {
   if (!_link) {
     _link = new WorkerLink();
-    _status = (_link.request({ op: 'status' }) as Promise<BrowserSqlStatus>).then((status) => {
-      if (status.mode === 'memory') {
-        log.warning(
-          `SQLite databases are kept in memory in this tab, so its changes will be lost when it closes: ${status.reason}`,
-        );
-      }
-      return status;
-    });
+    _statusOf(_link).catch(() => {}); // the worker starts loading at once; callers see a failure
   }
   return _link;
 }
 
+/** Asked once; asked again after a failure (the worker then loads its engine again). */
+function _statusOf(link: WorkerLink): Promise<BrowserSqlStatus> {
+  if (!_status) {
+    const asked = (link.request({ op: 'status' }) as Promise<BrowserSqlStatus>).then(
+      (status) => {
+        if (status.mode === 'memory') {
+          log.warning(
+            `SQLite databases are kept in memory in this tab, so its changes will be lost when it closes: ${status.reason}`,
+          );
+        }
+        return status;
+      },
+      (error: unknown) => {
+        if (_status === asked) _status = undefined;
+        throw error;
+      },
+    );
+    _status = asked;
+  }
+  return _status;
+}
+
 /** Whether this page's databases are durable ("opfs") or only in memory, and why. */
 export function browserSqlStatus(): Promise<BrowserSqlStatus> {
-  _theLink();
-  return _status!;
+  return _statusOf(_theLink());
 }
 
 function _connection(link: WorkerLink, handle: number): SqlConnection {
@@ -102,7 +116,7 @@ function _connection(link: WorkerLink, handle: number): SqlConnection {
 const browserSqlStorage: SqlStorage = {
   async connect(name: string): Promise<SqlConnection> {
     const link = _theLink();
-    await _status;
+    await _statusOf(link);
     const handle = (await link.request({ op: 'open', name })) as number;
     return _connection(link, handle);
   },

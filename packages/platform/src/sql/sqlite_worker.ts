@@ -71,7 +71,29 @@ async function _start(): Promise<Engine> {
   }
 }
 
-const engine = _start();
+let _engine: Promise<Engine> | undefined;
+let _loaded: Sqlite3 | undefined;
+
+/**
+ * The engine, loading from the first call on. A load that fails (the WASM download dropped) is
+ * reported to the requests waiting for it, and the next request loads it again.
+ */
+function engine(): Promise<Engine> {
+  if (!_engine) {
+    const started = _start();
+    _engine = started;
+    started.then(
+      (e) => {
+        _loaded = e.sqlite3;
+      },
+      () => {
+        if (_engine === started) _engine = undefined;
+      },
+    );
+  }
+  return _engine;
+}
+engine();
 const connections = new Map<number, { db: Db; name: string; shared: boolean }>();
 // In memory, "closing" a database would lose it; the page keeps each one for its lifetime instead.
 const memoryDatabases = new Map<string, Db>();
@@ -82,7 +104,7 @@ function _path(name: string): string {
 }
 
 async function _open(name: string): Promise<number> {
-  const { sqlite3, pool } = await engine;
+  const { sqlite3, pool } = await engine();
   let db: Db;
   let shared = false;
   if (!pool || name === ':memory:') {
@@ -125,7 +147,7 @@ function _query(db: Db, sql: string, args: readonly SqlValue[]): SqlRow[] {
 }
 
 async function _run(db: Db, sql: string, args: readonly SqlValue[]) {
-  const { sqlite3 } = await engine;
+  const { sqlite3 } = await engine();
   _query(db, sql, args);
   return {
     changes: db.changes(),
@@ -164,7 +186,7 @@ async function _asideExists(fileName: string): Promise<boolean> {
 // a database; so the damaged file is copied to a plain OPFS folder of its own
 // and then dropped from the pool.
 async function _moveAside(name: string, stamp: string): Promise<string> {
-  const { pool } = await engine;
+  const { pool } = await engine();
   if (!pool) {
     memoryDatabases.delete(name);
     return `${name}.corrupt-${stamp}`;
@@ -191,11 +213,11 @@ function _close(handle: number): null {
 async function _handle(request: WorkerRequest): Promise<WorkerResult> {
   switch (request.op) {
     case 'status':
-      return (await engine).status;
+      return (await engine()).status;
     case 'open':
       return _open(request.name);
     case 'query':
-      await engine;
+      await engine();
       return _query(_connection(request.handle), request.sql, request.args);
     case 'run':
       return _run(_connection(request.handle), request.sql, request.args);
@@ -226,11 +248,7 @@ scope.onmessage = (event: MessageEvent<WorkerRequest>) => {
     try {
       response = { id: request.id, ok: true, result: await _handle(request) };
     } catch (error) {
-      const sqlite3 = await engine.then(
-        (e) => e.sqlite3,
-        () => undefined,
-      );
-      response = { id: request.id, ok: false, error: _errorOf(error, sqlite3) };
+      response = { id: request.id, ok: false, error: _errorOf(error, _loaded) };
     }
     scope.postMessage(response);
   });
