@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { useHarness } from './harness';
+import { holdRoute } from './helpers';
 
 const requests = (h: ReturnType<typeof useHarness>) =>
   h.stage.inbox.list('request').map((r) => r.payload as { path: string; query?: Record<string, string> });
@@ -23,21 +24,14 @@ describe('album page before and without its album', () => {
   it('shares nothing before the album is loaded, then the album itself', async () => {
     const page = await h.open({ path: '/' });
     await page.getByTestId('album-cover').first().waitFor();
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    await page.route('**/album/album_info*', async (route) => {
-      await held;
-      await route.continue();
-    });
+    const album = await holdRoute(page, '**/album/album_info*');
     await page.goto(`${h.appUrl}/?path=/index/drama_info&album_id=1`);
     const share = page.getByTestId('album-title-bar').getByRole('button', { name: '分享' });
     await share.tap();
     await page.waitForTimeout(600);
     expect(await page.getByRole('dialog', { name: '分享至' }).count()).toBe(0);
 
-    release();
+    album.release();
     await page.getByRole('region', { name: '专辑信息' }).getByRole('heading', { name: '星河旧梦' }).waitFor();
     await share.tap();
     const sheet = page.getByRole('dialog', { name: '分享至' });

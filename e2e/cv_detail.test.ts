@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useHarness } from './harness';
-import { leaveRooms } from './helpers';
+import { holdRoute, leaveRooms } from './helpers';
 
 type Harness = ReturnType<typeof useHarness>;
 
@@ -241,14 +241,7 @@ describe('voice-actor page, cast row, related albums and guard ranking', () => {
     expect(follows()).toBe(before);
 
     const held = await h.open({ signedInAs: 1001, path: '/' });
-    let release!: () => void;
-    const released = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    await held.route('**/ambler/api/album/cv_info**', async (route) => {
-      await released;
-      await route.continue();
-    });
+    const record = await holdRoute(held, '**/ambler/api/album/cv_info**');
     await held.goto(`${h.appUrl}/?path=/index/cv_detail&cvId=301`);
     const waiting = layer(held, '/index/cv_detail');
     await waiting.getByTestId('cv-follow').waitFor();
@@ -258,7 +251,7 @@ describe('voice-actor page, cast row, related albums and guard ranking', () => {
     await expect(waiting.getByTestId('cv-follow').textContent()).resolves.toBe('+关注');
     await expect(waiting.getByTestId('fans-count').locator('b').textContent()).resolves.toBe('');
     await h.screenshot('cv_page_record_held');
-    release();
+    record.release();
     await waiting.getByRole('heading', { name: '林间' }).waitFor();
     await held.waitForTimeout(200);
     expect(follows()).toBe(before);

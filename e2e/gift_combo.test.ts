@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { GIFT_ROOM, giftRoom } from './gift_room';
 import { useHarness } from './harness';
-import { androidBack } from './helpers';
+import { androidBack, holdRoute } from './helpers';
 
 // The combo sender and the video gift layer on the development live room: host 主播阿青 (1003) in
 // a second context, listener 听雨的猫 (1001). Gifts: 玫瑰 5 (combo), 城堡 100 and 星辰 50 (video),
@@ -79,20 +79,13 @@ describe('combo sender and video gifts', () => {
     await expect.poll(() => rice(1001)).toBe(500 - 5 - 50);
     await expect.poll(() => page.locator('[data-kind="GiftReq"]').count()).toBe(2);
     // Beside the buttons: the sender closes and the gift sheet opens again, showing the reply's balance.
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    await page.route('**/ambler/api/account/detail', async (route) => {
-      await held;
-      await route.continue();
-    });
+    const wallet = await holdRoute(page, '**/ambler/api/account/detail');
     await page.getByTestId('combo-sender-beside').tap({ position: { x: 195, y: 60 } });
     await sender(page).waitFor({ state: 'detached' });
     await cell(page, '玫瑰').waitFor();
     expect(await page.getByTestId('gift-panel-balance').textContent()).toBe('445');
     const loaded = page.waitForResponse('**/ambler/api/account/detail');
-    release();
+    wallet.release();
     await loaded;
     await page.unroute('**/ambler/api/account/detail');
   });

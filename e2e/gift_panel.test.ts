@@ -1,8 +1,8 @@
-import type { Page, Route } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { GIFT_ROOM, giftRoom } from './gift_room';
 import { useHarness } from './harness';
-import { androidBack, browserBack, pluginHooks } from './helpers';
+import { androidBack, browserBack, holdRoute, pluginHooks } from './helpers';
 
 // The gift panel and the recharge sheet on the development live room, hosted in audience mode as
 // a room will: host 主播阿青 (1003) broadcasts in a second context; listener 听雨的猫 (1001, 500
@@ -87,19 +87,12 @@ describe('gift panel and recharge sheet', () => {
     });
     await page.locator('[data-testid="live-im-message"][data-kind="GiftReq"]').first().waitFor();
     // Reopened with the wallet held back, the panel shows the reply's balance; then the backend's.
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    await page.route('**/ambler/api/account/detail', async (route) => {
-      await held;
-      await route.continue();
-    });
+    const wallet = await holdRoute(page, '**/ambler/api/account/detail');
     await button(page, '礼物面板').tap();
     await cell(page, '棒棒糖').waitFor();
     await expect.poll(() => panelBalance(page)).toBe('290');
     setRice(1001, 280);
-    release();
+    wallet.release();
     await expect.poll(() => panelBalance(page)).toBe('280');
     await page.unroute('**/ambler/api/account/detail');
     setRice(1001, 500);
@@ -132,22 +125,13 @@ describe('gift panel and recharge sheet', () => {
   it('dismissed while its wallet check is on its way, the sheet still sends the gift and the room stays', async () => {
     const page = await listenerWithPanel(1001);
     await expect.poll(() => panelBalance(page)).toBe('500');
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    let waiting = false;
-    await page.route('**/ambler/api/account/detail', async (route: Route) => {
-      waiting = true;
-      await held;
-      await route.continue();
-    });
+    const wallet = await holdRoute(page, '**/ambler/api/account/detail');
     await cell(page, '棒棒糖').tap();
     await sendButton(page).tap();
-    await expect.poll(() => waiting).toBe(true);
+    await expect.poll(() => wallet.asked()).toBe(true);
     await androidBack(page);
     await giftSheet(page).waitFor({ state: 'detached' });
-    release();
+    wallet.release();
     await expect.poll(() => rice(1001)).toBe(490);
     await page.waitForTimeout(300);
     expect(await page.getByTestId('live-im-dev-page').isVisible()).toBe(true);

@@ -114,6 +114,28 @@ export async function serveDevPage(root: string): Promise<{ server: ViteDevServe
   return { server, origin: `http://127.0.0.1:${address.port}` };
 }
 
+/** What `holdRoute` gives back: `release` lets the held requests and every later one through. */
+export interface HeldRoute {
+  release(): void;
+  /** Whether a request has come to the route yet. */
+  asked(): boolean;
+}
+
+/** Holds every request of the page that matches `pattern` until `release` is called. */
+export async function holdRoute(page: Page, pattern: Parameters<Page['route']>[0]): Promise<HeldRoute> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  let asked = false;
+  await page.route(pattern, async (route) => {
+    asked = true;
+    await released;
+    await route.continue();
+  });
+  return { release, asked: () => asked };
+}
+
 /** Reads the page's state every 100 ms until `check` holds; fails with the last state read after `timeoutMs`. */
 export async function pollUntil<S>(
   page: Page,

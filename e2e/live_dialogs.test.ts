@@ -1,7 +1,7 @@
-import type { Page, Route } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { useHarness } from './harness';
-import { androidBack, browserBack, touchDrag, touchEnd } from './helpers';
+import { androidBack, browserBack, holdRoute, touchDrag, touchEnd } from './helpers';
 
 // The ranking sheets, the user card and the live rooms' prompts, on the development page that
 // opens each as the rooms and the album page will. Host 1003's room "orvane-1003" gets five givers
@@ -62,17 +62,6 @@ describe('live-room sheets and prompts', () => {
       .map((e) => e.payload as Request)
       .filter((r) => r.path === path);
 
-  /** Holds the answers of `pattern` until the returned release is called. */
-  async function holdBack(page: Page, pattern: string): Promise<() => void> {
-    const held: Route[] = [];
-    let released = false;
-    await page.route(pattern, (route) => (released ? route.continue() : void held.push(route)));
-    return () => {
-      released = true;
-      for (const route of held.splice(0)) void route.continue();
-    };
-  }
-
   /** Answers `pattern` with the stage's answer, rewritten by `edit`. */
   const rewrite = (page: Page, pattern: string, edit: (body: { code: number; data: unknown }) => unknown) =>
     page.route(pattern, async (route) => {
@@ -128,11 +117,11 @@ describe('live-room sheets and prompts', () => {
 
   it("a late answer of the first tab does not replace the second tab's rows", async () => {
     const page = await open(1001);
-    const release = await holdBack(page, '**/gift/current_ranking?**');
+    const firstTab = await holdRoute(page, '**/gift/current_ranking?**');
     await button(page, '直播榜单').tap();
     await button(page, '守护总榜').tap();
     await expect.poll(() => podiumNames(page)).toEqual(['听雨的猫', '夜航船', '新用户1004']);
-    release();
+    firstTab.release();
     await page.waitForTimeout(500);
     expect(await podiumNames(page)).toEqual(['听雨的猫', '夜航船', '新用户1004']);
     expect(h.pageErrors).toEqual([]);

@@ -2,7 +2,15 @@ import type { Page } from 'playwright-core';
 import { type StageServerHandle, startStageServer } from 'stage_server';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { useHarness } from './harness';
-import { androidBack, browserBack, pollUntil, touchDrag, touchEnd, touchLongPress } from './helpers';
+import {
+  androidBack,
+  browserBack,
+  holdRoute,
+  pollUntil,
+  touchDrag,
+  touchEnd,
+  touchLongPress,
+} from './helpers';
 
 const BLOCKED = Array.from({ length: 45 }, (_, i) => 3001 + i);
 
@@ -96,18 +104,11 @@ describe('block list', () => {
     expect(await footerNoMore(page)).toBe('false');
 
     // Page 3 waits until page 2's footer has been read.
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    await page.route('**/ambler/api/user/black_users?*page=3*', async (route) => {
-      await held;
-      await route.continue();
-    });
+    const page3 = await holdRoute(page, '**/ambler/api/user/black_users?*page=3*');
     await scrollToEnd(page);
     await screen.getByText('屏蔽用户3040', { exact: true }).waitFor();
     expect(await footerNoMore(page)).toBe('false');
-    release();
+    page3.release();
     await scrollToEnd(page);
     await screen.getByText('屏蔽用户3045', { exact: true }).waitFor();
     await pollUntil(page, footerNoMore, (v) => v === 'true');
@@ -142,17 +143,10 @@ describe('block list', () => {
     seedBlocks(h, [3001, 3002]);
     const page = await h.open({ signedInAs: 1001 });
     // The first page is held back: the empty state shows meanwhile.
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    await page.route('**/ambler/api/user/black_users*', async (route) => {
-      await held;
-      await route.continue();
-    });
+    const firstPage = await holdRoute(page, '**/ambler/api/user/black_users*');
     const screen = await openFromSettings(page, '我的屏蔽', '/me/myBlock');
     await screen.getByText('暂无我的屏蔽').waitFor();
-    release();
+    firstPage.release();
     await screen.getByText('屏蔽用户3001', { exact: true }).waitFor();
     await page.unroute('**/ambler/api/user/black_users*');
 

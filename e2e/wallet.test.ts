@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { useHarness } from './harness';
-import { browserBack, pluginHooks, touchDrag, touchEnd } from './helpers';
+import { browserBack, holdRoute, pluginHooks, touchDrag, touchEnd } from './helpers';
 
 type PluginHooks = {
   plugins(): {
@@ -54,18 +54,11 @@ describe('wallet and transaction records', () => {
       )
       .run();
     const page = await h.open({ signedInAs: 1001 });
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    await page.route('**/ambler/api/account/detail**', async (route) => {
-      await held;
-      await route.continue();
-    });
+    const detail = await holdRoute(page, '**/ambler/api/account/detail**');
     await page.getByRole('tab', { name: '我的' }).tap();
     await page.getByRole('region', { name: '我的' }).getByRole('button', { name: '我的钱包' }).tap();
     await expect.poll(() => balance(page).textContent()).toBe('- 饭粒');
-    release();
+    detail.release();
     const before = rice(1001);
     await expect.poll(() => balance(page).textContent()).toBe(`${before} 饭粒`);
     await page.unroute('**/ambler/api/account/detail**');
@@ -121,20 +114,13 @@ describe('wallet and transaction records', () => {
   it('stays open when the chooser is dismissed while an Alipay order is made', async () => {
     const page = await openWallet(1001);
     await card(page, 60).waitFor();
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    await page.route('**/ambler/api/pay/create/order', async (route) => {
-      await held;
-      await route.continue();
-    });
+    const order = await holdRoute(page, '**/ambler/api/pay/create/order');
     await card(page, 60).tap();
     await chooser(page).getByRole('button', { name: '支付宝' }).tap();
     await page.waitForTimeout(200);
     await page.touchscreen.tap(195, 80);
     await chooser(page).waitFor({ state: 'detached' });
-    release();
+    order.release();
     await toast(page, '充值成功');
     await page.waitForTimeout(500);
     await wallet(page).waitFor();
