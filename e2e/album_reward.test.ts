@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useHarness } from './harness';
-import { androidBack, pollUntil, touchDrag, touchEnd } from './helpers';
+import { androidBack, pollUntil, stageCoins, touchDrag, touchEnd } from './helpers';
 
 // Album 1 (星河旧梦) takes rewards: 星星 at 10 coins, counts 1, 10 and 66; 1001 (500 coins) and
 // 1002 gave before. Album 3 has no reward card.
@@ -40,10 +40,7 @@ const posterFiles = (page: Page) =>
 describe('album rewards', () => {
   const h = useHarness();
 
-  const rice = (uid: number) =>
-    (h.stage.db.prepare('SELECT rice FROM accounts WHERE uid = ?').get(uid) as { rice: number }).rice;
-  const setRice = (uid: number, value: number) =>
-    h.stage.db.prepare('UPDATE accounts SET rice = ? WHERE uid = ?').run(value, uid);
+  const { rice, setRice } = stageCoins(h);
   const buys = () =>
     h.stage.inbox.list('request').filter((r) => (r.payload as { path: string }).path === '/album/reward/buy');
   const card = (page: Page) => page.getByTestId('reward-card');

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { useHarness } from './harness';
-import { androidBack, browserBack, pageHooks } from './helpers';
+import { androidBack, browserBack, pageHooks, stageCoins } from './helpers';
 
 type AppHooks = { sharedState(key: string): unknown; isScreenKeptOn(): boolean };
 type PushHooks = { deliverNotification(kind: 'opened', fields: Record<string, unknown>): Promise<boolean> };
@@ -18,6 +18,7 @@ const ROOM = `orvane-${HOST}`;
 
 describe('broadcaster’s room', () => {
   const h = useHarness();
+  const { rice, setRice } = stageCoins(h);
 
   beforeEach(() => h.stage.inbox.clear());
   afterEach(() => h.stage.im.resetHooks());
@@ -158,15 +159,13 @@ describe('broadcaster’s room', () => {
     await hostLine.waitFor();
     await expect(hostLine.textContent()).resolves.toContain('主播');
     // A gift: a line on both screens, the price off the listener's balance.
-    const rice = () =>
-      (h.stage.db.prepare('SELECT rice FROM accounts WHERE uid = 1001').get() as { rice: number }).rice;
-    const before = rice();
+    const before = rice(1001);
     await guestRoom.getByRole('button', { name: '礼物', exact: true }).tap();
     const gifts = guest.getByRole('dialog', { name: '礼物' });
     await gifts.getByRole('button', { name: '棒棒糖', exact: true }).tap();
     await gifts.getByRole('button', { name: '发送', exact: true }).tap();
     await gifts.waitFor({ state: 'detached' });
-    await expect.poll(rice).toBe(before - 10);
+    await expect.poll(() => rice(1001)).toBe(before - 10);
     await room(host).locator('[data-testid^="gift-banner-"]').first().waitFor();
     await room(host).getByTestId('message-line').filter({ hasText: '棒棒糖' }).waitFor();
     await guestRoom.getByTestId('message-line').filter({ hasText: '棒棒糖' }).waitFor();
@@ -226,7 +225,7 @@ describe('broadcaster’s room', () => {
   it('plays a listener’s video gift over both rooms, and both rooms stay tappable', async () => {
     const host = await onAir();
     const guest = await listener(1001);
-    h.stage.db.prepare('UPDATE accounts SET rice = 500 WHERE uid = 1001').run();
+    setRice(1001, 500);
     const guestRoom = guest.locator(`[data-testid="watch-live-room"][data-room-id="${ROOM}"]`);
     // Every gift video that starts or ends, as each page sees it.
     for (const page of [host, guest]) {

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import type { Harness } from './harness';
+import { stageCoins } from './helpers';
 
 /** The development live room the gift files play in, and the page that hosts it. */
 export const GIFT_ROOM = 'orvane-1003';
@@ -24,11 +25,7 @@ export function giftRoom(h: Harness) {
     button,
     giftSheet,
     cell,
-    /** A user's coins on the backend. */
-    rice: (uid: number) =>
-      (h.stage.db.prepare('SELECT rice FROM accounts WHERE uid = ?').get(uid) as { rice: number }).rice,
-    setRice: (uid: number, value: number) =>
-      h.stage.db.prepare('UPDATE accounts SET rice = ? WHERE uid = ?').run(value, uid),
+    ...stageCoins(h),
     /** The bodies of every gift message sent over the room's IM, oldest first. */
     sentGifts: () =>
       h.stage.inbox

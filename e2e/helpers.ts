@@ -2,7 +2,12 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { CDPSession, Locator, Page } from 'playwright-core';
-import { expectedSignature, type StageServerOptions, stageSigningSalt } from 'stage_server';
+import {
+  expectedSignature,
+  type StageServerHandle,
+  type StageServerOptions,
+  stageSigningSalt,
+} from 'stage_server';
 import { build, createServer, preview, type ViteDevServer } from 'vite';
 
 /**
@@ -289,6 +294,21 @@ export async function stageGet(
     headers: { token, signature: expectedSignature(canonical, stageSigningSalt()) },
   });
   return (await response.json()) as { code: number; message: string; data: unknown };
+}
+
+/**
+ * Users' coins in the stage database, read when called (so `h.stage` may start later). A user
+ * without an account row has none, as the backend counts it.
+ */
+export function stageCoins(h: { readonly stage: StageServerHandle }) {
+  return {
+    rice: (uid: number): number =>
+      (h.stage.db.prepare('SELECT rice FROM accounts WHERE uid = ?').get(uid) as { rice: number } | undefined)
+        ?.rice ?? 0,
+    setRice: (uid: number, value: number): void => {
+      h.stage.db.prepare('UPDATE accounts SET rice = ? WHERE uid = ?').run(value, uid);
+    },
+  };
 }
 
 /** Sets one browser permission of the page's own context through CDP, as the user would in site settings. */

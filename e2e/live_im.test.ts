@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useHarness } from './harness';
+import { stageCoins } from './helpers';
 
 // The live-room messaging service on its development page: host 主播阿青 (1003) and listener
 // 听雨的猫 (1001) in two browser contexts, through the app's chat plugin, the stage backend's IM
@@ -29,8 +30,7 @@ describe('live-room messaging', () => {
     await page.getByLabel(label, { exact: true }).tap();
     await page.getByLabel(label, { exact: true }).fill(text);
   };
-  const balance = (uid: number) =>
-    (h.stage.db.prepare('SELECT rice FROM accounts WHERE uid = ?').get(uid) as { rice: number }).rice;
+  const { rice: balance } = stageCoins(h);
   const box = (fields: Record<string, unknown>) => JSON.stringify({ room_id: ROOM, to_uid: 0, ...fields });
 
   it('opens a room as host and lets the listener in', async () => {

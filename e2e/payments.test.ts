@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useHarness } from './harness';
+import { stageCoins } from './helpers';
 
 const RECHARGE = '/?path=/dev/recharge';
 
@@ -39,9 +40,7 @@ const plugins = <T>(page: Page, body: (p: ReturnType<PluginHooks['plugins']>) =>
 describe('payments on the recharge page', () => {
   const h = useHarness();
 
-  const rice = (uid: number) =>
-    (h.stage.db.prepare('SELECT rice FROM accounts WHERE uid = ?').get(uid) as { rice: number } | undefined)
-      ?.rice ?? 0;
+  const { rice } = stageCoins(h);
   const orders = (payType: number) =>
     h.stage.inbox
       .list('request')

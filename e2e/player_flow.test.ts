@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useHarness } from './harness';
+import { stageCoins } from './helpers';
 
 type PlayerHooks = { isPlaying(): boolean; positionMs(): number | undefined };
 
@@ -22,6 +23,7 @@ const audioFetched = (page: Page) =>
 
 describe('listening to a paid album', () => {
   const h = useHarness();
+  const { rice } = stageCoins(h);
 
   it('hears the preview, buys the album, hears it in full, comments, replies, follows and leaves it playing', async () => {
     // 长夜将明 (album 2, 300 饭粒): its episode 21 with a short preview of a long episode.
@@ -31,9 +33,7 @@ describe('listening to a paid album', () => {
     h.stage.db
       .prepare('UPDATE audios SET src = ?, preview_src = ?, duration = 75 WHERE audio_id = 21')
       .run(`${media}episode_long.wav`, `${media}preview_short.wav`);
-    const riceBefore = (
-      h.stage.db.prepare('SELECT rice FROM accounts WHERE uid = 1001').get() as { rice: number }
-    ).rice;
+    const riceBefore = rice(1001);
 
     const page = await h.open({ signedInAs: 1001, path: '/?path=/player/detail&audioId=21&albumId=2' });
     const screen = page.getByTestId('audio-playback-details-page');
@@ -68,10 +68,7 @@ describe('listening to a paid album', () => {
     await confirm.tap();
     await payment.waitFor({ state: 'detached' });
     await page.getByText('购买成功!').waitFor();
-    const riceAfter = (
-      h.stage.db.prepare('SELECT rice FROM accounts WHERE uid = 1001').get() as { rice: number }
-    ).rice;
-    expect(riceAfter).toBe(riceBefore - 300);
+    expect(rice(1001)).toBe(riceBefore - 300);
     const purchases = h.stage.db.prepare(
       'SELECT COUNT(*) AS n FROM album_purchases WHERE uid = 1001 AND album_id = 2',
     );

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { useHarness } from './harness';
-import { browserBack, pageHooks } from './helpers';
+import { browserBack, pageHooks, stageCoins } from './helpers';
 
 type AppHooks = { sharedState(key: string): unknown };
 type PushHooks = { deliverNotification(kind: 'opened', fields: Record<string, unknown>): Promise<boolean> };
@@ -13,10 +13,7 @@ const ROOM = 'orvane-2008';
 describe('room prompts: follow and gift', () => {
   const h = useHarness();
 
-  const rice = (uid: number) =>
-    (h.stage.db.prepare('SELECT rice FROM accounts WHERE uid = ?').get(uid) as { rice: number }).rice;
-  const setRice = (uid: number, value: number) =>
-    h.stage.db.prepare('UPDATE accounts SET rice = ? WHERE uid = ?').run(value, uid);
+  const { rice, setRice } = stageCoins(h);
   const sentCodes = (uid: number) =>
     h.stage.inbox
       .list('im')

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { useHarness } from './harness';
-import { browserBack, holdRoute, pluginHooks, touchDrag, touchEnd } from './helpers';
+import { browserBack, holdRoute, pluginHooks, stageCoins, touchDrag, touchEnd } from './helpers';
 
 type PluginHooks = {
   plugins(): {
@@ -17,9 +17,7 @@ describe('wallet and transaction records', () => {
   const h = useHarness();
   beforeEach(() => h.stage.inbox.clear());
 
-  const rice = (uid: number) =>
-    (h.stage.db.prepare('SELECT rice FROM accounts WHERE uid = ?').get(uid) as { rice: number } | undefined)
-      ?.rice ?? 0;
+  const { rice } = stageCoins(h);
   const orders = (payType: number) =>
     h.stage.inbox
       .list('request')

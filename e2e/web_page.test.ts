@@ -1,12 +1,13 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useHarness } from './harness';
-import { androidBack, browserBack } from './helpers';
+import { androidBack, browserBack, stageCoins } from './helpers';
 
 const NICKNAME = '小"雨"\\猫 \'夜\'';
 
 describe('in-app web page', () => {
   const h = useHarness();
+  const { rice } = stageCoins(h);
 
   // The development setting that admits the stage backend's exact origin (the API's) as the product's.
   const trustStage = () => ({ VITE_TRUSTED_WEB_LOOPBACK: true, VITE_API_ORIGIN: h.stage.url });
@@ -91,9 +92,7 @@ describe('in-app web page', () => {
     expect(audio.status).toBe(200);
 
     // A recharge by Alipay in the sandbox.
-    const before =
-      (h.stage.db.prepare('SELECT rice FROM accounts WHERE uid = 1001').get() as { rice?: number })?.rice ??
-      0;
+    const before = rice(1001);
     await f.getByRole('button', { name: '充值', exact: true }).tap();
     const chooser = page.getByRole('dialog', { name: '选择支付方式' });
     await chooser.waitFor();
@@ -105,12 +104,7 @@ describe('in-app web page', () => {
     expect(await paid.textContent()).toMatch(
       /^callPaymentSuccessful: PaymentMethod\.alipay \| \{"order_id":".+"weixin_nonce_str":/,
     );
-    await expect
-      .poll(
-        () =>
-          (h.stage.db.prepare('SELECT rice FROM accounts WHERE uid = 1001').get() as { rice: number }).rice,
-      )
-      .toBeGreaterThan(before);
+    await expect.poll(() => rice(1001)).toBeGreaterThan(before);
     expect(await chooser.count()).toBe(0);
 
     // A tap beside the chooser closes only the chooser.
