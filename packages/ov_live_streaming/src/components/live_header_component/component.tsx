@@ -3,6 +3,7 @@ import { UserData } from 'ov_service';
 import { type Component, type Connector, type Dispatch, slot, type ViewService } from 'page_kit';
 import type { ReactNode } from 'react';
 import { LIVE_EXIT_COMPONENT, LiveExitComponent } from '../live_exit_component/component';
+import { stampedConnector } from '../stamped_connector';
 import { TicketRankComponent } from '../ticket_rank_component/component';
 import type { TicketRankState } from '../ticket_rank_component/state';
 import { LiveHeaderActionCreator } from './action';
@@ -12,19 +13,10 @@ import { convertToDuration, type LiveExitState, type LiveHeaderState } from './s
 import './live_header.css';
 
 /** The ticket bar counts for the signed-in uid: the host's own, at every read. */
-export const TicketRankConnector: Connector<LiveHeaderState, TicketRankState> = {
-  get: (state) => {
-    const uid = UserData.getUserId();
-    if (state.ticketRankState.hostUid === uid) return state.ticketRankState;
-    const copy = state.ticketRankState.clone();
-    copy.hostUid = uid;
-    state.ticketRankState = copy;
-    return copy;
-  },
-  set: (copy, sub) => {
-    copy.ticketRankState = sub;
-  },
-};
+export const TicketRankConnector: Connector<LiveHeaderState, TicketRankState> = stampedConnector(
+  'ticketRankState',
+  () => ({ hostUid: UserData.getUserId() }),
+);
 
 export const LiveExitConnector: Connector<LiveHeaderState, LiveExitState> = {
   get: (state) => state.exitState,

@@ -6,6 +6,7 @@ import {
   MusicSelectComponent,
 } from '../../pages/music_mixer/component/music_select_component/component';
 import type { MusicSelectState } from '../../pages/music_mixer/component/music_select_component/state';
+import { stampedConnector } from '../stamped_connector';
 import { hostUidOf, type WatchLiveState } from '../watch_live_component/state';
 import { liveTextfieldEffect } from './effect';
 import { liveTextfieldReducer } from './reducer';
@@ -47,17 +48,7 @@ export const LiveTextfieldComponent: Component<LiveTextfieldState> = {
 };
 
 /** An audience room's strip: the host uid (−2 before the join answer) at every read. */
-export const WatchTextfieldConnector: Connector<WatchLiveState, LiveTextfieldState> = {
-  get: (state) => {
-    const strip = state.liveTextfieldState;
-    const hostUid = hostUidOf(state);
-    if (strip.hostUid === hostUid) return strip;
-    const copy = strip.clone();
-    copy.hostUid = hostUid;
-    state.liveTextfieldState = copy;
-    return copy;
-  },
-  set: (copy, sub) => {
-    copy.liveTextfieldState = sub;
-  },
-};
+export const WatchTextfieldConnector: Connector<WatchLiveState, LiveTextfieldState> = stampedConnector(
+  'liveTextfieldState',
+  (state) => ({ hostUid: hostUidOf(state) }),
+);

@@ -1,4 +1,5 @@
 import type { Component, Connector } from 'page_kit';
+import { stampedConnector } from '../stamped_connector';
 import { hostUidOf, type WatchLiveState } from '../watch_live_component/state';
 import { messageListEffect } from './effect';
 import { messageListReducer } from './reducer';
@@ -25,19 +26,7 @@ export const MessageListComponent: Component<MessageListState> = {
 };
 
 /** An audience room's list: its host uid (−2 before the join answer) and room id, at every read. */
-export const MessageListConnector: Connector<WatchLiveState, MessageListState> = {
-  get: (state) => {
-    const list = state.messageListState;
-    const hostUid = hostUidOf(state);
-    const roomId = state.liveDataModel.roomId ?? '';
-    if (list.hostUid === hostUid && list.roomId === roomId) return list;
-    const copy = list.clone();
-    copy.hostUid = hostUid;
-    copy.roomId = roomId;
-    state.messageListState = copy;
-    return copy;
-  },
-  set: (copy, sub) => {
-    copy.messageListState = sub;
-  },
-};
+export const MessageListConnector: Connector<WatchLiveState, MessageListState> = stampedConnector(
+  'messageListState',
+  (state) => ({ hostUid: hostUidOf(state), roomId: state.liveDataModel.roomId ?? '' }),
+);

@@ -1,44 +1,19 @@
 import type { Connector } from 'page_kit';
 import type { ExitWatchLiveState } from '../exit_watch_live_component/state';
+import { stampedConnector } from '../stamped_connector';
 import type { TicketRankState } from '../ticket_rank_component/state';
 import type { WatchLiveCloseState } from '../watch_live_close_component/state';
 import type { WatchLiveState } from '../watch_live_component/state';
 import { headerHostUid, WatchHeaderState } from './state';
 
-type SubStateField = 'ticketRankState' | 'exitWatchLiveState' | 'watchLiveCloseState';
-
-/**
- * A sub-state of the header with `values` of the header stamped in at every read: the sub-state
- * itself while it holds them already, else a copy with them, kept in the header.
- */
-function stamped<F extends SubStateField>(
-  field: F,
-  values: (state: WatchHeaderState) => Partial<WatchHeaderState[F]>,
-): Connector<WatchHeaderState, WatchHeaderState[F]> {
-  return {
-    get: (state) => {
-      const sub = state[field];
-      const wanted = values(state);
-      const keys = Object.keys(wanted) as (keyof WatchHeaderState[F])[];
-      if (keys.every((key) => sub[key] === wanted[key])) return sub;
-      const copy = Object.assign(sub.clone(), wanted) as WatchHeaderState[F];
-      state[field] = copy;
-      return copy;
-    },
-    set: (copy, sub) => {
-      copy[field] = sub;
-    },
-  };
-}
-
 /** The ticket bar counts for the join answer's host (−2 before it). */
-export const WatchTicketRankConnector: Connector<WatchHeaderState, TicketRankState> = stamped(
+export const WatchTicketRankConnector: Connector<WatchHeaderState, TicketRankState> = stampedConnector(
   'ticketRankState',
   (state) => ({ hostUid: headerHostUid(state) }),
 );
 
 /** The exit sheet gets the host, the chat room and whether the listener follows. */
-export const ExitWatchLiveConnector: Connector<WatchHeaderState, ExitWatchLiveState> = stamped(
+export const ExitWatchLiveConnector: Connector<WatchHeaderState, ExitWatchLiveState> = stampedConnector(
   'exitWatchLiveState',
   (state) => ({
     hostUid: headerHostUid(state),
@@ -48,7 +23,7 @@ export const ExitWatchLiveConnector: Connector<WatchHeaderState, ExitWatchLiveSt
 );
 
 /** The closed-room view gets the host's avatar and nickname and the room as listed. */
-export const WatchLiveCloseConnector: Connector<WatchHeaderState, WatchLiveCloseState> = stamped(
+export const WatchLiveCloseConnector: Connector<WatchHeaderState, WatchLiveCloseState> = stampedConnector(
   'watchLiveCloseState',
   (state) => ({
     avatar: state.pullLiveInfo?.avatar ?? '',

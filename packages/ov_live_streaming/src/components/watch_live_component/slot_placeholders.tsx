@@ -1,4 +1,5 @@
 import { type Connector, shallowClone } from 'page_kit';
+import { stampedConnector } from '../stamped_connector';
 import { hostUidOf, type WatchLiveState } from './state';
 
 /**
@@ -14,30 +15,16 @@ export class RoomSlotPlaceholderState {
   }
 }
 
-type SlotField = 'giftMessageState' | 'enterRoomState';
-
-/** Hands a slot its sub-state with the room's host uid (and room id) stamped in; writes it back. */
-function hostUidConnector<F extends SlotField>(field: F): Connector<WatchLiveState, WatchLiveState[F]> {
-  return {
-    get: (state) => {
-      const sub = state[field];
-      const hostUid = hostUidOf(state);
-      const roomId = state.liveDataModel.roomId;
-      if (sub.hostUid === hostUid && sub.roomId === roomId) return sub;
-      const copy = sub.clone();
-      copy.hostUid = hostUid;
-      copy.roomId = roomId;
-      state[field] = copy as WatchLiveState[F];
-      return copy as WatchLiveState[F];
-    },
-    set: (copy, sub) => {
-      copy[field] = sub;
-    },
-  };
-}
+/** The room's host uid and room id, as a slot gets them at every read. */
+const hostAndRoom = (state: WatchLiveState) => ({
+  hostUid: hostUidOf(state),
+  roomId: state.liveDataModel.roomId,
+});
 
 /** "enter_room": the entry banner's host uid (and room id) at every read, written back. */
-export const EnterRoomConnector = hostUidConnector('enterRoomState');
+export const EnterRoomConnector: Connector<WatchLiveState, WatchLiveState['enterRoomState']> =
+  stampedConnector('enterRoomState', hostAndRoom);
 
 /** "gift_message": the gift banners' host uid (and room id) at every read, written back. */
-export const GiftMessageConnector = hostUidConnector('giftMessageState');
+export const GiftMessageConnector: Connector<WatchLiveState, WatchLiveState['giftMessageState']> =
+  stampedConnector('giftMessageState', hostAndRoom);

@@ -8,6 +8,7 @@ import { LiveAdState } from '../../components/live_ad_component/state';
 import { LiveHeaderState } from '../../components/live_header_component/state';
 import { LiveTextfieldState } from '../../components/live_textfield_component/state';
 import { MessageListState } from '../../components/message_list_component/state';
+import { stampedConnector } from '../../components/stamped_connector';
 
 /** The route's map: {"pushLiveInfo", "title", "board", "bgImg", "coverImg"}. */
 export type LiveRouteArgs = Record<string, unknown> | undefined;
@@ -88,25 +89,8 @@ export class LiveStateLocalProps extends LocalProps {
   }
 }
 
-type HostUidField = 'enterRoomState' | 'giftMessageState';
-
-/** A sub-state with the page's host uid stamped in at every read. */
-function _withHostUid<F extends HostUidField>(field: F): Connector<LiveState, LiveState[F]> {
-  return {
-    get: (state) => {
-      const sub = state[field];
-      if (sub.hostUid === state.hostUid && sub.roomId === state.roomId) return sub;
-      const copy = sub.clone();
-      copy.hostUid = state.hostUid;
-      copy.roomId = state.roomId;
-      state[field] = copy as LiveState[F];
-      return copy as LiveState[F];
-    },
-    set: (copy, sub) => {
-      copy[field] = sub;
-    },
-  };
-}
+/** The page's host uid and room, stamped into the banners at every read. */
+const _hostAndRoom = (state: LiveState) => ({ hostUid: state.hostUid, roomId: state.roomId });
 
 export const LiveHeaderConnector: Connector<LiveState, LiveHeaderState> = {
   get: (state) => state.headerState,
@@ -123,22 +107,19 @@ export const LiveMessageConnector: Connector<LiveState, MessageListState> = {
 };
 
 /** The strip with the page's host uid: the host's own controls. */
-export const LiveTextfieldConnector: Connector<LiveState, LiveTextfieldState> = {
-  get: (state) => {
-    const strip = state.liveTextfieldState;
-    if (strip.hostUid === state.hostUid) return strip;
-    const copy = strip.clone();
-    copy.hostUid = state.hostUid;
-    state.liveTextfieldState = copy;
-    return copy;
-  },
-  set: (copy, sub) => {
-    copy.liveTextfieldState = sub;
-  },
-};
+export const LiveTextfieldConnector: Connector<LiveState, LiveTextfieldState> = stampedConnector(
+  'liveTextfieldState',
+  (state) => ({ hostUid: state.hostUid }),
+);
 
-export const EnterRoomConnector = _withHostUid('enterRoomState');
-export const GiftMessageConnector = _withHostUid('giftMessageState');
+export const EnterRoomConnector: Connector<LiveState, EnterRoomState> = stampedConnector(
+  'enterRoomState',
+  _hostAndRoom,
+);
+export const GiftMessageConnector: Connector<LiveState, GiftMessageState> = stampedConnector(
+  'giftMessageState',
+  _hostAndRoom,
+);
 export const LiveAdConnector: Connector<LiveState, LiveAdState> = {
   get: (state) => state.liveAdState,
   set: (copy, sub) => {
