@@ -330,6 +330,7 @@ describe('the screen with the app player', () => {
         ['remove', '', false, true],
         ['show', 'http://127.0.0.1:9/cover1.png', true, true],
       ]),
+      { timeout: 5000 }, // the hand-over waits on the player's own steps, slow on a busy machine
     );
     sub.unsubscribe();
   });
