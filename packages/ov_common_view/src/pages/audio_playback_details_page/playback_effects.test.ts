@@ -325,11 +325,12 @@ describe('the screen with the app player', () => {
     await settle();
     await store.dispatch(AudioPlayerActionCreator.tapPlayButton());
     store.dispose();
-    await vi.waitFor(() =>
-      expect(balls.map((b) => [b.status, b.cover, b.isFree, b.closeMessaging])).toEqual([
-        ['remove', '', false, true],
-        ['show', 'http://127.0.0.1:9/cover1.png', true, true],
-      ]),
+    await vi.waitFor(
+      () =>
+        expect(balls.map((b) => [b.status, b.cover, b.isFree, b.closeMessaging])).toEqual([
+          ['remove', '', false, true],
+          ['show', 'http://127.0.0.1:9/cover1.png', true, true],
+        ]),
       { timeout: 5000 }, // the hand-over waits on the player's own steps, slow on a busy machine
     );
     sub.unsubscribe();
