@@ -14,6 +14,8 @@ const runs = Number(option('--runs')) || 5;
 const build = !args.includes('--no-build');
 const profileArg = option('--profile') ?? 'both';
 const verbose = args.includes('--verbose');
+/** Another build (a folder holding its index.html) measured in turn with this one, e.g. main's. */
+const against = option('--against');
 
 interface Profile {
   readonly name: string;
@@ -120,6 +122,10 @@ async function measure(page: Page, url: string): Promise<RunFigures> {
       firstCover: g.__firstCover ?? 0,
       firstPaint: paint?.startTime ?? 0,
       lcp: g.__lcp ?? { at: 0, element: '-' },
+      // When each script and call had arrived, for the timeline.
+      arrived: (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((e) => /\.js$|\/ambler\/api\//.test(new URL(e.name).pathname))
+        .map((e) => `${e.responseEnd.toFixed(0)} ms ${new URL(e.name).pathname} arrived`),
     };
   });
   const coverWallClock = inPage.origin + inPage.firstCover;
@@ -134,7 +140,10 @@ async function measure(page: Page, url: string): Promise<RunFigures> {
     firstCover: inPage.firstCover,
     files: [...new Set(files)],
     requests: before.length,
-    timeline: before.map((r) => `${(r.at - inPage.origin).toFixed(0)} ms ${new URL(r.url).pathname}`),
+    timeline: [
+      ...before.map((r) => `${(r.at - inPage.origin).toFixed(0)} ms ${new URL(r.url).pathname}`),
+      ...inPage.arrived,
+    ],
   };
 }
 
@@ -196,8 +205,8 @@ function newContext(browser: Browser): Promise<BrowserContext> {
   });
 }
 
-function fileSizes(path: string): { raw: number; gzip: number } {
-  const file = join(OUT, path);
+function fileSizes(dir: string, path: string): { raw: number; gzip: number } {
+  const file = join(dir, path);
   if (!existsSync(file)) return { raw: 0, gzip: 0 };
   const raw = statSync(file).size;
   const gz = `${file}.gz`;
@@ -212,12 +221,12 @@ const ms = (values: number[]) =>
   `${median(values).toFixed(0)} ms (${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)})`;
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 
-function report(profile: Profile, start: Start, figures: RunFigures[]): void {
+function report(profile: Profile, start: Start, figures: RunFigures[], build: Build): void {
   const last = figures[figures.length - 1]!;
   const sum = (paths: string[]) =>
     paths.reduce(
       (t, p) => {
-        const s = fileSizes(p);
+        const s = fileSizes(build.dir, p);
         return { raw: t.raw + s.raw, gzip: t.gzip + s.gzip };
       },
       { raw: 0, gzip: 0 },
@@ -225,7 +234,7 @@ function report(profile: Profile, start: Start, figures: RunFigures[]): void {
   const js = sum(last.files.filter((p) => p.endsWith('.js')));
   const wasm = sum(last.files.filter((p) => p.endsWith('.wasm')));
   const elements = [...new Set(figures.map((f) => f.largestElement))].join(', ');
-  console.log(`\n${profile.name}, ${start}, median of ${figures.length} (min–max)`);
+  console.log(`\n${build.label}${profile.name}, ${start}, median of ${figures.length} (min–max)`);
   console.log(`  first paint         ${ms(figures.map((f) => f.firstPaint))}`);
   console.log(`  largest paint       ${ms(figures.map((f) => f.largestPaint))}  ${elements}`);
   console.log(`  first album cover   ${ms(figures.map((f) => f.firstCover))}`);
@@ -240,27 +249,40 @@ function report(profile: Profile, start: Start, figures: RunFigures[]): void {
   if (verbose) for (const line of last.timeline) console.log(`    ${line}`);
 }
 
+interface Build {
+  readonly dir: string;
+  /** Printed before each report when two builds are measured. */
+  readonly label: string;
+}
+
 async function main(): Promise<void> {
   buildApp(OUT, build);
+  const builds: Build[] = [{ dir: OUT, label: against ? 'this build: ' : '' }];
+  if (against) builds.push({ dir: against, label: `${against}: ` });
   const stage = await startStageServer();
-  const app = await serveBuiltApp(OUT, stage.url);
+  const apps = await Promise.all(builds.map((b) => serveBuiltApp(b.dir, stage.url)));
   const browser = await launchChromium();
   const { token, ...fixtureUser } = stage.user(1001);
   const user = { token, user: fixtureUser as Record<string, unknown> };
   try {
     for (const profile of profiles) {
-      const first: RunFigures[] = [];
-      const returning: RunFigures[] = [];
+      const first = builds.map((): RunFigures[] => []);
+      const returning = builds.map((): RunFigures[] => []);
+      // The builds take turns run by run, so that both meet the machine's load alike.
       for (let i = 0; i < runs; i++) {
-        first.push(await firstStart(browser, app.url, profile));
-        returning.push(await returningStart(browser, app.url, profile, user));
+        for (const [b, app] of apps.entries()) {
+          first[b]!.push(await firstStart(browser, app.url, profile));
+          returning[b]!.push(await returningStart(browser, app.url, profile, user));
+        }
       }
-      report(profile, 'first start', first);
-      report(profile, 'returning, signed in', returning);
+      for (const [b, built] of builds.entries()) {
+        report(profile, 'first start', first[b]!, built);
+        report(profile, 'returning, signed in', returning[b]!, built);
+      }
     }
   } finally {
     await browser.close();
-    await app.close();
+    await Promise.all(apps.map((app) => app.close()));
     await stage.close();
   }
 }

@@ -90,4 +90,40 @@ describe('key mirror', () => {
     expect(h.pageErrors).toEqual([]);
     expect(h.consoleErrors).toEqual([]);
   });
+
+  it.each([
+    ['a returning signed-in user', 1001, 1001],
+    ['a signed-out user', undefined, null],
+  ])('asks for %s’s home feed before the rest of the app has arrived', async (_who, signedInAs, uid) => {
+    const page = await h.open({ signedInAs, waitFor: '[data-testid="album-cover"] img' });
+    await storedForGood(page, 'PK_device_id');
+
+    // The next start: the start-up chunk does not arrive until the feed has been asked for.
+    let releaseApp = () => {};
+    const appHeld = new Promise<void>((resolve) => {
+      releaseApp = resolve;
+    });
+    await page.route(/\/assets\/app_start-[^/]*\.js$/, async (route: Route) => {
+      await appHeld;
+      await route.continue();
+    });
+    h.stage.inbox.clear();
+    await page.reload({ waitUntil: 'commit' });
+    const feed = await h.stage.inbox.waitFor(
+      'request',
+      (p) => (p as { path: string }).path === '/recommend/home',
+    );
+    // Signed as start-up signs: with the mirrored session's user, or as nobody.
+    expect((feed.payload as { uid?: number }).uid ?? null).toBe(uid);
+    expect(await page.getByTestId('app-root').count()).toBe(0);
+
+    releaseApp();
+    await page.locator('[data-testid="album-cover"] img').first().waitFor();
+    // The home tab took the early answer: the feed was asked for once.
+    const feeds = h.stage.inbox
+      .list('request')
+      .filter((e) => (e.payload as { path: string }).path === '/recommend/home');
+    expect(feeds).toHaveLength(1);
+    expect(h.pageErrors).toEqual([]);
+  });
 });

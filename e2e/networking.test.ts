@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useHarness } from './harness';
+import { kvGet } from './helpers';
 
 type Outcome =
   | { ok: true; data: Record<string, unknown> }
@@ -105,6 +106,21 @@ describe('requests from the app', () => {
     expect(await page.getByTestId('app-root').isVisible()).toBe(true);
     await h.context.setOffline(false);
     expect((await call(page, 'get', '/stage_test/echo')).ok).toBe(true);
+    expect(h.pageErrors).toEqual([]);
+  });
+
+  it('signs the user out when the session ended before the app started and the first call says so', async () => {
+    const page = await h.open({ signedInAs: 1002 });
+    const token = h.stage.user(1002).token;
+    h.stage.stage.revokeToken(token);
+    // The home feed is asked for before start-up has set up its error handling; the answer still counts.
+    h.stage.inbox.clear();
+    await page.reload();
+    const dialog = page.getByRole('alertdialog');
+    await dialog.getByText('登录已过期，请重新登录').waitFor({ state: 'visible' });
+    expect(await kvGet(page, 'PK_current_user_with_token')).toBeUndefined();
+    await dialog.getByRole('button', { name: '确定' }).tap();
+    await dialog.waitFor({ state: 'hidden' });
     expect(h.pageErrors).toEqual([]);
   });
 });

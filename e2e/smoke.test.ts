@@ -61,6 +61,15 @@ describe('the built app', () => {
       for (const k of manifest[key]?.imports ?? []) visit(k);
     };
     visit('index.html');
+    // The page also asks for the start-up chunk (and its imports) beside the entry.
+    const html = readFileSync(join(h.distDir, 'index.html'), 'utf8');
+    const preloaded = [...html.matchAll(/<link rel="modulepreload"[^>]* href="\/([^"]+)"/g)].map((m) => m[1]);
+    expect(preloaded.length).toBeGreaterThan(0);
+    for (const file of preloaded) {
+      const key = Object.keys(manifest).find((k) => manifest[k]!.file === file);
+      expect(key, file).toBeDefined();
+      visit(key!);
+    }
     const eagerFiles = new Set([...eager].map((k) => manifest[k]!.file));
     // Each of these is a chunk of its own, fetched on first use and not by the first screen.
     const lazy = [
@@ -86,11 +95,13 @@ describe('the built app', () => {
       expect(chunk?.isDynamicEntry, src).toBe(true);
       expect(eagerFiles.has(chunk!.file), src).toBe(false);
     }
-    // Pictures are files, never text inside a script.
-    const entry = readFileSync(join(h.distDir, manifest['index.html']!.file), 'utf8');
-    expect(entry).not.toMatch(/data:image\/(png|jpeg|svg)/);
-    // Download folders, recorder and uploads come with the first page that needs them.
-    for (const log of ['OVDownloader', 'ov_audio_recorder', 'OVPathProvider'])
-      expect(entry).not.toContain(`"${log}"`);
+    for (const file of eagerFiles) {
+      // Pictures are files, never text inside a script.
+      const text = readFileSync(join(h.distDir, file), 'utf8');
+      expect(text, file).not.toMatch(/data:image\/(png|jpeg|svg)/);
+      // Download folders, recorder and uploads come with the first page that needs them.
+      for (const log of ['OVDownloader', 'ov_audio_recorder', 'OVPathProvider'])
+        expect(text, file).not.toContain(`"${log}"`);
+    }
   });
 });

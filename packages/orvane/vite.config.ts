@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type ProxyOptions } from 'vite';
+import { earlyPreloads } from './early_preloads';
 import { compressedAssets } from './static_assets';
 
 // The stage backend the dev server forwards to, so the API is same-origin during development.
@@ -37,7 +38,7 @@ function chunkName(chunk: { name: string; facadeModuleId: string | null }): stri
 
 export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
-  plugins: [react(), compressedAssets()],
+  plugins: [react(), compressedAssets(), earlyPreloads('/src/app_start.tsx')],
   // The SQLite WASM build loads its own worker and .wasm file; pre-bundling breaks those paths.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },

@@ -1,18 +1,15 @@
-import { createRoot } from 'react-dom/client';
-import { OrvaneApp } from './app/orvane_app';
-import { installDevHooks } from './dev/dev_hooks';
-import { defaultStartupSteps } from './startup/default_steps';
-import { main } from './startup/startup';
+import { holdDatabaseOpeningUntilLoaded } from 'platform';
+import { applyStagePlatform } from './dev/stage_bootstrap';
+import { sendHomeRequestsEarly } from './startup/early_home_requests';
 
-installDevHooks();
+/** How long after the page's load event the databases open when nothing needed them sooner. */
+const DATABASE_OPEN_DELAY_MS = 1500;
 
-void main(
-  defaultStartupSteps((guard) => {
-    const root = createRoot(document.getElementById('root')!, {
-      // Render errors are the UI toolkit's reports: they go to the crash reporter like any other.
-      onUncaughtError: (error) => guard.report(error),
-      onCaughtError: (error) => guard.report(error),
-    });
-    root.render(<OrvaneApp />);
-  }),
-);
+// The first module: it sends the home tab's first calls while the rest of the app (fetched beside
+// it, see the page's preloads) arrives, so that the answers are in when the first screen is drawn.
+// Start-up reads its few stored keys from the key mirror, so SQLite (a worker and its .wasm) waits
+// until the first screen has loaded, unless something needs a database sooner.
+holdDatabaseOpeningUntilLoaded(DATABASE_OPEN_DELAY_MS);
+applyStagePlatform();
+void sendHomeRequestsEarly();
+void import('./app_start');

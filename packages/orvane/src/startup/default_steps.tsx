@@ -20,11 +20,10 @@ import {
   browserUdesk,
   type CrashGuard,
   crashReporter,
-  holdDatabaseOpeningUntilLoaded,
   registerBroadcastStandIns,
   runGuarded,
 } from 'platform';
-import { applyStagePlatform, applyStageSession } from '../dev/stage_bootstrap';
+import { applyStageSession } from '../dev/stage_bootstrap';
 import { loggerSetup } from './logger_setup';
 import { loadModuleSetUps } from './module_set_ups';
 import { type PreparationSteps, prepareApplication, type StartupSteps } from './startup';
@@ -41,9 +40,6 @@ export async function loadUserToken(): Promise<void> {
   }
 }
 
-/** How long after the page's load event the databases open when nothing needed them sooner. */
-const DATABASE_OPEN_DELAY_MS = 1500;
-
 export const defaultPreparationSteps: PreparationSteps = {
   serviceInitialize: () => ServiceInitializationHelper.instance.serviceInitialize(),
   changeEnvironment: () => ServiceConfiguration.changeEnvironment(ApplicationEnvironment.production),
@@ -57,10 +53,7 @@ export const defaultPreparationSteps: PreparationSteps = {
 export function defaultStartupSteps(render: (guard: CrashGuard) => void): StartupSteps {
   return {
     bindUi: () => {
-      // Start-up reads its few stored keys from the key mirror, so SQLite (a worker and its .wasm)
-      // waits until the first screen has loaded, unless something needs a database sooner.
-      holdDatabaseOpeningUntilLoaded(DATABASE_OPEN_DELAY_MS);
-      applyStagePlatform();
+      // The database's hold and the test platform were set by the first module (main.tsx).
       browserActivityController();
       // The streaming kit's and the gift views' stand-ins; their code arrives on first use.
       registerBroadcastStandIns();

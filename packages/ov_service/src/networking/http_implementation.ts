@@ -53,6 +53,9 @@ function isWholeNumber(value: unknown): value is number {
   return typeof value === 'number' && Number.isInteger(value);
 }
 
+/** How many error answers are kept for the first error handler. */
+const MAX_UNHANDLED_ERRORS = 8;
+
 /**
  * The one HTTP client of every backend call: runs the pre-request handlers,
  * sends, unwraps the {code, message, data} envelope and hands every failure
@@ -65,6 +68,8 @@ export class HttpImplementation implements HttpInterface {
 
   private readonly _preRequestHandlers: PreRequestHandler[] = [];
   private readonly _errorHandlers: ErrorHandler[] = [];
+  /** Error answers that came before any error handler was added (the first calls of start-up). */
+  private _unhandledErrors: { status: number | undefined; data: JsonMap }[] | undefined = [];
   private _client!: AxiosInstance;
   private _baseUrl!: string;
 
@@ -113,8 +118,12 @@ export class HttpImplementation implements HttpInterface {
     this._preRequestHandlers.push(handler);
   }
 
+  /** The first handler added is also handed the error answers that arrived before it. */
   addErrorHandler(handler: ErrorHandler): void {
     this._errorHandlers.push(handler);
+    const early = this._unhandledErrors;
+    this._unhandledErrors = undefined;
+    for (const { status, data } of early ?? []) handler(status, { data });
   }
 
   /** Completes with the decoded model; `extra: true` shows the loading overlay for the call. */
@@ -232,6 +241,9 @@ export class HttpImplementation implements HttpInterface {
 
   /** A handler that throws ends the run; the call then fails with its error. */
   private _runErrorHandlers(status: number | undefined, data: JsonMap): void {
+    if (this._unhandledErrors !== undefined && this._unhandledErrors.length < MAX_UNHANDLED_ERRORS) {
+      this._unhandledErrors.push({ status, data });
+    }
     for (const handler of this._errorHandlers) handler(status, { data });
   }
 }

@@ -23,3 +23,37 @@ export function preloadPicture(url: string | undefined): void {
   link.setAttribute('href', parsed.href);
   doc.head.appendChild(link);
 }
+
+/**
+ * Resolves after the frame that shows the first screen's pictures (those drawn at high priority):
+ * once each has loaded or failed, or after `limitMs` at most. Work that can wait for them (the
+ * rest of a long page) starts then, so that it does not hold back their frame. At once where
+ * there is no document.
+ */
+export function firstScreenPicturesShown(limitMs: number): Promise<void> {
+  const doc = (globalThis as { document?: Document }).document;
+  if (doc === undefined || typeof requestAnimationFrame !== 'function') return Promise.resolve();
+  return new Promise<void>((resolve) => {
+    let done = false;
+    const finish = () => {
+      if (done) return;
+      done = true;
+      clearTimeout(limit);
+      requestAnimationFrame(() => setTimeout(resolve, 0));
+    };
+    const limit = setTimeout(finish, limitMs);
+    const pending = [...doc.querySelectorAll<HTMLImageElement>('img[fetchpriority="high"]')].filter(
+      (img) => !img.complete,
+    );
+    let left = pending.length;
+    if (left === 0) finish();
+    for (const img of pending) {
+      const settled = () => {
+        left -= 1;
+        if (left === 0) finish();
+      };
+      img.addEventListener('load', settled, { once: true });
+      img.addEventListener('error', settled, { once: true });
+    }
+  });
+}

@@ -1,5 +1,6 @@
 import { RefreshList } from 'ov_common_view';
 import type { Dispatch, ViewService } from 'page_kit';
+import { firstScreenPicturesShown } from 'platform';
 import { type ReactNode, startTransition, useEffect, useState } from 'react';
 import { ComponentNameConstants as C } from '../../component_name_constants';
 import { IndexActionCreator } from './action';
@@ -15,13 +16,24 @@ const SLOT_SECTIONS = new Set<string>([
 /** The sections that fill the first screen (search box, banner, the first two feed sections). */
 const FIRST_SCREEN_ROWS = 4;
 
+/** At most this long the sections past the first screen wait for its pictures. */
+const AFTER_FIRST_SCREEN_WAIT_MS = 400;
+
 /**
- * The sections past the first screen, drawn right after it in a transition, which gives way to
- * the browser between sections: the first screen's covers are painted without waiting for them.
+ * The sections past the first screen, drawn once the first screen's covers are shown (or after
+ * `AFTER_FIRST_SCREEN_WAIT_MS`), in a transition that gives way to the browser between sections.
  */
 function AfterFirstScreen(props: { children: ReactNode[] }): ReactNode {
   const [shown, setShown] = useState(false);
-  useEffect(() => startTransition(() => setShown(true)), []);
+  useEffect(() => {
+    let mounted = true;
+    void firstScreenPicturesShown(AFTER_FIRST_SCREEN_WAIT_MS).then(() => {
+      if (mounted) startTransition(() => setShown(true));
+    });
+    return () => {
+      mounted = false;
+    };
+  }, []);
   return shown ? props.children : null;
 }
 
