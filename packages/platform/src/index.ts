@@ -2,6 +2,7 @@ export * from './activity/index';
 export * from './analytics/index';
 export * from './audio/index';
 export * from './broadcast_stand_ins';
+export * from './browser_stand_ins';
 export * from './camera/index';
 export * from './channel/method_channel';
 export * from './chat/index';

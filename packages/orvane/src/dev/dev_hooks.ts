@@ -13,7 +13,6 @@ import {
   type AnalyticsRecord,
   type AppLifecycleState,
   analyticsService,
-  appSetting,
   appStoreLauncher,
   BrowserAnalytics,
   BrowserCrashReporter,
@@ -39,7 +38,6 @@ import {
   storeReviewLauncher,
 } from 'platform';
 import { installPushDevHooks, pushSetUpCount } from '../push/index';
-import { stageBootstrap } from './stage_bootstrap';
 
 /**
  * What tests and the developer can reach from the console as `window.__orvane`:
@@ -95,16 +93,8 @@ export interface OrvaneDevHooks {
   openLive(): void;
 }
 
-export function devHooksEnabled(): boolean {
-  return (
-    import.meta.env?.DEV === true ||
-    appSetting('VITE_ORVANE_TEST_HOOKS', false) ||
-    stageBootstrap() !== undefined
-  );
-}
-
+/** Puts the hooks on `window.__orvane`; start-up loads this module only when they are enabled. */
 export function installDevHooks(): void {
-  if (!devHooksEnabled()) return;
   const tabChanges: number[] = [];
   eventBus.on(TabChangeEvent).subscribe((e) => tabChanges.push(e.index));
   const hooks: OrvaneDevHooks = {

@@ -13,14 +13,10 @@ import {
 import {
   analyticsService,
   browserActivityController,
-  browserApkDownloader,
-  browserChatHalf,
-  browserLivePlayer,
-  browserPaymentSandbox,
-  browserUdesk,
   type CrashGuard,
   crashReporter,
   registerBroadcastStandIns,
+  registerBrowserStandIns,
   runGuarded,
 } from 'platform';
 import { applyStageSession } from '../dev/stage_bootstrap';
@@ -57,13 +53,8 @@ export function defaultStartupSteps(render: (guard: CrashGuard) => void): Startu
       browserActivityController();
       // The streaming kit's and the gift views' stand-ins; their code arrives on first use.
       registerBroadcastStandIns();
-      // Connects to the IM relay only when the live rooms first call it.
-      browserChatHalf();
-      // The browser's stand-ins of the live player, payment, support-chat and download plugins.
-      browserLivePlayer();
-      browserPaymentSandbox();
-      browserUdesk();
-      browserApkDownloader();
+      // The chat, live player, payment, support-chat and download plugins' stand-ins, likewise.
+      registerBrowserStandIns();
     },
     loggerSetup,
     createIapSubscription: () => IapSubscription.instance(),

@@ -5,6 +5,7 @@ import {
   MissingPluginException,
   nativeHalfOf,
   PlatformException,
+  registerLazyNativeHalf,
   registerNativeHalf,
   unregisterNativeHalf,
 } from './method_channel';
@@ -145,5 +146,44 @@ describe('native to app', () => {
     registerNativeHalf(name, half('b'));
     unregisterNativeHalf(name);
     expect(events).toEqual(['attach a', 'detach a', 'attach b', 'detach b']);
+  });
+});
+
+describe('a stand-in loaded on first use', () => {
+  const echo = () => nativeHalfOf({ echo: (args: unknown) => ({ echoed: args }) });
+
+  it('loads once, on the first call, and lets the real half answer every call', async () => {
+    let loads = 0;
+    registerLazyNativeHalf(name, async () => {
+      loads++;
+      registerNativeHalf(name, echo());
+    });
+    expect(loads).toBe(0);
+    const channel = new MethodChannel(name);
+    const [a, b] = await Promise.all([channel.invokeMethod('echo', 1), channel.invokeMethod('echo', 2)]);
+    expect([a, b]).toEqual([{ echoed: 1 }, { echoed: 2 }]);
+    await expect(channel.invokeMethod('echo', 3)).resolves.toEqual({ echoed: 3 });
+    expect(loads).toBe(1);
+  });
+
+  it('fails the call when loading fails, tries again on the next, and keeps a half already there', async () => {
+    let attempt = 0;
+    registerLazyNativeHalf(name, async () => {
+      attempt++;
+      if (attempt === 1) throw new Error('offline');
+      registerNativeHalf(name, echo());
+    });
+    const channel = new MethodChannel(name);
+    await expect(channel.invokeMethod('echo', 1)).rejects.toThrow('offline');
+    await expect(channel.invokeMethod('echo', 2)).resolves.toEqual({ echoed: 2 });
+    registerLazyNativeHalf(name, async () => {
+      throw new Error('not loaded again');
+    });
+    await expect(channel.invokeMethod('echo', 3)).resolves.toEqual({ echoed: 3 });
+  });
+
+  it('reports the method missing when the load registers nothing', async () => {
+    registerLazyNativeHalf(name, async () => {});
+    await expect(new MethodChannel(name).invokeMethod('echo')).rejects.toBeInstanceOf(MissingPluginException);
   });
 });

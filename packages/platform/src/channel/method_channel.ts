@@ -118,6 +118,31 @@ export function registerNativeHalf(channelName: string, half: NativeHalf): AppPo
   return port;
 }
 
+/**
+ * Registers a stand-in whose code arrives on the app's first call on the channel: `load` fetches it
+ * and registers the real half (in place of this one), which then answers that call and every later
+ * one. A failed load fails the call and is tried again on the next. A channel that already has a
+ * half keeps it.
+ */
+export function registerLazyNativeHalf(channelName: string, load: () => Promise<void>): void {
+  if (_halves.has(channelName)) return;
+  let loading: Promise<void> | undefined;
+  const placeholder: NativeHalf = {
+    invoke: async (method, args, app) => {
+      loading ??= load().catch((error: unknown) => {
+        loading = undefined;
+        throw error;
+      });
+      await loading;
+      const real = _halves.get(channelName);
+      if (real === undefined || real === placeholder)
+        throw MissingPluginException.forMethod(method, channelName);
+      return real.invoke(method, args, app);
+    },
+  };
+  registerNativeHalf(channelName, placeholder);
+}
+
 export function unregisterNativeHalf(channelName: string): void {
   _halves.get(channelName)?.detached?.();
   _halves.delete(channelName);

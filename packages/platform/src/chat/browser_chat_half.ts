@@ -4,10 +4,11 @@ import {
   PlatformException,
   registerNativeHalf,
 } from '../channel/method_channel';
+import { chatChannel } from '../plugins/channel_names';
 import { appSetting } from '../settings/app_setting';
 
 /** The channel of the app's IM chat plugin. */
-export const chatChannel = 'chat';
+export { chatChannel };
 
 /** The status "loginStatus" answers while signed out. */
 const SIGNED_OUT = 3;

@@ -1,7 +1,8 @@
 import { nativeHalfOf, registerNativeHalf } from '../channel/method_channel';
+import { ovDownloadChannel } from './channel_names';
 
 /** The channel of the Android package downloader and installer. */
-export const ovDownloadChannel = 'ov_download';
+export { ovDownloadChannel };
 
 export interface ApkDownloadRecord {
   readonly apkUrl: unknown;

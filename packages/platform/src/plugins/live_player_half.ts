@@ -1,7 +1,8 @@
 import { nativeHalfOf, PlatformException, registerNativeHalf } from '../channel/method_channel';
+import { livePlayerChannel } from './channel_names';
 
 /** The channel of the native live-stream player. */
-export const livePlayerChannel = 'live_player';
+export { livePlayerChannel };
 
 interface AudioElementLike {
   src: string;

@@ -1,9 +1,10 @@
 import { nativeHalfOf, PlatformException, registerNativeHalf } from '../channel/method_channel';
 import { appSetting, rawAppSetting } from '../settings/app_setting';
 import { localStorageJson, mergeSwitches, oneOf, sandboxBackendOrigin } from '../settings/sandbox_switches';
+import { paymentChannel } from './channel_names';
 
 /** The channel of the app's own WeChat Pay and Alipay plugin. */
-export const paymentChannel = 'payment';
+export { paymentChannel };
 
 /** How a sandboxed payment ends: paid, not paid (cancelled in the vendor's app), or a kit error. */
 export type PaymentSandboxOutcome = 'paid' | 'unpaid' | 'error';

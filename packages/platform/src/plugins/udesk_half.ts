@@ -1,8 +1,9 @@
 import { nativeHalfOf, registerNativeHalf } from '../channel/method_channel';
 import { browserShellBackButton } from '../shell_back/shell_back_button';
+import { udeskChannel } from './channel_names';
 
 /** The channel of the support-chat vendor's kit. */
-export const udeskChannel = 'udesk_plugin';
+export { udeskChannel };
 
 interface UdeskMap {
   readonly organization?: { readonly domain?: unknown };

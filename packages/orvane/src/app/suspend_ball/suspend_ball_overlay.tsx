@@ -22,7 +22,7 @@ import {
 import { createRef, useEffect } from 'react';
 import type { Subscription } from 'rxjs';
 import { Logger } from 'tq_s_logging';
-import { devHooksEnabled } from '../../dev/dev_hooks';
+import { devHooksEnabled } from '../../dev/dev_hooks_enabled';
 import './suspend_ball_overlay.css';
 
 const log = Logger.get('SuspendBallOverlay');
