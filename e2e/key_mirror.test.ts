@@ -1,7 +1,7 @@
 import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useHarness } from './harness';
-import { kvGet, kvSet, pollUntil } from './helpers';
+import { holdRoute, kvGet, kvSet, pollUntil } from './helpers';
 
 // Start-up reads the session, the device id and the privacy agreement from a synchronous mirror
 // of the key-value store, so the first screen neither waits for SQLite nor for its .wasm.
@@ -99,14 +99,7 @@ describe('key mirror', () => {
     await storedForGood(page, 'PK_device_id');
 
     // The next start: the start-up chunk does not arrive until the feed has been asked for.
-    let releaseApp = () => {};
-    const appHeld = new Promise<void>((resolve) => {
-      releaseApp = resolve;
-    });
-    await page.route(/\/assets\/app_start-[^/]*\.js$/, async (route: Route) => {
-      await appHeld;
-      await route.continue();
-    });
+    const app = await holdRoute(page, /\/assets\/app_start-[^/]*\.js$/);
     h.stage.inbox.clear();
     await page.reload({ waitUntil: 'commit' });
     const feed = await h.stage.inbox.waitFor(
@@ -117,7 +110,8 @@ describe('key mirror', () => {
     expect((feed.payload as { uid?: number }).uid ?? null).toBe(uid);
     expect(await page.getByTestId('app-root').count()).toBe(0);
 
-    releaseApp();
+    expect(app.asked()).toBe(true);
+    app.release();
     await page.locator('[data-testid="album-cover"] img').first().waitFor();
     // The home tab took the early answer: the feed was asked for once.
     const feeds = h.stage.inbox
