@@ -64,10 +64,19 @@ describe('gift and entry banners', () => {
     }
   }
 
+  /**
+   * Runs the held clock in 20 ms strides until `done`; a message relayed late on a busy machine
+   * has until ten seconds of real time to arrive, while the clock moves only as far as it must.
+   */
+  async function runClockUntil(page: Page, done: () => Promise<boolean>): Promise<void> {
+    const end = Date.now() + 10_000;
+    while (!(await done()) && Date.now() < end) await page.clock.runFor(20);
+  }
+
   /** Runs the clock until the lane shows, then samples it every `stepMs` until it has gone. */
   async function watchLane(page: Page, name: 'alpha' | 'beta', stepMs = 100) {
     const shown = async () => (await lane(page, name).getAttribute('data-shown')) === 'true';
-    for (let i = 0; i < 50 && !(await shown()); i++) await page.clock.runFor(20);
+    await runClockUntil(page, shown);
     const combos: string[] = [];
     const lower = new Set<string>();
     let ms = 0;
@@ -92,8 +101,10 @@ describe('gift and entry banners', () => {
     for (const page of [first, second]) await holdClock(page);
     await expect.poll(() => giftSends().length).toBe(1);
     for (const page of [first, second]) {
-      for (let i = 0; i < 50 && (await lane(page, 'alpha').getAttribute('data-shown')) !== 'true'; i++)
-        await page.clock.runFor(20);
+      await runClockUntil(
+        page,
+        async () => (await lane(page, 'alpha').getAttribute('data-shown')) === 'true',
+      );
       await page.clock.runFor(400);
       const banner = lane(page, 'alpha');
       await expect(banner.textContent()).resolves.toContain('听雨的猫');
@@ -150,8 +161,7 @@ describe('gift and entry banners', () => {
     h.stage.im.sendToRoom(ROOM, card(1001, '听雨的猫', 1));
     h.stage.im.sendToRoom(ROOM, card(1002, '夜航船', 1));
     await first.waitForTimeout(300);
-    for (let i = 0; i < 50 && (await lane(first, 'beta').getAttribute('data-shown')) !== 'true'; i++)
-      await first.clock.runFor(20);
+    await runClockUntil(first, async () => (await lane(first, 'beta').getAttribute('data-shown')) === 'true');
     await first.clock.runFor(600);
     await expect(lane(first, 'alpha').textContent()).resolves.toContain('听雨的猫');
     await expect(lane(first, 'beta').textContent()).resolves.toContain('夜航船');
