@@ -210,9 +210,10 @@ describe('voice-actor page, cast row, related albums and guard ranking', () => {
     const page = await openAlbum(h, 1001);
     const first = layer(page, '/index/drama_info');
     const related = first.getByRole('region', { name: '相关作品' });
-    await related.scrollIntoViewIfNeeded();
-    const top = await first.getByTestId('album-body').evaluate((el) => el.scrollTop);
     const item = related.locator('[data-album-id]').first();
+    // Brought into view before it is measured, as the tap would scroll it there anyway.
+    await item.scrollIntoViewIfNeeded();
+    const top = await first.getByTestId('album-body').evaluate((el) => el.scrollTop);
     const name = (await item.getAttribute('aria-label')) ?? '';
     await item.tap();
     await expect.poll(() => page.locator('.ov-nav-layer[data-route="/index/drama_info"]').count()).toBe(2);
