@@ -64,6 +64,18 @@ export class AudioPlayer {
   private readonly _playerCommand = new AsyncBroadcast<LockScreenCommand>();
   private readonly _bufferingState = new AsyncBroadcast<boolean>();
 
+  /** The engine's reports, as the player re-publishes them. */
+  readonly onPlayerStateChanged: Observable<AudioPlayerState | undefined> = this._playerState.stream();
+  readonly onNotificationPlayerStateChanged: Observable<AudioPlayerState | undefined> =
+    this._notificationPlayerState.stream();
+  readonly onAudioPositionChanged: Observable<Duration> = this._audioPosition.stream();
+  readonly onDurationChanged: Observable<Duration> = this._duration.stream();
+  readonly onPlayerCompletion: Observable<void> = this._completion.stream();
+  readonly onSeekComplete: Observable<void> = this._seekComplete.stream();
+  readonly onPlayerError: Observable<string> = this._playerError.stream();
+  readonly onPlayerCommand: Observable<LockScreenCommand> = this._playerCommand.stream();
+  readonly onBufferingStateChanged: Observable<boolean> = this._bufferingState.stream();
+
   private readonly _onComplete: () => void;
 
   constructor(onComplete: () => void, options: AudioPlayerOptions = {}) {
@@ -94,42 +106,6 @@ export class AudioPlayer {
   /** The engine's own state. */
   get audioPlayerState(): AudioEngineState {
     return this._engine.state;
-  }
-
-  get onPlayerStateChanged(): Observable<AudioPlayerState | undefined> {
-    return this._playerState.stream();
-  }
-
-  get onNotificationPlayerStateChanged(): Observable<AudioPlayerState | undefined> {
-    return this._notificationPlayerState.stream();
-  }
-
-  get onAudioPositionChanged(): Observable<Duration> {
-    return this._audioPosition.stream();
-  }
-
-  get onDurationChanged(): Observable<Duration> {
-    return this._duration.stream();
-  }
-
-  get onPlayerCompletion(): Observable<void> {
-    return this._completion.stream();
-  }
-
-  get onSeekComplete(): Observable<void> {
-    return this._seekComplete.stream();
-  }
-
-  get onPlayerError(): Observable<string> {
-    return this._playerError.stream();
-  }
-
-  get onPlayerCommand(): Observable<LockScreenCommand> {
-    return this._playerCommand.stream();
-  }
-
-  get onBufferingStateChanged(): Observable<boolean> {
-    return this._bufferingState.stream();
   }
 
   /**
