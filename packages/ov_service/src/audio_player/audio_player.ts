@@ -134,17 +134,7 @@ export class AudioPlayer {
 
     await this._engine.setPlaybackRate(1.0);
     const now = this._currentPlayerItem ?? list;
-    const asset = now.audioAsset;
-    await this.updateMediaNotification({
-      title: asset.name,
-      albumTitle: asset.albumTitle,
-      artist: asset.artist,
-      imageUrl: asset.cover,
-      duration: now.duration ?? Duration.zero,
-      elapsedTime: now.position ?? Duration.zero,
-      hasNextTrack: now.currentIndex < now.length - 1,
-      hasPreviousTrack: now.currentIndex > 0,
-    });
+    await this._notifyEpisode(now, now.duration ?? Duration.zero, now.position ?? Duration.zero);
   }
 
   /**
@@ -340,31 +330,30 @@ export class AudioPlayer {
   private async _fillNotification(): Promise<void> {
     const list = this._currentPlayerItem;
     if (list === undefined) return;
-    const asset = list.audioAsset;
-    await this.updateMediaNotification({
-      title: asset.name,
-      albumTitle: asset.albumTitle,
-      artist: asset.artist,
-      imageUrl: asset.cover,
-      duration: asset.duration,
-      elapsedTime: list.position ?? Duration.zero,
-      hasNextTrack: list.currentIndex < list.length - 1,
-      hasPreviousTrack: list.currentIndex > 0,
-    });
+    await this._notifyEpisode(list, list.audioAsset.duration, list.position ?? Duration.zero);
   }
 
   /** When the sleep timer has moved to the next episode: it starts at zero. */
   private async _updateNotificationWhilePlayComplete(): Promise<void> {
     const list = this._currentPlayerItem;
     if (list === undefined) return;
+    await this._notifyEpisode(list, list.duration ?? Duration.zero, Duration.zero);
+  }
+
+  /** The lock-screen control for the list's current episode, `duration` long, at `elapsedTime`. */
+  private _notifyEpisode(
+    list: AudioPlayerList,
+    duration: Duration | undefined,
+    elapsedTime: Duration,
+  ): Promise<number> {
     const asset = list.audioAsset;
-    await this.updateMediaNotification({
+    return this.updateMediaNotification({
       title: asset.name,
       albumTitle: asset.albumTitle,
       artist: asset.artist,
       imageUrl: asset.cover,
-      duration: list.duration ?? Duration.zero,
-      elapsedTime: Duration.zero,
+      duration,
+      elapsedTime,
       hasNextTrack: list.currentIndex < list.length - 1,
       hasPreviousTrack: list.currentIndex > 0,
     });
