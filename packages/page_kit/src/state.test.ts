@@ -3,7 +3,7 @@ import { type Action, createAction, createActionEnum } from './action';
 import { shallowClone } from './state';
 import { createPageStore } from './store';
 import { emptyLogs, ListState, makeTree, RowState, T } from './test_tree';
-import { type Component, type ItemSource, type Page, slot } from './types';
+import { type Component, fieldConnector, type ItemSource, type Page, slot } from './types';
 
 describe('reduce pass', () => {
   it('calls set once, on a copy of the parent, when a child changed; the sibling keeps its identity', () => {
@@ -18,6 +18,23 @@ describe('reduce pass', () => {
     expect(after.first).not.toBe(before.first);
     expect(after.second).toBe(before.second);
     expect(before.first.hits).toBe(0);
+  });
+
+  it('keeps a changed sub-state in the field a field connector names, on a copy of the parent', () => {
+    const C = createActionEnum('Counter', ['bump']);
+    type Count = { n: number };
+    const counter: Component<Count> = { reducer: { [C.bump]: (s) => ({ n: s.n + 1 }) }, view: () => null };
+    const page: Page<{ count: Count; other: Count }> = {
+      initState: () => ({ count: { n: 0 }, other: { n: 0 } }),
+      slots: { count: slot(counter, fieldConnector('count')) },
+      view: () => null,
+    };
+    const store = createPageStore(page, undefined);
+    const before = store.getState();
+    store.dispatch(createAction(C.bump));
+    expect(store.getState()).toEqual({ count: { n: 1 }, other: { n: 0 } });
+    expect(store.getState().other).toBe(before.other);
+    expect(before.count.n).toBe(0);
   });
 
   it('calls no set and keeps the state when nothing changed', () => {

@@ -131,6 +131,16 @@ export type EffectMiddleware = (
   store: StoreView,
 ) => (next: EffectDispatch | undefined) => EffectDispatch;
 
+/** The connector of a sub-state the parent keeps in its field `key`. */
+export function fieldConnector<P, K extends keyof P>(key: K): Connector<P, P[K]> {
+  return {
+    get: (parent) => parent[key],
+    set: (parentCopy, sub) => {
+      parentCopy[key] = sub;
+    },
+  };
+}
+
 /** Pairs a component with its connector, type-checked. */
 export function slot<P, C>(component: Component<C>, connector: Connector<P, C>): Slot<P> {
   return { component, connector } as Slot<P>;

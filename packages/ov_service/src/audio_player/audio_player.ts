@@ -64,6 +64,18 @@ export class AudioPlayer {
   private readonly _playerCommand = new AsyncBroadcast<LockScreenCommand>();
   private readonly _bufferingState = new AsyncBroadcast<boolean>();
 
+  /** The engine's reports, as the player re-publishes them. */
+  readonly onPlayerStateChanged: Observable<AudioPlayerState | undefined> = this._playerState.stream();
+  readonly onNotificationPlayerStateChanged: Observable<AudioPlayerState | undefined> =
+    this._notificationPlayerState.stream();
+  readonly onAudioPositionChanged: Observable<Duration> = this._audioPosition.stream();
+  readonly onDurationChanged: Observable<Duration> = this._duration.stream();
+  readonly onPlayerCompletion: Observable<void> = this._completion.stream();
+  readonly onSeekComplete: Observable<void> = this._seekComplete.stream();
+  readonly onPlayerError: Observable<string> = this._playerError.stream();
+  readonly onPlayerCommand: Observable<LockScreenCommand> = this._playerCommand.stream();
+  readonly onBufferingStateChanged: Observable<boolean> = this._bufferingState.stream();
+
   private readonly _onComplete: () => void;
 
   constructor(onComplete: () => void, options: AudioPlayerOptions = {}) {
@@ -96,42 +108,6 @@ export class AudioPlayer {
     return this._engine.state;
   }
 
-  get onPlayerStateChanged(): Observable<AudioPlayerState | undefined> {
-    return this._playerState.stream();
-  }
-
-  get onNotificationPlayerStateChanged(): Observable<AudioPlayerState | undefined> {
-    return this._notificationPlayerState.stream();
-  }
-
-  get onAudioPositionChanged(): Observable<Duration> {
-    return this._audioPosition.stream();
-  }
-
-  get onDurationChanged(): Observable<Duration> {
-    return this._duration.stream();
-  }
-
-  get onPlayerCompletion(): Observable<void> {
-    return this._completion.stream();
-  }
-
-  get onSeekComplete(): Observable<void> {
-    return this._seekComplete.stream();
-  }
-
-  get onPlayerError(): Observable<string> {
-    return this._playerError.stream();
-  }
-
-  get onPlayerCommand(): Observable<LockScreenCommand> {
-    return this._playerCommand.stream();
-  }
-
-  get onBufferingStateChanged(): Observable<boolean> {
-    return this._bufferingState.stream();
-  }
-
   /**
    * Plays the current item. Without `desiredPosition` it resumes at the saved
    * position when that lies inside the length the engine measured, and starts
@@ -158,17 +134,7 @@ export class AudioPlayer {
 
     await this._engine.setPlaybackRate(1.0);
     const now = this._currentPlayerItem ?? list;
-    const asset = now.audioAsset;
-    await this.updateMediaNotification({
-      title: asset.name,
-      albumTitle: asset.albumTitle,
-      artist: asset.artist,
-      imageUrl: asset.cover,
-      duration: now.duration ?? Duration.zero,
-      elapsedTime: now.position ?? Duration.zero,
-      hasNextTrack: now.currentIndex < now.length - 1,
-      hasPreviousTrack: now.currentIndex > 0,
-    });
+    await this._notifyEpisode(now, now.duration ?? Duration.zero, now.position ?? Duration.zero);
   }
 
   /**
@@ -364,31 +330,30 @@ export class AudioPlayer {
   private async _fillNotification(): Promise<void> {
     const list = this._currentPlayerItem;
     if (list === undefined) return;
-    const asset = list.audioAsset;
-    await this.updateMediaNotification({
-      title: asset.name,
-      albumTitle: asset.albumTitle,
-      artist: asset.artist,
-      imageUrl: asset.cover,
-      duration: asset.duration,
-      elapsedTime: list.position ?? Duration.zero,
-      hasNextTrack: list.currentIndex < list.length - 1,
-      hasPreviousTrack: list.currentIndex > 0,
-    });
+    await this._notifyEpisode(list, list.audioAsset.duration, list.position ?? Duration.zero);
   }
 
   /** When the sleep timer has moved to the next episode: it starts at zero. */
   private async _updateNotificationWhilePlayComplete(): Promise<void> {
     const list = this._currentPlayerItem;
     if (list === undefined) return;
+    await this._notifyEpisode(list, list.duration ?? Duration.zero, Duration.zero);
+  }
+
+  /** The lock-screen control for the list's current episode, `duration` long, at `elapsedTime`. */
+  private _notifyEpisode(
+    list: AudioPlayerList,
+    duration: Duration | undefined,
+    elapsedTime: Duration,
+  ): Promise<number> {
     const asset = list.audioAsset;
-    await this.updateMediaNotification({
+    return this.updateMediaNotification({
       title: asset.name,
       albumTitle: asset.albumTitle,
       artist: asset.artist,
       imageUrl: asset.cover,
-      duration: list.duration ?? Duration.zero,
-      elapsedTime: Duration.zero,
+      duration,
+      elapsedTime,
       hasNextTrack: list.currentIndex < list.length - 1,
       hasPreviousTrack: list.currentIndex > 0,
     });

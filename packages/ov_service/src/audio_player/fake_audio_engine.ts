@@ -1,5 +1,9 @@
-import type { AudioEngine, AudioEngineCommand, AudioEngineState, AudioNotification } from 'platform';
-import { Subject } from 'rxjs';
+import {
+  type AudioEngine,
+  AudioEngineReports,
+  type AudioEngineState,
+  type AudioNotification,
+} from 'platform';
 
 export type FakeEngineCall =
   | {
@@ -20,23 +24,13 @@ export type FakeEngineCall =
  * the results a test sets, and lets the test deliver the reports a real
  * engine would send.
  */
-export class FakeAudioEngine implements AudioEngine {
+export class FakeAudioEngine extends AudioEngineReports implements AudioEngine {
   state: AudioEngineState = 'STOPPED';
   readonly calls: FakeEngineCall[] = [];
   /** Answers of the next calls; 1 unless a test changes them. */
   playResult = 1;
   pauseResult = 1;
   seekResult = 1;
-
-  readonly onDurationChanged = new Subject<number>();
-  readonly onPositionChanged = new Subject<number>();
-  readonly onCompletion = new Subject<void>();
-  readonly onError = new Subject<string>();
-  readonly onStateChanged = new Subject<AudioEngineState>();
-  readonly onNotificationStateChanged = new Subject<AudioEngineState>();
-  readonly onNotificationCommand = new Subject<AudioEngineCommand>();
-  readonly onBufferingChanged = new Subject<boolean>();
-  readonly onSeekComplete = new Subject<void>();
 
   async play(url: string, options: { positionMs?: number; volume?: number } = {}): Promise<number> {
     this.calls.push({ op: 'play', url, positionMs: options.positionMs, volume: options.volume });

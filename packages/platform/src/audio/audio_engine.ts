@@ -1,4 +1,4 @@
-import type { Observable } from 'rxjs';
+import { type Observable, Subject } from 'rxjs';
 
 /**
  * The playback engine the app's audio player stands on: one instance plays
@@ -59,6 +59,19 @@ export interface AudioEngine {
   readonly onNotificationCommand: Observable<AudioEngineCommand>;
   readonly onBufferingChanged: Observable<boolean>;
   readonly onSeekComplete: Observable<void>;
+}
+
+/** An engine's report streams, as subjects the engine sends on; engines extend it. */
+export abstract class AudioEngineReports {
+  readonly onDurationChanged = new Subject<number>();
+  readonly onPositionChanged = new Subject<number>();
+  readonly onCompletion = new Subject<void>();
+  readonly onError = new Subject<string>();
+  readonly onStateChanged = new Subject<AudioEngineState>();
+  readonly onNotificationStateChanged = new Subject<AudioEngineState>();
+  readonly onNotificationCommand = new Subject<AudioEngineCommand>();
+  readonly onBufferingChanged = new Subject<boolean>();
+  readonly onSeekComplete = new Subject<void>();
 }
 
 export type AudioEngineFactory = (mode: AudioEngineMode) => AudioEngine;

@@ -1,9 +1,8 @@
-import { Subject } from 'rxjs';
 import {
   AUDIO_ENGINE_FAILED,
   AUDIO_ENGINE_OK,
   type AudioEngine,
-  type AudioEngineCommand,
+  AudioEngineReports,
   type AudioEngineState,
   type AudioNotification,
   setDefaultAudioEngineFactory,
@@ -33,7 +32,7 @@ function _mediaSession(): MediaSession | undefined {
  * keeps the ones it installed and `pressLockScreen` runs them the way the
  * system would when the user presses a button.
  */
-export class BrowserAudioEngine implements AudioEngine {
+export class BrowserAudioEngine extends AudioEngineReports implements AudioEngine {
   /** The most recently created engine, for test hooks and the developer console. */
   static current: BrowserAudioEngine | undefined;
 
@@ -47,17 +46,8 @@ export class BrowserAudioEngine implements AudioEngine {
   private readonly _handlers = new Map<LockScreenAction, () => void>();
   private _notification: AudioNotification | undefined;
 
-  readonly onDurationChanged = new Subject<number>();
-  readonly onPositionChanged = new Subject<number>();
-  readonly onCompletion = new Subject<void>();
-  readonly onError = new Subject<string>();
-  readonly onStateChanged = new Subject<AudioEngineState>();
-  readonly onNotificationStateChanged = new Subject<AudioEngineState>();
-  readonly onNotificationCommand = new Subject<AudioEngineCommand>();
-  readonly onBufferingChanged = new Subject<boolean>();
-  readonly onSeekComplete = new Subject<void>();
-
   constructor(audio: HTMLAudioElement = new Audio()) {
+    super();
     this._audio = audio;
     audio.preload = 'metadata';
     this._listen();

@@ -1,4 +1,4 @@
-import { type Connector, defineComponent } from 'page_kit';
+import { type Connector, defineComponent, fieldConnector } from 'page_kit';
 import { audioPlayerProgressEffect } from './effect';
 import { audioPlayerProgressReducer } from './reducer';
 import type { AudioPlayerProgressState } from './state';
@@ -17,9 +17,5 @@ export interface HasProgressState {
   progressState: AudioPlayerProgressState;
 }
 
-export const AudioPlayerProgressConnector: Connector<HasProgressState, AudioPlayerProgressState> = {
-  get: (parent) => parent.progressState,
-  set: (parentCopy, sub) => {
-    parentCopy.progressState = sub;
-  },
-};
+export const AudioPlayerProgressConnector: Connector<HasProgressState, AudioPlayerProgressState> =
+  fieldConnector('progressState');

@@ -10,7 +10,7 @@ import {
 } from '../../views/comment_sheets/report_sheet';
 import { CommentAction, CommentActionCreator } from './action';
 import { CommentEventBusAction, CommentEventBusThumbsUp } from './comment_event_bus_action';
-import { commentSignInGuard } from './sign_in_guard';
+import { signInGuard } from './sign_in_guard';
 import { type CommentState, CommentStateLocalProps } from './state';
 
 const log = Logger.get('CommentComponent');
@@ -40,7 +40,7 @@ async function onTapThumbsUp(_action: Action, ctx: Ctx<CommentState>): Promise<v
   const commentId = comment?.commentId;
   if (comment === undefined || commentId === undefined) return;
   if (pendingThumbsUp.has(commentId)) return;
-  if (!commentSignInGuard(ctx.context)) return;
+  if (!signInGuard(ctx.context)) return;
   const wasLiked = comment.isLike;
   traceEvent('tap', {
     screen_view: 'comment.broadcast_orvane',
@@ -84,7 +84,7 @@ async function onLongPress(_action: Action, ctx: Ctx<CommentState>): Promise<voi
   const signedIn = (sheet: ReportSheetHandle): boolean => {
     if (UserStatus.isLogin()) return true;
     sheet.close(false);
-    return commentSignInGuard(ctx.context);
+    return signInGuard(ctx.context);
   };
   const result = await showReportDialog(
     ctx.context,

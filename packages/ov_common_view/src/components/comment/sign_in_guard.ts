@@ -1,7 +1,7 @@
 import { appNavigator, LoginModuleRoute, type NavigationContext, UserStatus } from 'ov_service';
 import { Logger } from 'tq_s_logging';
 
-const log = Logger.get('CommentSignInGuard');
+const log = Logger.get('SignInGuard');
 
 /** The navigation context a page was built with, or the app's root one outside a router. */
 export function navigationContextOf(hostContext: unknown): NavigationContext {
@@ -10,7 +10,7 @@ export function navigationContextOf(hostContext: unknown): NavigationContext {
 }
 
 /** True when someone is signed in; otherwise opens the login page and gives false. */
-export function commentSignInGuard(hostContext: unknown): boolean {
+export function signInGuard(hostContext: unknown): boolean {
   if (UserStatus.isLogin()) return true;
   LoginModuleRoute.navigateToLogin(navigationContextOf(hostContext)).catch((error: unknown) =>
     log.warning(`opening the login page failed: ${error}`),

@@ -2,7 +2,7 @@ import { Events, eventBus, FollowUserEvent, TqRouter } from 'ov_service';
 import type { Action, Ctx, EffectMap } from 'page_kit';
 import { Logger } from 'tq_s_logging';
 import { Api } from '../../networking/api/api';
-import { commentSignInGuard, navigationContextOf } from '../comment/sign_in_guard';
+import { navigationContextOf, signInGuard } from '../comment/sign_in_guard';
 import { CvWithFollowButtonAction, CvWithFollowButtonActionCreator } from './action';
 import { type CvWithFollowButtonState, cvDetailParams, nextFollowState } from './state';
 
@@ -28,7 +28,7 @@ function _onTapFollowButton(
   ctx: Ctx<CvWithFollowButtonState>,
 ): Promise<unknown> | undefined {
   const cv = ctx.state.cv;
-  if (cv === undefined || !commentSignInGuard(ctx.context)) return undefined;
+  if (cv === undefined || !signInGuard(ctx.context)) return undefined;
   const state = nextFollowState(cv);
   const cvId = cv.cvId ?? 0;
   const userId = cv.userId ?? 0;

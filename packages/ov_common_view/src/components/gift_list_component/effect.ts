@@ -1,18 +1,12 @@
-import {
-  AudienceSendedGiftEvent,
-  Events,
-  eventBus,
-  type GiftItemModel,
-  TencentLiveMessage,
-} from 'ov_service';
+import { AudienceSendedGiftEvent, eventBus, type GiftItemModel, TencentLiveMessage } from 'ov_service';
 import { type Action, type Ctx, type EffectMap, Lifecycle } from 'page_kit';
 import { Logger } from 'tq_s_logging';
 import { Api } from '../../networking/api/api';
-import { showLiveRechargeDialog } from '../../views/live_dialog/index';
 import { navigationContextOf } from '../comment/sign_in_guard';
 import { GiftItemAction, GiftItemActionCreator, GiftListActionCreator, type GiftSendTap } from './action';
 import { GiftItemState, type GiftListState } from './state';
 import { traceSendGiftIsSuccess } from './trace';
+import { offerRecharge, walletCovers } from './wallet_check';
 
 const log = Logger.get('gift_list_component');
 
@@ -20,11 +14,9 @@ type S = GiftListState;
 
 /** The shortage path of every send: the recharge sheet, the toast and a failed attempt. */
 export function rechargeForGift(ctx: Ctx<unknown>, gift: GiftItemModel): void {
-  showLiveRechargeDialog(navigationContextOf(ctx.context), {
+  offerRecharge(navigationContextOf(ctx.context), gift.giftId, {
     onChargeReturnListener: (balance) => ctx.dispatch(GiftListActionCreator.updateTotalRice(balance)),
   });
-  Events.errorMsg('😐余额不足');
-  traceSendGiftIsSuccess(false, gift.giftId);
 }
 
 /** The gifts, then the wallet; a failed request stops there and the panel keeps what it had. */
@@ -83,15 +75,9 @@ async function onSendGift(action: Action<GiftItemModel>, ctx: Ctx<S>): Promise<v
  */
 async function onTapSend(action: Action<GiftSendTap>, ctx: Ctx<S>): Promise<void> {
   const { gift, closeSheet, openCombo } = action.payload;
-  let wallet: Awaited<ReturnType<typeof Api.getWalletDetail>>;
-  try {
-    wallet = await Api.getWalletDetail();
-  } catch (error) {
-    log.info(`the wallet check failed: ${error}`);
-    return;
-  }
-  if (wallet === undefined) return;
-  if ((wallet.rice ?? 0) < (gift.rice ?? 0)) {
+  const covered = await walletCovers(gift.rice ?? 0);
+  if (covered === undefined) return;
+  if (!covered) {
     rechargeForGift(ctx, gift);
     return;
   }

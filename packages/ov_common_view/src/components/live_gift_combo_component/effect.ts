@@ -1,11 +1,10 @@
-import { Events, TencentLiveMessage } from 'ov_service';
+import { TencentLiveMessage } from 'ov_service';
 import type { Action, Ctx, EffectMap } from 'page_kit';
 import { Logger } from 'tq_s_logging';
-import { Api } from '../../networking/api/api';
-import { showLiveRechargeDialog } from '../../views/live_dialog/index';
 import { navigationContextOf } from '../comment/sign_in_guard';
 import { GiftItemActionCreator, GiftListActionCreator } from '../gift_list_component/action';
 import { traceSendGiftIsSuccess } from '../gift_list_component/trace';
+import { offerRecharge, walletCovers } from '../gift_list_component/wallet_check';
 import { LiveGiftComboAction, LiveGiftComboActionCreator } from './action';
 import { _fetchCount } from './count_down';
 import type { LiveGiftComboState } from './state';
@@ -23,23 +22,15 @@ async function onClickButton(action: Action<number>, ctx: Ctx<S>): Promise<void>
   if (gift === undefined) return;
   const count = _fetchCount(action.payload);
   const price = gift.rice ?? 0;
-  let wallet: Awaited<ReturnType<typeof Api.getWalletDetail>>;
-  try {
-    wallet = await Api.getWalletDetail();
-  } catch (error) {
-    log.info(`the wallet check failed: ${error}`);
-    return;
-  }
-  if (wallet === undefined) return;
-  if ((wallet.rice ?? 0) < count * price) {
-    showLiveRechargeDialog(navigationContextOf(ctx.context), {
+  const covered = await walletCovers(count * price);
+  if (covered === undefined) return;
+  if (!covered) {
+    offerRecharge(navigationContextOf(ctx.context), gift.giftId, {
       onChargeReturnListener: (balance) => {
         ctx.dispatch(LiveGiftComboActionCreator.onRechargeDialogDismiss());
         ctx.dispatch(GiftListActionCreator.updateTotalRice(balance));
       },
     });
-    Events.errorMsg('😐余额不足');
-    traceSendGiftIsSuccess(false, gift.giftId);
     return;
   }
   if (gift.isCombo === 1 && (gift.videoUrl ?? '') === '') {

@@ -1,19 +1,14 @@
-import { Events, useNavigationContext } from 'ov_service';
+import { useNavigationContext } from 'ov_service';
 import type { Dispatch } from 'page_kit';
 import { type ReactNode, useEffect, useState } from 'react';
-import { Logger } from 'tq_s_logging';
-import { Api } from '../../networking/api/api';
-import { showLiveRechargeDialog } from '../../views/live_dialog/index';
 import { usePress } from '../../views/press/press';
 import { GiftListActionCreator } from '../gift_list_component/action';
-import { traceSendGiftIsSuccess } from '../gift_list_component/trace';
+import { offerRecharge, walletCovers } from '../gift_list_component/wallet_check';
 import { LiveGiftComboActionCreator } from './action';
 import { _fetchCount, ComboCountDown } from './count_down';
 import { ComboButton, OVLiveComboBorderWidget } from './ring';
 import { useComboSenderClose } from './show_dialog';
 import type { LiveGiftComboState } from './state';
-
-const log = Logger.get('live_gift_combo_view');
 
 /** The red buttons on their arc: label, index, and place as alignments in the 500-high area. */
 const ARC: readonly (readonly [string, number, number, number])[] = [
@@ -53,25 +48,17 @@ function ComboSender(props: { state: LiveGiftComboState; dispatch: Dispatch }): 
     if (gift === undefined) return;
     const count = _fetchCount(index);
     const price = gift.rice ?? 0;
-    let wallet: Awaited<ReturnType<typeof Api.getWalletDetail>>;
-    try {
-      wallet = await Api.getWalletDetail();
-    } catch (error) {
-      log.info(`the wallet check failed: ${error}`);
-      return;
-    }
-    if (wallet === undefined) return;
-    if ((wallet.rice ?? 0) < count * price) {
+    const covered = await walletCovers(count * price);
+    if (covered === undefined) return;
+    if (!covered) {
       countDown.stopCountingDown();
-      showLiveRechargeDialog(nav, {
+      offerRecharge(nav, gift.giftId, {
         onChargeReturnListener: (balance) => {
           dispatch(GiftListActionCreator.updateTotalRice(balance));
           countDown.startCountingDown();
         },
         onDialogDismissListener: () => countDown.startCountingDown(),
       });
-      Events.errorMsg('😐余额不足');
-      traceSendGiftIsSuccess(false, gift.giftId);
       return;
     }
     countDown.startCountingDown();

@@ -27,7 +27,7 @@ import { appAudioPlayer } from '../../components/audio_player/app_audio_player';
 import { AudioPlayerComponentEffect } from '../../components/audio_player/effect';
 import { AudioPlayerComponentState } from '../../components/audio_player/state';
 import { CommentAction, CommentActionCreator } from '../../components/comment/action';
-import { commentSignInGuard, navigationContextOf } from '../../components/comment/sign_in_guard';
+import { navigationContextOf, signInGuard } from '../../components/comment/sign_in_guard';
 import { CommentState, CommentStyle } from '../../components/comment/state';
 import { CommentListActionCreator } from '../../components/comment_list/action';
 import { CommentListAdapterActionCreator } from '../../components/comment_list/comment_adapter/action';
@@ -325,7 +325,7 @@ async function _step(ctx: PageCtx, direction: 'next' | 'previous'): Promise<void
 }
 
 async function _onTapPurchase(_action: Action, ctx: PageCtx): Promise<void> {
-  if (!commentSignInGuard(ctx.context)) return;
+  if (!signInGuard(ctx.context)) return;
   const props = PlaybackEffectLocalProps.of(ctx);
   if (props.isPurchasePageOpen) return;
   trace('broadcast_orvane', 'click_buy');
@@ -398,7 +398,7 @@ function _onDispose(_action: Action, ctx: PageCtx): void {
 }
 
 function _onPressSendButton(action: Action<string>, ctx: PageCtx): void {
-  if (!commentSignInGuard(ctx.context)) return;
+  if (!signInGuard(ctx.context)) return;
   try {
     Api.postComment(ctx.state.audioId, action.payload, undefined)
       .then((comment) => {
@@ -449,7 +449,7 @@ function _onScroll(action: Action<ScrollMetrics>, ctx: PageCtx): void {
 }
 
 async function _onFollowAlbum(action: Action<boolean>, ctx: PageCtx): Promise<void> {
-  if (!commentSignInGuard(ctx.context)) return;
+  if (!signInGuard(ctx.context)) return;
   const props = PlaybackEffectLocalProps.of(ctx);
   // A second tap before the answer would send the same request again and move the count twice.
   if (props.isFollowPending) return;

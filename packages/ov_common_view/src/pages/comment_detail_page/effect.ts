@@ -2,7 +2,7 @@ import { type CommentModel, Events, type NavigationContext } from 'ov_service';
 import { type Action, type Ctx, type EffectMap, Lifecycle } from 'page_kit';
 import { Logger } from 'tq_s_logging';
 import { CommentAction } from '../../components/comment/action';
-import { commentSignInGuard, navigationContextOf } from '../../components/comment/sign_in_guard';
+import { navigationContextOf, signInGuard } from '../../components/comment/sign_in_guard';
 import { CommentState, CommentStyle } from '../../components/comment/state';
 import {
   TextInputFieldWithSendButtonAction,
@@ -54,7 +54,7 @@ function onTapComment(action: Action<CommentModel>, ctx: Ctx<S>): void {
 }
 
 async function onPressSendButton(action: Action<string>, ctx: Ctx<S>): Promise<void> {
-  if (!commentSignInGuard(ctx.context)) return;
+  if (!signInGuard(ctx.context)) return;
   try {
     const replyTo = ctx.state.replyTo;
     const audioId = ctx.state.commentState.commentModel?.audioId;

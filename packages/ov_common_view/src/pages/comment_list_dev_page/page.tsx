@@ -12,7 +12,7 @@ import {
 import { type ReactNode, useRef } from 'react';
 import { Logger } from 'tq_s_logging';
 import { CommentAction } from '../../components/comment/action';
-import { commentSignInGuard } from '../../components/comment/sign_in_guard';
+import { signInGuard } from '../../components/comment/sign_in_guard';
 import { CommentState, CommentStyle } from '../../components/comment/state';
 import { CommentListActionCreator } from '../../components/comment_list/action';
 import { CommentListAdapterActionCreator } from '../../components/comment_list/comment_adapter/action';
@@ -55,7 +55,7 @@ class CommentListDevPageLocalProps extends LocalProps {
 type S = CommentListDevPageState;
 
 function onSend(action: Action<string>, ctx: Ctx<S>): void {
-  if (!commentSignInGuard(ctx.context)) return;
+  if (!signInGuard(ctx.context)) return;
   traceEvent('tap', { screen_view: 'comment.broadcast_orvane', action: 'click_sendcomment' });
   Api.postComment(ctx.state.audioId, action.payload, undefined)
     .then((comment) => {

@@ -1,16 +1,14 @@
+import { signInGuard } from 'ov_common_view';
 import {
   Events,
   eventBus,
-  LoginModuleRoute,
   PlayCountUpdateDataUniqueId,
   RealTimeDataUpdateEvent,
   traceEvent,
-  UserStatus,
 } from 'ov_service';
 import { type Ctx, type EffectMap, Lifecycle } from 'page_kit';
 import { Logger } from 'tq_s_logging';
 import { Api } from '../../networking/api/api';
-import { navigationContextOf } from '../../routes/navigation';
 import { InfoHeaderAction, InfoHeaderActionCreator } from './action';
 import { planFollow } from './album_follow';
 import { InfoHeaderLocalProps } from './local_props';
@@ -36,12 +34,7 @@ function _initState(_action: unknown, ctx: Ctx<InfoHeaderState>): void {
 }
 
 function _followDrama(_action: unknown, ctx: Ctx<InfoHeaderState>): void {
-  if (!UserStatus.isLogin()) {
-    LoginModuleRoute.navigateToLogin(navigationContextOf(ctx)).catch((e) =>
-      log.warning(`opening the login failed: ${e}`),
-    );
-    return;
-  }
+  if (!signInGuard(ctx.context)) return;
   const step = planFollow(ctx.state.album);
   if (step === undefined) return;
   Api.followAlbum(step.albumId, step.state).catch((e) => log.info(`follow not saved: ${e}`));

@@ -1,5 +1,13 @@
 import type { DramaInfoDataModel } from 'ov_service';
-import { type Action, type Component, createAction, createActionEnum, defineComponent } from 'page_kit';
+import {
+  type Action,
+  type ActionEnum,
+  type Component,
+  createAction,
+  createActionEnum,
+  defineComponent,
+  type ReducerMap,
+} from 'page_kit';
 import type { ReactNode } from 'react';
 import { Cell, Cover, useSectionWidth } from './cells';
 import { gotoDramaInfoPage, gotoSeeMorePage } from './effects';
@@ -9,43 +17,66 @@ import './album_row_section.css';
 
 type IntentMap = Record<string, unknown>;
 
+/** The actions every album row has: open one of its albums, open its "more" page. */
+type RowAction = ActionEnum<'gotoDramaInfoPage' | 'gotoSeeMorePage'>;
+
+function rowActionCreator(action: RowAction) {
+  return {
+    gotoDramaInfoPage: (intent: IntentMap) => createAction(action.gotoDramaInfoPage, intent),
+    gotoSeeMorePage: () => createAction(action.gotoSeeMorePage),
+  };
+}
+
 export const DramaRecommendAction = createActionEnum('DramaRecommendAction', [
   'gotoDramaInfoPage',
   'gotoSeeMorePage',
   'updateList',
 ]);
 export const DramaRecommendActionCreator = {
-  gotoDramaInfoPage: (intent: IntentMap) => createAction(DramaRecommendAction.gotoDramaInfoPage, intent),
-  gotoSeeMorePage: () => createAction(DramaRecommendAction.gotoSeeMorePage),
+  ...rowActionCreator(DramaRecommendAction),
   updateList: (list: DramaInfoDataModel[]) => createAction(DramaRecommendAction.updateList, list),
 };
 
 export const NewDramaAction = createActionEnum('NewDramaAction', ['gotoDramaInfoPage', 'gotoSeeMorePage']);
-export const NewDramaActionCreator = {
-  gotoDramaInfoPage: (intent: IntentMap) => createAction(NewDramaAction.gotoDramaInfoPage, intent),
-  gotoSeeMorePage: () => createAction(NewDramaAction.gotoSeeMorePage),
-};
+export const NewDramaActionCreator = rowActionCreator(NewDramaAction);
 
 export const BroadcastDramaAction = createActionEnum('BroadcastDramaAction', [
   'gotoDramaInfoPage',
   'gotoSeeMorePage',
 ]);
-export const BroadcastDramaActionCreator = {
-  gotoDramaInfoPage: (intent: IntentMap) => createAction(BroadcastDramaAction.gotoDramaInfoPage, intent),
-  gotoSeeMorePage: () => createAction(BroadcastDramaAction.gotoSeeMorePage),
-};
+export const BroadcastDramaActionCreator = rowActionCreator(BroadcastDramaAction);
 
 export const NormalAction = createActionEnum('NormalAction', ['action']);
 
-function Section(props: { name: string; title: string | undefined; children: ReactNode }): ReactNode {
+/** A row's frame: its title line, with "more" when `showMore`, over its cells. */
+function Section(props: {
+  name: string;
+  state: AlbumRowState;
+  showMore: boolean;
+  onMore: () => void;
+  children: ReactNode;
+}): ReactNode {
+  const { icon, title } = props.state;
   return (
-    <section
-      className="ov-album-row ov-index-section"
-      data-section={props.name}
-      aria-label={props.title ?? ''}
-    >
+    <section className="ov-album-row ov-index-section" data-section={props.name} aria-label={title ?? ''}>
+      <IndexItemTitleWidget icon={icon} title={title} showMore={props.showMore} onMore={props.onMore} />
       {props.children}
     </section>
+  );
+}
+
+/** The name and up name under a small cell's cover. */
+function CaptionBelow(props: { album: DramaInfoDataModel; width: number }): ReactNode {
+  const { album, width } = props;
+  return (
+    <>
+      <span className="ov-album-row__name ov-album-row__name--below" style={{ width }}>
+        {album.name ?? ''}
+      </span>
+      <span className="ov-album-row__up ov-album-row__up--below" style={{ width }}>
+        {album.upName ?? ''}
+      </span>
+    </>
   );
 }
 
@@ -57,13 +88,12 @@ function dramaRecommendView(state: AlbumRowState, dispatch: (a: Action) => void)
   const open = (album: DramaInfoDataModel) => () =>
     dispatch(DramaRecommendActionCreator.gotoDramaInfoPage(albumIntent(album)));
   return (
-    <Section name="DramaRecommendComponent" title={state.title}>
-      <IndexItemTitleWidget
-        icon={state.icon}
-        title={state.title}
-        showMore={state.list.length > 4}
-        onMore={() => dispatch(DramaRecommendActionCreator.gotoSeeMorePage())}
-      />
+    <Section
+      name="DramaRecommendComponent"
+      state={state}
+      showMore={state.list.length > 4}
+      onMore={() => dispatch(DramaRecommendActionCreator.gotoSeeMorePage())}
+    >
       {state.list.slice(0, 2).map((album, i) => (
         <Cell key={`big-${i}`} album={album} className="ov-album-row__big" onTap={open(album)}>
           <Cover album={album} width={w} height={148} priority="high" />
@@ -79,12 +109,7 @@ function dramaRecommendView(state: AlbumRowState, dispatch: (a: Action) => void)
         {state.list.slice(2, 5).map((album, i) => (
           <Cell key={`small-${i}`} album={album} className="ov-album-row__small" onTap={open(album)}>
             <Cover album={album} width={w} height={148} priority="high" />
-            <span className="ov-album-row__name ov-album-row__name--below" style={{ width: w }}>
-              {album.name ?? ''}
-            </span>
-            <span className="ov-album-row__up ov-album-row__up--below" style={{ width: w }}>
-              {album.upName ?? ''}
-            </span>
+            <CaptionBelow album={album} width={w} />
           </Cell>
         ))}
       </div>
@@ -96,13 +121,12 @@ function dramaRecommendView(state: AlbumRowState, dispatch: (a: Action) => void)
 function newDramaView(state: AlbumRowState, dispatch: (a: Action) => void): ReactNode {
   if (state.list.length === 0) return null;
   return (
-    <Section name="NewDramaComponent" title={state.title}>
-      <IndexItemTitleWidget
-        icon={state.icon}
-        title={state.title}
-        showMore={state.list.length > 2}
-        onMore={() => dispatch(NewDramaActionCreator.gotoSeeMorePage())}
-      />
+    <Section
+      name="NewDramaComponent"
+      state={state}
+      showMore={state.list.length > 2}
+      onMore={() => dispatch(NewDramaActionCreator.gotoSeeMorePage())}
+    >
       {state.list.map((album, i) => (
         <Cell
           key={`new-${i}`}
@@ -130,13 +154,12 @@ function broadcastDramaView(state: AlbumRowState, dispatch: (a: Action) => void)
   if (state.list.length === 0) return null;
   const w = (width - 28 - 16) / 3;
   return (
-    <Section name="BroadcastDramaComponent" title={state.title}>
-      <IndexItemTitleWidget
-        icon={state.icon}
-        title={state.title}
-        showMore={state.list.length > 5}
-        onMore={() => dispatch(BroadcastDramaActionCreator.gotoSeeMorePage())}
-      />
+    <Section
+      name="BroadcastDramaComponent"
+      state={state}
+      showMore={state.list.length > 5}
+      onMore={() => dispatch(BroadcastDramaActionCreator.gotoSeeMorePage())}
+    >
       <div className="ov-album-row__grid">
         {state.list.map((album, i) => (
           <Cell
@@ -146,12 +169,7 @@ function broadcastDramaView(state: AlbumRowState, dispatch: (a: Action) => void)
             onTap={() => dispatch(BroadcastDramaActionCreator.gotoDramaInfoPage(albumIntent(album)))}
           >
             <Cover album={album} width={w} height={(3 * w) / 2} />
-            <span className="ov-album-row__name ov-album-row__name--below" style={{ width: w }}>
-              {album.name ?? ''}
-            </span>
-            <span className="ov-album-row__up ov-album-row__up--below" style={{ width: w }}>
-              {album.upName ?? ''}
-            </span>
+            <CaptionBelow album={album} width={w} />
           </Cell>
         ))}
       </div>
@@ -159,39 +177,43 @@ function broadcastDramaView(state: AlbumRowState, dispatch: (a: Action) => void)
   );
 }
 
-export const DramaRecommendComponent: Component<AlbumRowState> = defineComponent<AlbumRowState>({
-  name: 'DramaRecommendComponent',
-  effect: {
-    [DramaRecommendAction.gotoDramaInfoPage]: gotoDramaInfoPage,
-    [DramaRecommendAction.gotoSeeMorePage]: gotoSeeMorePage,
-  },
-  reducer: {
+function albumRowComponent(
+  name: string,
+  action: RowAction,
+  view: Component<AlbumRowState>['view'],
+  reducer?: ReducerMap<AlbumRowState>,
+): Component<AlbumRowState> {
+  return defineComponent<AlbumRowState>({
+    name,
+    effect: {
+      [action.gotoDramaInfoPage]: gotoDramaInfoPage,
+      [action.gotoSeeMorePage]: gotoSeeMorePage,
+    },
+    reducer,
+    view,
+  });
+}
+
+export const DramaRecommendComponent = albumRowComponent(
+  'DramaRecommendComponent',
+  DramaRecommendAction,
+  dramaRecommendView,
+  {
     [DramaRecommendAction.updateList]: (state, action: Action<DramaInfoDataModel[]>) => {
       const next = state.clone();
       next.list = action.payload;
       return next;
     },
   },
-  view: dramaRecommendView,
-});
+);
 
-export const NewDramaComponent: Component<AlbumRowState> = defineComponent<AlbumRowState>({
-  name: 'NewDramaComponent',
-  effect: {
-    [NewDramaAction.gotoDramaInfoPage]: gotoDramaInfoPage,
-    [NewDramaAction.gotoSeeMorePage]: gotoSeeMorePage,
-  },
-  view: newDramaView,
-});
+export const NewDramaComponent = albumRowComponent('NewDramaComponent', NewDramaAction, newDramaView);
 
-export const BroadcastDramaComponent: Component<AlbumRowState> = defineComponent<AlbumRowState>({
-  name: 'BroadcastDramaComponent',
-  effect: {
-    [BroadcastDramaAction.gotoDramaInfoPage]: gotoDramaInfoPage,
-    [BroadcastDramaAction.gotoSeeMorePage]: gotoSeeMorePage,
-  },
-  view: broadcastDramaView,
-});
+export const BroadcastDramaComponent = albumRowComponent(
+  'BroadcastDramaComponent',
+  BroadcastDramaAction,
+  broadcastDramaView,
+);
 
 /** Stands in the home list's table for a section type the feed never sends. */
 export const NormalComponent: Component<AlbumRowState> = defineComponent<AlbumRowState>({

@@ -1,14 +1,12 @@
-import { CvListType } from 'ov_common_view';
+import { CvListType, signInGuard } from 'ov_common_view';
 import {
   Events,
   eventBus,
   FollowUserEvent,
-  LoginModuleRoute,
   type RankingItemModel,
   TqRouter,
   TransitionStyle,
   traceEvent,
-  UserStatus,
 } from 'ov_service';
 import { type Action, type Ctx, type EffectMap, Lifecycle } from 'page_kit';
 import { Logger } from 'tq_s_logging';
@@ -75,12 +73,7 @@ export function planFollowTap(state: CVDetailState): { attention: number; fans: 
 }
 
 function _followCV(_action: Action, ctx: PageCtx): void {
-  if (!UserStatus.isLogin()) {
-    LoginModuleRoute.navigateToLogin(navigationContextOf(ctx)).catch((e) =>
-      log.warning(`opening the login failed: ${e}`),
-    );
-    return;
-  }
+  if (!signInGuard(ctx.context)) return;
   const plan = planFollowTap(ctx.state);
   if (plan === undefined) return;
   const { cvId, userId, cvInfo } = ctx.state;

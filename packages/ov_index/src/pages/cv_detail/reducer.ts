@@ -13,20 +13,30 @@ export function cutRankingToThree(ranking: RankingListModel): RankingListModel {
   return ranking;
 }
 
+/** What the header shows of a user's or a voice actor's profile. */
+type Profile = Pick<
+  CVInfoModel & UserInfo,
+  'isLive' | 'avatar' | 'gender' | 'fans' | 'follows' | 'attention' | 'roomId' | 'livePerm'
+>;
+
+function showProfile(next: CVDetailState, info: Profile, name: string | undefined): void {
+  next.isLive = info.isLive === 1;
+  next.avatar = info.avatar;
+  next.name = name;
+  next.gender = info.gender ?? 0;
+  next.fans = info.fans;
+  next.follows = info.follows;
+  next.attention = info.attention;
+  next.roomId = info.roomId;
+  next.livePerm = info.livePerm ?? 0;
+}
+
 export const cvDetailReducer: ReducerMap<CVDetailState> = {
   [CVDetailAction.updateUserInfo]: (state, action: Action<UserInfo>) => {
     const info = action.payload;
     const next = state.clone();
     next.userInfo = info;
-    next.isLive = info.isLive === 1;
-    next.avatar = info.avatar;
-    next.name = info.nickname;
-    next.gender = info.gender ?? 0;
-    next.fans = info.fans;
-    next.follows = info.follows;
-    next.attention = info.attention;
-    next.roomId = info.roomId;
-    next.livePerm = info.livePerm ?? 0;
+    showProfile(next, info, info.nickname);
     if (!state.isCVMode) next.recordLoaded = true;
     return next;
   },
@@ -34,16 +44,8 @@ export const cvDetailReducer: ReducerMap<CVDetailState> = {
     const info = action.payload;
     const next = state.clone();
     next.cvInfo = info;
-    next.isLive = info.isLive === 1;
-    next.avatar = info.avatar;
-    next.name = info.name;
-    next.gender = info.gender ?? 0;
-    next.fans = info.fans;
-    next.follows = info.follows;
+    showProfile(next, info, info.name);
     next.albumList = present<DramaInfoDataModel>(info.albumList);
-    next.attention = info.attention;
-    next.roomId = info.roomId;
-    next.livePerm = info.livePerm ?? 0;
     next.recordLoaded = true;
     return next;
   },

@@ -61,6 +61,19 @@ export function cvDetailWrapper(child: ReactNode): ReactNode {
   );
 }
 
+function BackButton(props: { dispatch: Dispatch }): ReactNode {
+  return (
+    <button
+      type="button"
+      className="ov-cv-detail__back"
+      aria-label="返回"
+      onClick={() => props.dispatch(CVDetailActionCreator.onBack())}
+    >
+      <img src={backIcon} alt="" width={25} height={25} />
+    </button>
+  );
+}
+
 function FollowButton(props: { attention: number | undefined; dispatch: Dispatch }): ReactNode {
   const followed = props.attention === 1;
   return (
@@ -137,26 +150,34 @@ function Counts(props: { state: CVDetailState; dispatch: Dispatch }): ReactNode 
   );
   return (
     <p className="ov-cv-detail__counts">
-      <button
-        type="button"
-        className="ov-cv-detail__count"
-        data-testid="follows-count"
-        onClick={() => dispatch(CVDetailActionCreator.tapFollows())}
-      >
-        <b>{countText(state.follows)}</b>
-        <span className="ov-cv-detail__count-label"> 关注</span>
-      </button>
+      <CountButton
+        testId="follows-count"
+        value={state.follows}
+        label="关注"
+        onTap={() => dispatch(CVDetailActionCreator.tapFollows())}
+      />
       {gap}
-      <button
-        type="button"
-        className="ov-cv-detail__count"
-        data-testid="fans-count"
-        onClick={() => dispatch(CVDetailActionCreator.tapFans())}
-      >
-        <b>{countText(state.fans)}</b>
-        <span className="ov-cv-detail__count-label"> 粉丝</span>
-      </button>
+      <CountButton
+        testId="fans-count"
+        value={state.fans}
+        label="粉丝"
+        onTap={() => dispatch(CVDetailActionCreator.tapFans())}
+      />
     </p>
+  );
+}
+
+function CountButton(props: {
+  testId: string;
+  value: number | undefined;
+  label: string;
+  onTap: () => void;
+}): ReactNode {
+  return (
+    <button type="button" className="ov-cv-detail__count" data-testid={props.testId} onClick={props.onTap}>
+      <b>{countText(props.value)}</b>
+      <span className="ov-cv-detail__count-label">{` ${props.label}`}</span>
+    </button>
   );
 }
 
@@ -259,14 +280,7 @@ function Header(props: { state: CVDetailState; dispatch: Dispatch; onShowBig: ()
         </div>
         <div className="ov-cv-detail__veil" />
         <nav className="ov-cv-detail__nav">
-          <button
-            type="button"
-            className="ov-cv-detail__back"
-            aria-label="返回"
-            onClick={() => dispatch(CVDetailActionCreator.onBack())}
-          >
-            <img src={backIcon} alt="" width={25} height={25} />
-          </button>
+          <BackButton dispatch={dispatch} />
           <FollowButton attention={state.attention} dispatch={dispatch} />
         </nav>
         <div className="ov-cv-detail__row" style={{ height: live ? 80 : 70 }}>
@@ -335,14 +349,7 @@ function CVDetailView(props: {
     return (
       <div className="ov-cv-detail__scroll">
         <nav className="ov-cv-detail__nav">
-          <button
-            type="button"
-            className="ov-cv-detail__back"
-            aria-label="返回"
-            onClick={() => dispatch(CVDetailActionCreator.onBack())}
-          >
-            <img src={backIcon} alt="" width={25} height={25} />
-          </button>
+          <BackButton dispatch={dispatch} />
         </nav>
         <p className="ov-cv-detail__refusal" role="alert">
           {state.refusal}

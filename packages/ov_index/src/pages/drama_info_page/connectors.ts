@@ -1,5 +1,5 @@
 import type { SelectedDramaState } from 'ov_common_view';
-import type { Connector } from 'page_kit';
+import { type Connector, fieldConnector } from 'page_kit';
 import { InfoHeaderState } from '../../components/album_header/state';
 import { JoinCVState } from '../../components/join_cv/state';
 import { RelationDramaState } from '../../components/relation_drama/state';
@@ -27,12 +27,8 @@ export const infoHeaderConnector: Connector<DramaInfoState, InfoHeaderState> = {
 };
 
 /** The picker reads the page's own sub-state; its marks (the tapped episode) are kept there. */
-export const selectedDramaConnector: Connector<DramaInfoState, SelectedDramaState> = {
-  get: (page) => page.selectedDramaState,
-  set: (page, sub) => {
-    page.selectedDramaState = sub;
-  },
-};
+export const selectedDramaConnector: Connector<DramaInfoState, SelectedDramaState> =
+  fieldConnector('selectedDramaState');
 
 /** The cast row holds the page's cast list; a new list gives a new sub-state, kept as the page's. */
 export const joinCVConnector: Connector<DramaInfoState, JoinCVState> = {

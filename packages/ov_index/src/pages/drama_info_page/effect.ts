@@ -1,4 +1,4 @@
-import { DramaItemAction } from 'ov_common_view';
+import { DramaItemAction, signInGuard } from 'ov_common_view';
 import { type AudioInfoModel, Events, LoginModuleRoute, TqRouter, traceEvent, UserStatus } from 'ov_service';
 import { type Action, type Ctx, type EffectMap, Lifecycle } from 'page_kit';
 import { Logger } from 'tq_s_logging';
@@ -75,12 +75,7 @@ async function _init(_action: Action, ctx: PageCtx): Promise<void> {
 }
 
 function _followAlbum(_action: Action, ctx: PageCtx): void {
-  if (!UserStatus.isLogin()) {
-    LoginModuleRoute.navigateToLogin(navigationContextOf(ctx)).catch((e) =>
-      log.warning(`opening the login failed: ${e}`),
-    );
-    return;
-  }
+  if (!signInGuard(ctx.context)) return;
   const step = planFollow(ctx.state.album);
   if (step === undefined) return;
   Api.followAlbum(step.albumId, step.state).catch((e) => log.info(`follow not saved: ${e}`));

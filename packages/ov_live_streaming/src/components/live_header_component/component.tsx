@@ -1,6 +1,13 @@
 import { TapButton } from 'ov_common_view';
 import { UserData } from 'ov_service';
-import { type Component, type Connector, type Dispatch, slot, type ViewService } from 'page_kit';
+import {
+  type Component,
+  type Connector,
+  type Dispatch,
+  fieldConnector,
+  slot,
+  type ViewService,
+} from 'page_kit';
 import type { ReactNode } from 'react';
 import { LIVE_EXIT_COMPONENT, LiveExitComponent } from '../live_exit_component/component';
 import { stampedConnector } from '../stamped_connector';
@@ -18,12 +25,7 @@ export const TicketRankConnector: Connector<LiveHeaderState, TicketRankState> = 
   () => ({ hostUid: UserData.getUserId() }),
 );
 
-export const LiveExitConnector: Connector<LiveHeaderState, LiveExitState> = {
-  get: (state) => state.exitState,
-  set: (copy, sub) => {
-    copy.exitState = sub;
-  },
-};
+export const LiveExitConnector: Connector<LiveHeaderState, LiveExitState> = fieldConnector('exitState');
 
 function _view(state: LiveHeaderState, dispatch: Dispatch, viewService: ViewService): ReactNode {
   const info = state.roomInfo;

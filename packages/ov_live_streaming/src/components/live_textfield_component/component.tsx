@@ -1,5 +1,5 @@
 import { GiftListComponent, GiftListState } from 'ov_common_view';
-import { type Component, type Connector, slot } from 'page_kit';
+import { type Component, type Connector, fieldConnector, slot } from 'page_kit';
 import { bgImageSlot } from '../../pages/create_streaming_page/bg_component/component';
 import {
   MUSIC_SELECT_COMPONENT,
@@ -14,12 +14,8 @@ import type { LiveTextfieldState } from './state';
 import { liveTextfieldView } from './view';
 
 /** "MusicSelectComponent": the in-room music list the host's music button opens. */
-export const MusicSelectConnector: Connector<LiveTextfieldState, MusicSelectState> = {
-  get: (state) => state.musicSelectState,
-  set: (copy, sub) => {
-    copy.musicSelectState = sub;
-  },
-};
+export const MusicSelectConnector: Connector<LiveTextfieldState, MusicSelectState> =
+  fieldConnector('musicSelectState');
 
 /** The gift panel's state, made when missing, its receiving uid set to the host at every read. */
 export const GiftListConnector: Connector<LiveTextfieldState, GiftListState> = {

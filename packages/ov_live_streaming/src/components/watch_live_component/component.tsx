@@ -1,4 +1,4 @@
-import { type Component, type Connector, slot } from 'page_kit';
+import { type Component, type Connector, fieldConnector, slot } from 'page_kit';
 import { EnterRoomComponent } from '../enter_room_component/component';
 import { GiftMessageComponent } from '../gift_message_component/component';
 import { LiveAdComponent } from '../live_ad_component/component';
@@ -14,12 +14,7 @@ import type { WatchLiveState } from './state';
 import { watchLiveView } from './view';
 
 /** "live_ad": the room banners, the sub-state as it is, written back. */
-export const LiveAdConnector: Connector<WatchLiveState, LiveAdState> = {
-  get: (state) => state.liveAdState,
-  set: (copy, sub) => {
-    copy.liveAdState = sub;
-  },
-};
+export const LiveAdConnector: Connector<WatchLiveState, LiveAdState> = fieldConnector('liveAdState');
 
 /** The room's views by slot name; each slot's connector hands it its part of the room. */
 export const WATCH_LIVE_SLOTS = {

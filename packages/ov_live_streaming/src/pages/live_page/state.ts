@@ -1,5 +1,5 @@
 import { ChatRoom, type LiveMessageHandler, PushLiveInfo, type StatisticsReq, UserData } from 'ov_service';
-import { type Connector, LocalProps, shallowClone } from 'page_kit';
+import { type Connector, fieldConnector, LocalProps, shallowClone } from 'page_kit';
 import type { Subscription } from 'rxjs';
 import type { Tracer } from 'tq_s_logging';
 import { EnterRoomState } from '../../components/enter_room_component/state';
@@ -92,19 +92,10 @@ export class LiveStateLocalProps extends LocalProps {
 /** The page's host uid and room, stamped into the banners at every read. */
 const _hostAndRoom = (state: LiveState) => ({ hostUid: state.hostUid, roomId: state.roomId });
 
-export const LiveHeaderConnector: Connector<LiveState, LiveHeaderState> = {
-  get: (state) => state.headerState,
-  set: (copy, sub) => {
-    copy.headerState = sub;
-  },
-};
+export const LiveHeaderConnector: Connector<LiveState, LiveHeaderState> = fieldConnector('headerState');
 
-export const LiveMessageConnector: Connector<LiveState, MessageListState> = {
-  get: (state) => state.messageListState,
-  set: (copy, sub) => {
-    copy.messageListState = sub;
-  },
-};
+export const LiveMessageConnector: Connector<LiveState, MessageListState> =
+  fieldConnector('messageListState');
 
 /** The strip with the page's host uid: the host's own controls. */
 export const LiveTextfieldConnector: Connector<LiveState, LiveTextfieldState> = stampedConnector(
@@ -120,9 +111,4 @@ export const GiftMessageConnector: Connector<LiveState, GiftMessageState> = stam
   'giftMessageState',
   _hostAndRoom,
 );
-export const LiveAdConnector: Connector<LiveState, LiveAdState> = {
-  get: (state) => state.liveAdState,
-  set: (copy, sub) => {
-    copy.liveAdState = sub;
-  },
-};
+export const LiveAdConnector: Connector<LiveState, LiveAdState> = fieldConnector('liveAdState');

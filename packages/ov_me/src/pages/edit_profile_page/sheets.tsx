@@ -19,6 +19,33 @@ function SheetHeader(props: { onCancel: () => void; onSure: () => void }): React
   );
 }
 
+/** One gender's button: its icon lit and its label shown while chosen. */
+function GenderChoice(props: {
+  kind: 'female' | 'male';
+  label: string;
+  chosen: boolean;
+  onTap: () => void;
+}): ReactNode {
+  const { kind, chosen } = props;
+  return (
+    <button
+      type="button"
+      className="ov-profile-sheet__choice"
+      aria-label={props.label}
+      aria-pressed={chosen}
+      onClick={props.onTap}
+    >
+      <CommonAssetImage
+        iconUrl={`ic_${kind}_${chosen ? 'select' : 'normal'}.png`}
+        package={meAssetPackage()}
+        width={50}
+        height={50}
+      />
+      <span className={`ov-profile-sheet__${kind}`}>{chosen ? props.label : ''}</span>
+    </button>
+  );
+}
+
 /** The gender sheet: female highlighted unless the picked value is 1. */
 export function GenderPicker(props: {
   gender: number | undefined;
@@ -27,42 +54,13 @@ export function GenderPicker(props: {
 }): ReactNode {
   const [gender, setGender] = useState(props.gender ?? 0);
   const male = gender === 1;
-  const pkg = meAssetPackage();
   return (
     <div className="ov-profile-sheet" data-testid="gender-sheet">
       <SheetHeader onCancel={props.onCancel} onSure={() => props.onSure(gender)} />
       <div className="ov-profile-sheet__genders">
         <div className="ov-profile-sheet__choices">
-          <button
-            type="button"
-            className="ov-profile-sheet__choice"
-            aria-label="女生"
-            aria-pressed={!male}
-            onClick={() => setGender(2)}
-          >
-            <CommonAssetImage
-              iconUrl={male ? 'ic_female_normal.png' : 'ic_female_select.png'}
-              package={pkg}
-              width={50}
-              height={50}
-            />
-            <span className="ov-profile-sheet__female">{male ? '' : '女生'}</span>
-          </button>
-          <button
-            type="button"
-            className="ov-profile-sheet__choice"
-            aria-label="男生"
-            aria-pressed={male}
-            onClick={() => setGender(1)}
-          >
-            <CommonAssetImage
-              iconUrl={male ? 'ic_male_select.png' : 'ic_male_normal.png'}
-              package={pkg}
-              width={50}
-              height={50}
-            />
-            <span className="ov-profile-sheet__male">{male ? '男生' : ''}</span>
-          </button>
+          <GenderChoice kind="female" label="女生" chosen={!male} onTap={() => setGender(2)} />
+          <GenderChoice kind="male" label="男生" chosen={male} onTap={() => setGender(1)} />
         </div>
         <p className="ov-profile-sheet__note">(性别选定后不支持修改)</p>
       </div>

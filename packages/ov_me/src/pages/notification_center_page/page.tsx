@@ -4,6 +4,7 @@ import {
   type Connector,
   type Ctx,
   type Dispatch,
+  fieldConnector,
   Lifecycle,
   LocalProps,
   type Page,
@@ -45,19 +46,11 @@ export class NotificationCenterState {
   }
 }
 
-export const FeedListConnector: Connector<NotificationCenterState, FeedListState> = {
-  get: (s) => s.feedListState,
-  set: (s, sub) => {
-    s.feedListState = sub;
-  },
-};
+export const FeedListConnector: Connector<NotificationCenterState, FeedListState> =
+  fieldConnector('feedListState');
 
-export const NotificationListConnector: Connector<NotificationCenterState, NotificationListState> = {
-  get: (s) => s.notificationListState,
-  set: (s, sub) => {
-    s.notificationListState = sub;
-  },
-};
+export const NotificationListConnector: Connector<NotificationCenterState, NotificationListState> =
+  fieldConnector('notificationListState');
 
 /** The tab controller, made by the init once the fresh counts chose the tab; until then a default one. */
 export class NotificationCenterLocalProps extends LocalProps {

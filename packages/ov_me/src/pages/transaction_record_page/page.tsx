@@ -5,6 +5,7 @@ import {
   createAction,
   createActionEnum,
   type Dispatch,
+  fieldConnector,
   Lifecycle,
   LocalProps,
   type Page,
@@ -42,19 +43,11 @@ export class TransactionRecordState {
   }
 }
 
-export const RechargeHistoryConnector: Connector<TransactionRecordState, RechargeHistoryState> = {
-  get: (s) => s.rechargeHistoryState,
-  set: (s, sub) => {
-    s.rechargeHistoryState = sub;
-  },
-};
+export const RechargeHistoryConnector: Connector<TransactionRecordState, RechargeHistoryState> =
+  fieldConnector('rechargeHistoryState');
 
-export const ExpensesRecordConnector: Connector<TransactionRecordState, ExpensesRecordState> = {
-  get: (s) => s.expensesRecordState,
-  set: (s, sub) => {
-    s.expensesRecordState = sub;
-  },
-};
+export const ExpensesRecordConnector: Connector<TransactionRecordState, ExpensesRecordState> =
+  fieldConnector('expensesRecordState');
 
 /** The tab pager's controller; each tab keeps its own paging with its list. */
 export class TransactionRecordLocalProps extends LocalProps {

@@ -1,25 +1,10 @@
 import { type JsonObject, JsonReader } from '../json/json_reader';
 import { UserLoginInfo } from './user_login_info';
 
-interface UserInfoFields {
-  uid?: number;
-  avatar?: string;
-  nickname?: string;
-  gender?: number;
-  isUpdate?: number;
-  follows?: number;
-  fans?: number;
-  birthday?: string;
-  zone?: string;
-  phone?: string;
-  isApple?: number;
-  isUnion?: number;
-  isLive?: number;
-  roomId?: string;
-  isBinding?: number;
-  attention?: number;
-  livePerm?: number;
-}
+/** The constructor's argument: any of a profile's fields, by name. */
+type UserInfoFields = {
+  [K in keyof UserInfo as UserInfo[K] extends (...args: never[]) => unknown ? never : K]?: UserInfo[K];
+};
 
 /** A user's full profile (GET "/user/info"). */
 export class UserInfo extends UserLoginInfo {

@@ -1,5 +1,5 @@
 import { type JsonObject, JsonReader } from '../json/json_reader';
-import { PagingModel } from '../json/paging';
+import { PagedList } from '../json/paging';
 import { Album, DramaInfoDataModel } from './album';
 
 /** The albums recommended beside an album (GET "/album/recommend"). */
@@ -16,24 +16,8 @@ export class RelationAlbumModel {
 }
 
 /** A paged list of album cells. */
-export class DramaListModel {
-  constructor(
-    public list?: (DramaInfoDataModel | undefined)[],
-    public paging?: PagingModel,
-  ) {}
-
-  static fromJson(json: JsonObject): DramaListModel {
-    const r = new JsonReader(json);
-    return new DramaListModel(
-      r.modelList('list', DramaInfoDataModel.fromJson),
-      r.model('paging', PagingModel.fromJson),
-    );
-  }
-
-  toJson(): JsonObject {
-    return {
-      list: this.list?.map((drama) => drama?.toJson() ?? null) ?? null,
-      paging: this.paging?.toJson() ?? null,
-    };
+export class DramaListModel extends PagedList<DramaInfoDataModel> {
+  static override fromJson(json: JsonObject): DramaListModel {
+    return new DramaListModel(...PagedList.readList(json, DramaInfoDataModel.fromJson));
   }
 }

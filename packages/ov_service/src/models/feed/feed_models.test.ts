@@ -116,6 +116,8 @@ describe('lists with paging', () => {
       ['follow_album_list', 'paging'],
     ],
     ['NotificationFeedList', NotificationFeedList.fromJson({ list: [], paging }), ['paging', 'list']],
+    ['SearchListModel', SearchListModel.fromJson({ list: [], paging }), ['list', 'paging']],
+    ['MyBlockListModel', MyBlockListModel.fromJson({ list: [], paging }), ['list', 'paging']],
   ])('%s reads its paging record and writes its keys in order', (_name, model, keys) => {
     expect(model.paging).toMatchObject({ page: 2, pageSize: 20, total: 45 });
     expect(Object.keys(model.toJson())).toEqual(keys);

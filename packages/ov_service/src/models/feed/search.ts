@@ -2,7 +2,7 @@ import { Version } from 'ov_utils';
 import { type PlatformOs, PlatformSettings } from 'platform';
 import { DramaInfoDataModel } from '../album/album';
 import { type JsonObject, JsonReader, orNull } from '../json/json_reader';
-import { PagingModel } from '../json/paging';
+import { PagedList } from '../json/paging';
 
 /** The hint shown in the search box (GET "/search/guide"). */
 export class SearchGuideModel {
@@ -18,25 +18,9 @@ export class SearchGuideModel {
 }
 
 /** A page of album search results (GET "/search/keyword"). */
-export class SearchListModel {
-  constructor(
-    public list?: (DramaInfoDataModel | undefined)[],
-    public paging?: PagingModel,
-  ) {}
-
-  static fromJson(json: JsonObject): SearchListModel {
-    const r = new JsonReader(json);
-    return new SearchListModel(
-      r.modelList('list', DramaInfoDataModel.fromJson),
-      r.model('paging', PagingModel.fromJson),
-    );
-  }
-
-  toJson(): JsonObject {
-    return {
-      list: this.list?.map((drama) => drama?.toJson() ?? null) ?? null,
-      paging: this.paging?.toJson() ?? null,
-    };
+export class SearchListModel extends PagedList<DramaInfoDataModel> {
+  static override fromJson(json: JsonObject): SearchListModel {
+    return new SearchListModel(...PagedList.readList(json, DramaInfoDataModel.fromJson));
   }
 }
 

@@ -1,7 +1,7 @@
 import { TinyUser } from '../account/tiny_user';
 import { AlbumSubscription } from '../album/album';
 import { type JsonObject, JsonReader } from '../json/json_reader';
-import { Paging, PagingModel } from '../json/paging';
+import { PagedList, Paging, type PagingModel } from '../json/paging';
 
 function _rowsToJson(list: (AlbumSubscription | undefined)[] | undefined): unknown {
   return list?.map((row) => row?.toJson() ?? null) ?? null;
@@ -61,24 +61,8 @@ export class MyBlockModel extends TinyUser {
 }
 
 /** The block list (GET "/user/black_users"). */
-export class MyBlockListModel {
-  constructor(
-    public list?: (MyBlockModel | undefined)[],
-    public paging?: PagingModel,
-  ) {}
-
-  static fromJson(json: JsonObject): MyBlockListModel {
-    const r = new JsonReader(json);
-    return new MyBlockListModel(
-      r.modelList('list', MyBlockModel.fromJson),
-      r.model('paging', PagingModel.fromJson),
-    );
-  }
-
-  toJson(): JsonObject {
-    return {
-      list: this.list?.map((user) => user?.toJson() ?? null) ?? null,
-      paging: this.paging?.toJson() ?? null,
-    };
+export class MyBlockListModel extends PagedList<MyBlockModel> {
+  static override fromJson(json: JsonObject): MyBlockListModel {
+    return new MyBlockListModel(...PagedList.readList(json, MyBlockModel.fromJson));
   }
 }

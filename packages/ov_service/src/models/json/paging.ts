@@ -38,3 +38,26 @@ export class Paging {
     return { paging: this.paging?.toJson() ?? null };
   }
 }
+
+/** A paged answer whose items stand under "list"; a null item stays in its place, unset. */
+export class PagedList<T extends { toJson(): JsonObject }> extends Paging {
+  constructor(
+    public list?: (T | undefined)[],
+    paging?: PagingModel,
+  ) {
+    super(paging);
+  }
+
+  /** The list, items read by `item`, and the paging of `json`, as the constructor takes them. */
+  static readList<T>(
+    json: JsonObject,
+    item: (json: JsonObject) => T,
+  ): [(T | undefined)[] | undefined, PagingModel | undefined] {
+    const r = new JsonReader(json);
+    return [r.modelList('list', item), Paging.readPaging(r)];
+  }
+
+  override toJson(): JsonObject {
+    return { list: this.list?.map((item) => item?.toJson() ?? null) ?? null, ...super.toJson() };
+  }
+}

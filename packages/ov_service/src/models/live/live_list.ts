@@ -1,5 +1,5 @@
 import { type JsonObject, JsonReader, orNull } from '../json/json_reader';
-import { PagingModel } from '../json/paging';
+import { PagedList } from '../json/paging';
 
 /** One room of the live list. */
 export class LiveDataModel {
@@ -65,25 +65,9 @@ export class LiveDataModel {
 }
 
 /** One page of the live list ("/live/list"); a null room stays in its place, unset. */
-export class LiveListModel {
-  constructor(
-    public list?: (LiveDataModel | undefined)[],
-    public paging?: PagingModel,
-  ) {}
-
-  static fromJson(json: JsonObject): LiveListModel {
-    const r = new JsonReader(json);
-    return new LiveListModel(
-      r.modelList('list', LiveDataModel.fromJson),
-      r.model('paging', PagingModel.fromJson),
-    );
-  }
-
-  toJson(): JsonObject {
-    return {
-      list: this.list?.map((room) => room?.toJson() ?? null) ?? null,
-      paging: this.paging?.toJson() ?? null,
-    };
+export class LiveListModel extends PagedList<LiveDataModel> {
+  static override fromJson(json: JsonObject): LiveListModel {
+    return new LiveListModel(...PagedList.readList(json, LiveDataModel.fromJson));
   }
 }
 

@@ -4,17 +4,10 @@ import {
   ImageLoader,
   isCvFollowed,
   nextFollowState,
+  signInGuard,
   TapButton,
 } from 'ov_common_view';
-import {
-  type ActorCVInfoModel,
-  eventBus,
-  FollowCVEvent,
-  LoginModuleRoute,
-  TqRouter,
-  traceEvent,
-  UserStatus,
-} from 'ov_service';
+import { type ActorCVInfoModel, eventBus, FollowCVEvent, TqRouter, traceEvent } from 'ov_service';
 import {
   type Action,
   type Adapter,
@@ -96,12 +89,7 @@ function _disposeItem(_action: Action, ctx: Ctx<RecommendCVItemState>): void {
  * has shown the server's message.
  */
 export async function _followCV(action: Action<number>, ctx: Ctx<RecommendCVItemState>): Promise<void> {
-  if (!UserStatus.isLogin()) {
-    LoginModuleRoute.navigateToLogin(navigationContextOf(ctx)).catch((error) =>
-      log.warning(`opening the login page failed: ${error}`),
-    );
-    return;
-  }
+  if (!signInGuard(ctx.context)) return;
   const props = RecommendCVItemLocalProps.of(ctx);
   if (props.following) return;
   props.following = true;
