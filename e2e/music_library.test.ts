@@ -270,13 +270,17 @@ describe('background music', () => {
       catalogueCalls++;
       if (catalogueCalls === 1)
         return route.fulfill({ status: 500, contentType: 'text/plain', body: 'down' });
-      const answer = await route.fetch();
-      const body = (await answer.json()) as { data: { list: unknown[] } };
-      body.data.list = [
-        { title: '危险', duration: 3, src: `${h.stage.url}/media/music/..`, origin_key: 'x' },
-        { title: '晨光', duration: 5, src: `${h.stage.url}/media/music/song_1.wav`, origin_key: 'y' },
-      ];
-      return route.fulfill({ response: answer, json: body });
+      try {
+        const answer = await route.fetch();
+        const body = (await answer.json()) as { data: { list: unknown[] } };
+        body.data.list = [
+          { title: '危险', duration: 3, src: `${h.stage.url}/media/music/..`, origin_key: 'x' },
+          { title: '晨光', duration: 5, src: `${h.stage.url}/media/music/song_1.wav`, origin_key: 'y' },
+        ];
+        return await route.fulfill({ response: answer, json: body });
+      } catch {
+        // A tick that comes as the test closes the page finds the answer gone; nothing waits for it.
+      }
     });
     await openPanel(page);
     await sheet(page).getByRole('button', { name: '通过电脑上传>' }).tap();

@@ -170,6 +170,7 @@ describe('see-more list and search', () => {
 
     // Deleting the text by typing brings the history back, newest first.
     await input.tap();
+    await expect.poll(() => input.evaluate((el) => el === document.activeElement)).toBe(true);
     for (let i = 0; i < NAME.length; i++) await page.keyboard.press('Backspace');
     const chips = search.locator('.ov-search-history__chip');
     await chips.first().waitFor();
