@@ -34,7 +34,14 @@ describe('gift and entry banners', () => {
       .map((e) => e.payload as ImEntry)
       .filter((e) => e.method === 'sendMsg' && e.text?.includes('send_gift') === true);
 
+  const joins = (uid: number) =>
+    h.stage.inbox
+      .list('im')
+      .map((e) => e.payload as { method?: string; room?: string; uid?: number; code?: number })
+      .filter((e) => e.method === 'joinGroup' && e.room === ROOM && e.uid === uid && e.code === 0).length;
+
   async function listener(uid?: number): Promise<Page> {
+    const joinedBefore = uid === undefined ? 0 : joins(uid);
     const page = await h.open(uid === undefined ? {} : { signedInAs: uid });
     await expect
       .poll(() => app(page, (a) => a.sharedState('PK_push_notification_service') !== undefined))
@@ -45,7 +52,8 @@ describe('gift and entry banners', () => {
       { path: '/live/watchLive', params: { room_id: ROOM } },
     );
     await room(page).waitFor();
-    if (uid !== undefined) await expect.poll(() => h.stage.im.members(ROOM).includes(uid)).toBe(true);
+    // This page's own join: an earlier test's page of the same user can still count as a member.
+    if (uid !== undefined) await expect.poll(() => joins(uid)).toBeGreaterThan(joinedBefore);
     return page;
   }
 
