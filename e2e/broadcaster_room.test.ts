@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { useHarness } from './harness';
-import { androidBack, browserBack, pageHooks, stageCoins } from './helpers';
+import { androidBack, browserBack, pageHooks, pickFixturePhoto, stageCoins } from './helpers';
 
 type AppHooks = { sharedState(key: string): unknown; isScreenKeptOn(): boolean };
 type PushHooks = { deliverNotification(kind: 'opened', fields: Record<string, unknown>): Promise<boolean> };
@@ -59,14 +59,7 @@ describe('broadcaster’s room', () => {
     // The set-up page: a cover from the photo library, a title and a tag, then the start.
     await page.getByTestId('create-live-page').waitFor();
     await page.getByRole('button', { name: '封面', exact: true }).first().tap();
-    const picker = page.getByRole('region', { name: '选择照片' });
-    await picker.waitFor();
-    await page.getByRole('button', { name: '照片 2', exact: true }).tap();
-    await page.getByRole('button', { name: /^确定（/ }).tap();
-    await page.getByTestId('crop-frame').waitFor();
-    await page.waitForTimeout(300);
-    await page.locator('.ov-edit-avatar__sure').tap();
-    await picker.waitFor({ state: 'detached' });
+    await pickFixturePhoto(page);
     await page.getByTestId('cover-picture').waitFor();
     await page.getByRole('textbox', { name: '标题' }).fill('月下茶馆');
     await page.locator('.ov-create-live__tag').first().tap();

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { useHarness } from './harness';
-import { browserBack, kvGet, pageHooks, pollUntil } from './helpers';
+import { browserBack, kvGet, pageHooks, pickFixturePhoto, pollUntil } from './helpers';
 
 // The host's room set-up on "/live/createLive", its background sheet and the announcement page,
 // as host 1003 (live right, one background of their own in the fixtures).
@@ -44,18 +44,6 @@ describe('room set-up', () => {
   const marked = (page: Page) =>
     sheetEntries(page).evaluateAll((cells) => cells.map((c) => c.getAttribute('data-selected') === 'true'));
 
-  /** Picks the second fixture photo and confirms the crop. */
-  async function pickPhoto(page: Page): Promise<void> {
-    const picker = page.getByRole('region', { name: '选择照片' });
-    await picker.waitFor();
-    await page.getByRole('button', { name: '照片 2', exact: true }).tap();
-    await page.getByRole('button', { name: /^确定（/ }).tap();
-    await page.getByTestId('crop-frame').waitFor();
-    await page.waitForTimeout(300);
-    await page.locator('.ov-edit-avatar__sure').tap();
-    await picker.waitFor({ state: 'detached' });
-  }
-
   it('sets up a room on the first visit and starts it with one cover upload', async () => {
     const page = await open();
     const tips = page.locator('.ov-create-live__tip');
@@ -82,7 +70,7 @@ describe('room set-up', () => {
     await button(page, '💬公告(已填)').waitFor();
 
     await button(page, '封面').tap();
-    await pickPhoto(page);
+    await pickFixturePhoto(page);
     await page.getByTestId('cover-picture').waitFor();
     expect(await start.getAttribute('data-enabled')).toBe('true');
 
@@ -125,7 +113,7 @@ describe('room set-up', () => {
 
     // An own picture: uploaded, at the head, marked, the page's background; deleting moves the mark.
     await button(page, '添加背景').tap();
-    await pickPhoto(page);
+    await pickFixturePhoto(page);
     await pollUntil(
       page,
       () => marked(page),
@@ -205,7 +193,7 @@ describe('room set-up', () => {
     expect(await page.locator('.ov-create-live__start-body').getAttribute('data-enabled')).toBe('false');
     expect(await page.getByRole('textbox', { name: '标题' }).inputValue()).toBe('');
     await button(page, '封面').tap();
-    await pickPhoto(page);
+    await pickFixturePhoto(page);
     h.stage.stage.settings.qiniuTokenRefused = true;
     try {
       await page.locator('.ov-create-live__start-body').tap();

@@ -1,7 +1,7 @@
 import type { Locator, Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useHarness } from './harness';
-import { androidBack, browserBack, pollUntil } from './helpers';
+import { androidBack, browserBack, pickFixturePhoto, pollUntil } from './helpers';
 
 // The profile editor ("编辑资料") from the settings page and by path, with the nickname editor and
 // the gender and birthday sheets. Users 1001 (听雨的猫, born 1998-06-18), 1002 (male) and 1003 (born
@@ -318,14 +318,7 @@ describe('edit profile', () => {
     );
     const before = updates().length;
     await editor(page).getByRole('button', { name: '更换头像' }).tap();
-    const picker = page.getByRole('region', { name: '选择照片' });
-    await picker.waitFor();
-    await page.getByRole('button', { name: '照片 2', exact: true }).tap();
-    await page.getByRole('button', { name: /^确定（/ }).tap();
-    await page.getByTestId('crop-frame').waitFor();
-    await page.waitForTimeout(300);
-    await page.locator('.ov-edit-avatar__sure').tap();
-    await picker.waitFor({ state: 'detached' });
+    await pickFixturePhoto(page);
     const sent = await pollUntil(
       page,
       async () => updates().slice(before),
@@ -354,7 +347,7 @@ describe('edit profile', () => {
     expect(await dialog.textContent()).toContain('请在设置>Orvane>相册中，允许Orvane访问照片');
     await dialog.getByRole('button', { name: '确定' }).tap();
     await dialog.waitFor({ state: 'detached' });
-    expect(await picker.count()).toBe(0);
+    expect(await page.getByRole('region', { name: '选择照片' }).count()).toBe(0);
     expect(updates().length).toBe(before + 1);
     expect(h.pageErrors).toEqual([]);
   });

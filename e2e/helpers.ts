@@ -362,3 +362,15 @@ export const QUIET_ROOMS: Readonly<Record<string, string>> = Object.fromEntries(
     new Date().toISOString(),
   ]),
 );
+
+/** On the photo picker: picks the second fixture photo, confirms its crop, and waits for the picker to go. */
+export async function pickFixturePhoto(page: Page): Promise<void> {
+  const picker = page.getByRole('region', { name: '选择照片' });
+  await picker.waitFor();
+  await page.getByRole('button', { name: '照片 2', exact: true }).tap();
+  await page.getByRole('button', { name: /^确定（/ }).tap();
+  await page.getByTestId('crop-frame').waitFor();
+  await page.waitForTimeout(300);
+  await page.locator('.ov-edit-avatar__sure').tap();
+  await picker.waitFor({ state: 'detached' });
+}

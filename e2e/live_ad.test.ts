@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useHarness } from './harness';
-import { browserBack, pageHooks } from './helpers';
+import { browserBack, pageHooks, pickFixturePhoto } from './helpers';
 
 type PushHooks = { deliverNotification(kind: 'opened', fields: Record<string, unknown>): Promise<boolean> };
 const push = <T>(page: Page, body: (h: PushHooks) => T | Promise<T>) => pageHooks(page, '__orvanePush', body);
@@ -150,13 +150,7 @@ describe('room ads', () => {
     await page.locator('#ov-tab-panel-1').getByRole('button', { name: /开播/ }).tap();
     await page.getByTestId('create-live-page').waitFor();
     await page.getByRole('button', { name: '封面', exact: true }).first().tap();
-    const picker = page.getByRole('region', { name: '选择照片' });
-    await picker.waitFor();
-    await page.getByRole('button', { name: '照片 2', exact: true }).tap();
-    await page.getByRole('button', { name: /^确定（/ }).tap();
-    await page.getByTestId('crop-frame').waitFor();
-    await page.waitForTimeout(300);
-    await page.locator('.ov-edit-avatar__sure').tap();
+    await pickFixturePhoto(page);
     await page.getByTestId('cover-picture').waitFor();
     await page.getByRole('textbox', { name: '标题' }).fill('月下茶馆');
     await page.locator('.ov-create-live__tag').first().tap();
