@@ -45,14 +45,20 @@ describe('room prompts: follow and gift', () => {
     );
     await room(page).waitFor();
     await expect.poll(() => sentCodes(uid).includes('join_room')).toBe(true);
+    // The room's announcement opens by itself once per broadcast and goes after 5 s; let it go
+    // first, or it may still be on its way and cover the prompts.
+    const announcement = page.locator('[data-route="live_tips_dialog"]');
+    await announcement.waitFor();
+    await page.clock.runFor(5000);
+    await announcement.waitFor({ state: 'detached' });
     return page;
   }
 
   it('proposes the gift at 180 s (gone after 5 s) and invites to follow at 300 s (gone after 7 s)', async () => {
-    const page = await listener(1001);
-    await page.clock.runFor(179_000);
+    const page = await listener(1001); // 5 s after the join, and the moments the test took
+    await page.clock.runFor(170_000);
     expect(await giftSheet(page).count()).toBe(0);
-    await page.clock.runFor(1000);
+    await page.clock.runFor(5000);
     await giftSheet(page).getByText('送我一个星河吧～').waitFor();
     await page.clock.runFor(4000); // the sheet has risen; it is still up
     await h.screenshot('room_prompt_gift');
