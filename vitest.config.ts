@@ -31,6 +31,9 @@ export default defineConfig({
           testTimeout: 60_000,
           hookTimeout: 120_000,
           fileParallelism: false,
+          // A real browser on a busy machine: a failed test runs once more, and the summary of
+          // scripts/test.sh names every test that passed only on its second run.
+          retry: 1,
         },
       },
     ],

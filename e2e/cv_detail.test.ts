@@ -213,10 +213,15 @@ describe('voice-actor page, cast row, related albums and guard ranking', () => {
     const item = related.locator('[data-album-id]').first();
     // Brought into view before it is measured, as the tap would scroll it there anyway.
     await item.scrollIntoViewIfNeeded();
-    const top = await first.getByTestId('album-body').evaluate((el) => el.scrollTop);
     const name = (await item.getAttribute('aria-label')) ?? '';
     await item.tap();
     await expect.poll(() => page.locator('.ov-nav-layer[data-route="/index/drama_info"]').count()).toBe(2);
+    // Where the first page was left: the tap itself may have scrolled it, if a late section moved the item.
+    const layers = page.locator('.ov-nav-layer[data-route="/index/drama_info"]');
+    const top = await layers
+      .first()
+      .getByTestId('album-body')
+      .evaluate((el) => el.scrollTop);
     const second = page.locator('.ov-nav-layer[data-route="/index/drama_info"]').last();
     await second.getByRole('region', { name: '专辑信息' }).getByRole('heading', { name }).waitFor();
     await settled(page);

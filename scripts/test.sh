@@ -27,7 +27,7 @@ step() {
 }
 
 mkdir -p test-results
-rm -f test-results/unit.json test-results/e2e.json
+rm -f test-results/unit.json test-results/e2e.json test-results/e2e-retried.txt
 
 step "lint (biome)" npx biome check .
 step "type-check" npx tsc -p tsconfig.json
@@ -35,7 +35,8 @@ step "unit tests" npx vitest run --project unit --project dom \
   --reporter=default --reporter=json --outputFile.json=test-results/unit.json
 if step "app build" npm run build; then
   step "browser tests" npx vitest run --project e2e \
-    --reporter=default --reporter=json --outputFile.json=test-results/e2e.json
+    --reporter=default --reporter=json --outputFile.json=test-results/e2e.json \
+    --reporter=./scripts/retried_reporter.ts
 else
   results+=("skip  browser tests (no build)")
 fi
@@ -53,4 +54,8 @@ node -e '
   }
   console.log(`tests: ${passed} passed, ${failed} failed, ${skipped} skipped`);
 '
+if [ -s test-results/e2e-retried.txt ]; then
+  echo "passed on their second run:"
+  sed 's/^/  /' test-results/e2e-retried.txt
+fi
 exit $failed
