@@ -169,8 +169,13 @@ describe('see-more list and search', () => {
     expect(pages).toEqual(['1', '2', '2', '3']);
 
     // Deleting the text by typing brings the history back, newest first.
-    await input.tap();
-    await expect.poll(() => input.evaluate((el) => el === document.activeElement)).toBe(true);
+    // A tap while the list still flings after the swipes only stops the fling, as on a phone.
+    await expect
+      .poll(async () => {
+        await input.tap();
+        return input.evaluate((el) => el === document.activeElement);
+      })
+      .toBe(true);
     for (let i = 0; i < NAME.length; i++) await page.keyboard.press('Backspace');
     const chips = search.locator('.ov-search-history__chip');
     await chips.first().waitFor();
