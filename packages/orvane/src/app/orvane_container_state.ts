@@ -12,10 +12,15 @@ import {
   UserData,
   UserStatus,
 } from 'ov_service';
-import { type AppLifecycleState, appLifecycleStates, appSetting, crashReporter } from 'platform';
+import {
+  type AppLifecycleState,
+  appLifecycleStates,
+  appSetting,
+  crashReporter,
+  deepLinkSource,
+} from 'platform';
 import { BehaviorSubject, type Observable, type Subscription } from 'rxjs';
 import { Logger } from 'tq_s_logging';
-import { gotoPage, incomingLinks, initialUri, pushSetUp, sendPushRegistrationId } from '../push/index';
 import { tabInfoList } from './tab_info';
 
 const log = Logger.get('OrvaneContainer');
@@ -37,12 +42,15 @@ export interface ContainerServices {
   showLostSignInDialog(message: string): void;
 }
 
+/** Push and the opening of outside links; their code is fetched on first use, after the first screen. */
+const push = () => import('../push/index');
+
 export const defaultContainerServices: ContainerServices = {
-  pushSetUp,
-  sendPushRegistrationId,
-  incomingLinks,
-  gotoPage,
-  initialUri,
+  pushSetUp: () => push().then((m) => m.pushSetUp()),
+  sendPushRegistrationId: () => push().then((m) => m.sendPushRegistrationId()),
+  incomingLinks: () => deepLinkSource().links,
+  gotoPage: (link) => push().then((m) => m.gotoPage(link)),
+  initialUri: () => push().then((m) => m.initialUri()),
   lifecycleStates: appLifecycleStates,
   saveListeningRecord: () => ListenHistory.instance().addHistory(),
   showLostSignInDialog: (message) =>

@@ -1,6 +1,5 @@
 import { appNavigator, type NavigationContext } from 'ov_service';
 import { deepLinkSource } from 'platform';
-import type { Observable } from 'rxjs';
 import { Logger } from 'tq_s_logging';
 import { openFromOutside } from './external_open';
 
@@ -63,9 +62,4 @@ export async function initialUri(): Promise<void> {
     return;
   }
   await openDeepLink(target);
-}
-
-/** Links opened while the app runs. */
-export function incomingLinks(): Observable<string> {
-  return deepLinkSource().links;
 }

@@ -1,4 +1,3 @@
-import { IapSubscription } from 'ov_common_view';
 import { startHomeRequests } from 'ov_index/pages/index_page/early_requests.ts';
 import {
   ApplicationEnvironment,
@@ -19,10 +18,27 @@ import {
   registerBrowserStandIns,
   runGuarded,
 } from 'platform';
+import { Logger } from 'tq_s_logging';
 import { applyStageSession } from '../dev/stage_bootstrap';
 import { loggerSetup } from './logger_setup';
 import { loadModuleSetUps } from './module_set_ups';
 import { type PreparationSteps, prepareApplication, type StartupSteps } from './startup';
+
+const log = Logger.get('main');
+
+/**
+ * The one store-purchase subscription. Its code (and the store kit's) is fetched beside the first
+ * screen, which shows nothing of it.
+ */
+function iapSubscription() {
+  return import('ov_common_view/payment/iap_subscription.ts').then((m) => m.IapSubscription.instance());
+}
+
+function createIapSubscription(): Promise<unknown> {
+  return iapSubscription().catch((error: unknown) =>
+    log.warning(`the store-purchase subscription did not start: ${error}`),
+  );
+}
 
 /** Loads the stored session; only a non-empty token counts as signed in. */
 export async function loadUserToken(): Promise<void> {
@@ -32,7 +48,10 @@ export async function loadUserToken(): Promise<void> {
     if (token !== undefined && token !== '') SharedStateStore().set(SharedStateKeys.userToken, token);
   } finally {
     // Store purchases left from an earlier run are verified from now on, with the session's token.
-    IapSubscription.instance().sessionLoaded();
+    void iapSubscription().then(
+      (subscription) => subscription.sessionLoaded(),
+      () => undefined,
+    );
   }
 }
 
@@ -57,7 +76,7 @@ export function defaultStartupSteps(render: (guard: CrashGuard) => void): Startu
       registerBrowserStandIns();
     },
     loggerSetup,
-    createIapSubscription: () => IapSubscription.instance(),
+    createIapSubscription,
     initializeAnalyticsCore: () => analyticsService().initializeApp(),
     prepareApplication: () => prepareApplication(defaultPreparationSteps),
     runApp: () => {

@@ -1,9 +1,4 @@
-import {
-  FirebaseTracingServiceV2,
-  ServiceConfiguration,
-  SharedStateKeys,
-  SharedStateStore,
-} from 'ov_service';
+import { ServiceConfiguration, SharedStateKeys, SharedStateStore } from 'ov_service';
 import { pageKitLoggerName } from 'page_kit';
 import { formatRecord, Level, Logger } from 'tq_s_logging';
 
@@ -12,7 +7,8 @@ let _printing = false;
 /**
  * Sets the root level from the debug flag, prints every published record to
  * the console and stores the tracing service once its upload worker is up.
- * Started by `main` and never waited for.
+ * Started by `main` and never waited for; the tracing service's code is fetched here, beside the
+ * first screen.
  */
 export async function loggerSetup(): Promise<void> {
   const debug = ServiceConfiguration.isDebugMode;
@@ -26,6 +22,7 @@ export async function loggerSetup(): Promise<void> {
       console.log(formatRecord(record));
     });
   }
+  const { FirebaseTracingServiceV2 } = await import('ov_service/tracing/firebase_tracing_service.ts');
   const tracing = new FirebaseTracingServiceV2();
   await tracing.isolateSetup();
   SharedStateStore().set(SharedStateKeys.tracingService, tracing);

@@ -1,2 +1,2 @@
 export * from './app_exit';
-export * from './privacy_guide';
+export * from './show_privacy_guide';
