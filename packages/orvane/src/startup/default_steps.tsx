@@ -1,7 +1,6 @@
 import { startHomeRequests } from 'ov_index/pages/index_page/early_requests.ts';
 import {
   ApplicationEnvironment,
-  MusicData,
   NetworkErrorHandler,
   ServiceConfiguration,
   ServiceInitializationHelper,
@@ -61,7 +60,8 @@ export const defaultPreparationSteps: PreparationSteps = {
   loadUserToken,
   setUpNetworkErrorHandler: () => NetworkErrorHandler.setup(),
   loadModuleSetUps,
-  openMusicDatabase: () => MusicData().initDB(),
+  // The music library's code comes with the database's opening, after the first screen.
+  openMusicDatabase: () => import('ov_service/music_data/music_data.ts').then((m) => m.MusicData().initDB()),
 };
 
 /** The steps of the real app; `render` draws the root view and is run under the crash guard. */
