@@ -2,8 +2,8 @@ import { showAppleDialog } from 'ov_common_view';
 import {
   CheckRootIndexPage,
   eventBus,
-  ListenHistory,
   LoginEvent,
+  loadListenHistory,
   type NavigationContext,
   SharedStateKeys,
   SharedStateStore,
@@ -52,7 +52,7 @@ export const defaultContainerServices: ContainerServices = {
   gotoPage: (link) => push().then((m) => m.gotoPage(link)),
   initialUri: () => push().then((m) => m.initialUri()),
   lifecycleStates: appLifecycleStates,
-  saveListeningRecord: () => ListenHistory.instance().addHistory(),
+  saveListeningRecord: () => loadListenHistory().then((history) => history.addHistory()),
   showLostSignInDialog: (message) =>
     showAppleDialog(undefined as NavigationContext | undefined, undefined, message, '确定'),
 };
