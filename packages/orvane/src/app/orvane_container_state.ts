@@ -14,6 +14,7 @@ import {
 } from 'ov_service';
 import {
   type AppLifecycleState,
+  afterFirstScreen,
   appLifecycleStates,
   appSetting,
   crashReporter,
@@ -42,15 +43,22 @@ export interface ContainerServices {
   showLostSignInDialog(message: string): void;
 }
 
-/** Push and the opening of outside links; their code is fetched on first use, after the first screen. */
+/** Push and the opening of outside links: their code is fetched on first use. */
 const push = () => import('../push/index');
 
 export const defaultContainerServices: ContainerServices = {
-  pushSetUp: () => push().then((m) => m.pushSetUp()),
+  // Push set-up (at start) waits for the first screen to be shown.
+  pushSetUp: () =>
+    afterFirstScreen()
+      .then(push)
+      .then((m) => m.pushSetUp()),
   sendPushRegistrationId: () => push().then((m) => m.sendPushRegistrationId()),
   incomingLinks: () => deepLinkSource().links,
   gotoPage: (link) => push().then((m) => m.gotoPage(link)),
-  initialUri: () => push().then((m) => m.initialUri()),
+  initialUri: async () => {
+    const link = await deepLinkSource().getInitialLink();
+    if (link !== undefined) await push().then((m) => m.openLaunchLink(link));
+  },
   lifecycleStates: appLifecycleStates,
   saveListeningRecord: () => loadListenHistory().then((history) => history.addHistory()),
   showLostSignInDialog: (message) =>

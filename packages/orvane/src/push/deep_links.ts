@@ -55,7 +55,11 @@ export async function gotoPage(link: string): Promise<void> {
 /** Opens the link that launched the app, if any. */
 export async function initialUri(): Promise<void> {
   const link = await deepLinkSource().getInitialLink();
-  if (link === undefined) return;
+  if (link !== undefined) await openLaunchLink(link);
+}
+
+/** Opens `link`, the one that launched the app. */
+export async function openLaunchLink(link: string): Promise<void> {
   const target = parseDeepLink(link);
   if (!target) {
     log.fine('uni link initial error');

@@ -9,6 +9,7 @@ import {
   UserData,
 } from 'ov_service';
 import {
+  afterFirstScreen,
   analyticsService,
   browserActivityController,
   type CrashGuard,
@@ -26,11 +27,13 @@ import { type PreparationSteps, prepareApplication, type StartupSteps } from './
 const log = Logger.get('main');
 
 /**
- * The one store-purchase subscription. Its code (and the store kit's) is fetched beside the first
- * screen, which shows nothing of it.
+ * The one store-purchase subscription. The first screen shows nothing of it: its code (and the store
+ * kit's) is fetched once that screen is shown.
  */
 function iapSubscription() {
-  return import('ov_common_view/payment/iap_subscription.ts').then((m) => m.IapSubscription.instance());
+  return afterFirstScreen()
+    .then(() => import('ov_common_view/payment/iap_subscription.ts'))
+    .then((m) => m.IapSubscription.instance());
 }
 
 function createIapSubscription(): Promise<unknown> {
@@ -60,8 +63,11 @@ export const defaultPreparationSteps: PreparationSteps = {
   loadUserToken,
   setUpNetworkErrorHandler: () => NetworkErrorHandler.setup(),
   loadModuleSetUps,
-  // The music library's code comes with the database's opening, after the first screen.
-  openMusicDatabase: () => import('ov_service/music_data/music_data.ts').then((m) => m.MusicData().initDB()),
+  // The music library's code is fetched after the first screen (its database opens later still).
+  openMusicDatabase: () =>
+    afterFirstScreen()
+      .then(() => import('ov_service/music_data/music_data.ts'))
+      .then((m) => m.MusicData().initDB()),
 };
 
 /** The steps of the real app; `render` draws the root view and is run under the crash guard. */

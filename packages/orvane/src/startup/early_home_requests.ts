@@ -1,4 +1,3 @@
-import { loadPrivacyGuide } from 'ov_common_view/views/privacy_guide/show_privacy_guide.ts';
 import { startHomeRequests } from 'ov_index/pages/index_page/early_requests.ts';
 import {
   ApplicationEnvironment,
@@ -20,18 +19,13 @@ const log = Logger.get('main');
  * as start-up will sign them: the production endpoint and the stored session. Start-up's own steps
  * run as ever afterwards (the signing and endpoint steps count once; the home tab takes these
  * answers). Under test automation the session it starts with is stored first, as start-up does.
- * On a first start the privacy guide covers the feed: the guide's code (a chunk of its own) is
- * fetched now, beside the rest of the app, and the calls wait for start-up.
+ * On a first start the privacy guide covers the feed: the guide's code goes first, and the calls
+ * wait for start-up.
  */
 export async function sendHomeRequestsEarly(): Promise<void> {
   try {
     await applyStageSession();
-    if ((await KVStore().get(PersistedKeys.userAgreedPrivacy)) !== '1') {
-      loadPrivacyGuide().catch((error: unknown) =>
-        log.info(`the privacy guide waits for start-up: ${error}`),
-      );
-      return;
-    }
+    if ((await KVStore().get(PersistedKeys.userAgreedPrivacy)) !== '1') return;
     ServiceInitializationHelper.instance.serviceInitialize();
     ServiceConfiguration.changeEnvironment(ApplicationEnvironment.production);
     const token = await UserData.getUserToken();

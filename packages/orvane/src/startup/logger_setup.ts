@@ -1,5 +1,6 @@
 import { ServiceConfiguration, SharedStateKeys, SharedStateStore } from 'ov_service';
 import { pageKitLoggerName } from 'page_kit';
+import { afterFirstScreen } from 'platform';
 import { formatRecord, Level, Logger } from 'tq_s_logging';
 
 let _printing = false;
@@ -7,8 +8,8 @@ let _printing = false;
 /**
  * Sets the root level from the debug flag, prints every published record to
  * the console and stores the tracing service once its upload worker is up.
- * Started by `main` and never waited for; the tracing service's code is fetched here, beside the
- * first screen.
+ * Started by `main` and never waited for; the tracing service's code is fetched once the first
+ * screen is shown.
  */
 export async function loggerSetup(): Promise<void> {
   const debug = ServiceConfiguration.isDebugMode;
@@ -22,6 +23,7 @@ export async function loggerSetup(): Promise<void> {
       console.log(formatRecord(record));
     });
   }
+  await afterFirstScreen();
   const { FirebaseTracingServiceV2 } = await import('ov_service/tracing/firebase_tracing_service.ts');
   const tracing = new FirebaseTracingServiceV2();
   await tracing.isolateSetup();

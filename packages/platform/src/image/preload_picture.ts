@@ -57,3 +57,35 @@ export function firstScreenPicturesShown(limitMs: number): Promise<void> {
     }
   });
 }
+
+let _afterFirstScreen: Promise<void> | undefined;
+
+/**
+ * Resolves once the first screen's pictures are shown (see `firstScreenPicturesShown`), looking for
+ * them until the first one is drawn, and at the latest `limitMs` after the first call. Start-up
+ * work whose code is fetched on its own (nothing of the first screen) waits for it, so that its
+ * chunks do not share the network with the first screen. At once where there is no document.
+ */
+export function afterFirstScreen(limitMs = 3000): Promise<void> {
+  _afterFirstScreen ??= new Promise<void>((resolve) => {
+    const doc = (globalThis as { document?: Document }).document;
+    if (doc === undefined || typeof requestAnimationFrame !== 'function') {
+      resolve();
+      return;
+    }
+    let settled = false;
+    const settle = () => {
+      settled = true;
+      clearTimeout(limit);
+      resolve();
+    };
+    const limit = setTimeout(settle, limitMs);
+    const look = () => {
+      if (settled) return;
+      if (doc.querySelector('img[fetchpriority="high"]') === null) setTimeout(look, 100);
+      else void firstScreenPicturesShown(limitMs).then(settle);
+    };
+    look();
+  });
+  return _afterFirstScreen;
+}
