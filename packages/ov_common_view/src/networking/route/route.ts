@@ -6,8 +6,8 @@ export class Route extends BaseRoute {
     super(path);
   }
 
-  private static readonly _get = /* @__PURE__ */ routeFactory(HttpMethod.get, (path) => new Route(path));
-  private static readonly _post = /* @__PURE__ */ routeFactory(HttpMethod.post, (path) => new Route(path));
+  private static readonly _get = routeFactory(HttpMethod.get, (path) => new Route(path));
+  private static readonly _post = routeFactory(HttpMethod.post, (path) => new Route(path));
 
   static accountBalance(): Route {
     return Route._get('/account/detail');
