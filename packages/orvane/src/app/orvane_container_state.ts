@@ -22,6 +22,7 @@ import {
 } from 'platform';
 import { BehaviorSubject, type Observable, type Subscription } from 'rxjs';
 import { Logger } from 'tq_s_logging';
+import { namesAPage, parseDeepLink } from '../push/deep_link_target';
 import { tabInfoList } from './tab_info';
 
 const log = Logger.get('OrvaneContainer');
@@ -57,7 +58,9 @@ export const defaultContainerServices: ContainerServices = {
   gotoPage: (link) => push().then((m) => m.gotoPage(link)),
   initialUri: async () => {
     const link = await deepLinkSource().getInitialLink();
-    if (link !== undefined) await push().then((m) => m.openLaunchLink(link));
+    // A plain start (in a browser, the page's own address) names no page: the links' code stays away.
+    if (link !== undefined && namesAPage(parseDeepLink(link)))
+      await push().then((m) => m.openLaunchLink(link));
   },
   lifecycleStates: appLifecycleStates,
   saveListeningRecord: () => loadListenHistory().then((history) => history.addHistory()),
