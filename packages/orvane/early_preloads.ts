@@ -1,5 +1,4 @@
 import type { Plugin } from 'vite';
-import { FIRST_START_PRELOADS_META } from './src/startup/first_start_preloads';
 
 interface BuiltChunk {
   type: 'chunk';
@@ -14,12 +13,8 @@ interface BuiltChunk {
  * The page asks for the chunk that `main.tsx` imports (the app's start-up and first screen), its
  * static imports and their style sheets at once, beside the small first module, instead of only
  * once that module has run. `moduleSuffix` names the imported module, e.g. "/src/app_start.tsx".
- *
- * `firstStartSuffix` names a module only a first start shows (the privacy guide): the files of its
- * chunk that the start-up chunk does not already bring are listed in the page's
- * `<meta name="orvane-first-start-preloads">`, for the first module to ask for on such a start.
  */
-export function earlyPreloads(moduleSuffix: string, firstStartSuffix?: string): Plugin {
+export function earlyPreloads(moduleSuffix: string): Plugin {
   return {
     name: 'orvane-early-preloads',
     apply: 'build',
@@ -32,13 +27,10 @@ export function earlyPreloads(moduleSuffix: string, firstStartSuffix?: string): 
         for (const item of Object.values(bundle)) {
           if (item.type === 'chunk') chunks.set(item.fileName, item as unknown as BuiltChunk);
         }
-        const holding = (suffix: string) => {
-          const chunk = [...chunks.values()].find((c) =>
-            c.moduleIds.some((id) => id.replaceAll('\\', '/').endsWith(suffix)),
-          );
-          if (chunk === undefined) throw new Error(`no chunk holds ${suffix}`);
-          return chunk;
-        };
+        const start = [...chunks.values()].find((c) =>
+          c.moduleIds.some((id) => id.replaceAll('\\', '/').endsWith(moduleSuffix)),
+        );
+        if (start === undefined) throw new Error(`no chunk holds ${moduleSuffix}`);
         const scripts: string[] = [];
         const sheets = new Set<string>();
         const visit = (chunk: BuiltChunk) => {
@@ -50,31 +42,8 @@ export function earlyPreloads(moduleSuffix: string, firstStartSuffix?: string): 
             if (imported) visit(imported);
           }
         };
-        visit(holding(moduleSuffix));
-        const firstStart: string[] = [];
-        if (firstStartSuffix !== undefined) {
-          const [startScripts, startSheets] = [scripts.length, new Set(sheets)];
-          visit(holding(firstStartSuffix));
-          firstStart.push(
-            ...[...sheets].filter((href) => !startSheets.has(href)),
-            ...scripts.slice(startScripts),
-          );
-          scripts.length = startScripts;
-          for (const href of sheets) if (!startSheets.has(href)) sheets.delete(href);
-        }
+        visit(start);
         return [
-          ...(firstStart.length === 0
-            ? []
-            : [
-                {
-                  tag: 'meta',
-                  attrs: {
-                    name: FIRST_START_PRELOADS_META,
-                    content: firstStart.map((href) => `/${href}`).join(' '),
-                  },
-                  injectTo: 'head' as const,
-                },
-              ]),
           ...[...sheets].map((href) => ({
             tag: 'link',
             attrs: { rel: 'stylesheet', crossorigin: true, href: `/${href}` },

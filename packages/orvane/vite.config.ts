@@ -38,11 +38,7 @@ function chunkName(chunk: { name: string; facadeModuleId: string | null }): stri
 
 export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
-  plugins: [
-    react(),
-    compressedAssets(),
-    earlyPreloads('/src/app_start.tsx', '/views/privacy_guide/privacy_guide.tsx'),
-  ],
+  plugins: [react(), compressedAssets(), earlyPreloads('/src/app_start.tsx')],
   // The SQLite WASM build loads its own worker and .wasm file; pre-bundling breaks those paths.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },

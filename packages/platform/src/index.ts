@@ -1,7 +1,6 @@
 export * from './activity/index';
 export * from './analytics/index';
 export * from './audio/index';
-export * from './boot/listed_preloads';
 export * from './broadcast_stand_ins';
 export * from './browser_stand_ins';
 export * from './camera/index';

@@ -9,10 +9,8 @@ import {
   SharedStateStore,
   UserData,
 } from 'ov_service';
-import { preloadListedFiles } from 'platform';
 import { Logger } from 'tq_s_logging';
 import { applyStageSession } from '../dev/stage_bootstrap';
-import { FIRST_START_PRELOADS_META } from './first_start_preloads';
 
 const log = Logger.get('main');
 
@@ -21,16 +19,13 @@ const log = Logger.get('main');
  * as start-up will sign them: the production endpoint and the stored session. Start-up's own steps
  * run as ever afterwards (the signing and endpoint steps count once; the home tab takes these
  * answers). Under test automation the session it starts with is stored first, as start-up does.
- * On a first start the privacy guide covers the feed: the guide's chunk is asked for now, beside
- * the start-up chunk, and the calls wait for start-up.
+ * On a first start the privacy guide covers the feed: the guide's code goes first, and the calls
+ * wait for start-up.
  */
 export async function sendHomeRequestsEarly(): Promise<void> {
   try {
     await applyStageSession();
-    if ((await KVStore().get(PersistedKeys.userAgreedPrivacy)) !== '1') {
-      preloadListedFiles(FIRST_START_PRELOADS_META);
-      return;
-    }
+    if ((await KVStore().get(PersistedKeys.userAgreedPrivacy)) !== '1') return;
     ServiceInitializationHelper.instance.serviceInitialize();
     ServiceConfiguration.changeEnvironment(ApplicationEnvironment.production);
     const token = await UserData.getUserToken();
