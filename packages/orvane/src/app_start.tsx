@@ -1,5 +1,3 @@
-import { loadPrivacyGuide } from 'ov_common_view/views/privacy_guide/show_privacy_guide.ts';
-import { KVStore, PersistedKeys } from 'ov_service';
 import { createRoot } from 'react-dom/client';
 import { Logger } from 'tq_s_logging';
 import { OrvaneApp } from './app/orvane_app';
@@ -8,13 +6,6 @@ import { defaultStartupSteps } from './startup/default_steps';
 import { main } from './startup/startup';
 
 const log = Logger.get('main');
-
-// A first start shows the privacy guide over the home tab: its card's code is fetched at once, while
-// start-up runs.
-void KVStore()
-  .get(PersistedKeys.userAgreedPrivacy)
-  .then((agreed) => (agreed === '1' ? undefined : loadPrivacyGuide()))
-  .catch((error: unknown) => log.info(`the privacy guide is fetched when shown: ${error}`));
 
 // The test and development hooks (and the stand-ins they reach) are a chunk of their own, which
 // start-up waits for only where they are enabled.

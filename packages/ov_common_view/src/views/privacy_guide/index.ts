@@ -1,2 +1,2 @@
 export * from './app_exit';
-export * from './show_privacy_guide';
+export * from './privacy_guide';

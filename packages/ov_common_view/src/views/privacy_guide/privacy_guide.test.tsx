@@ -3,7 +3,7 @@ import { type KVStore, replaceKVStore } from 'ov_service';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppOverlay, appOverlay } from '../dialog/app_overlay';
 import { type AppExit, replaceAppExit } from './app_exit';
-import { showPirvacyGuide } from './show_privacy_guide';
+import { showPirvacyGuide } from './privacy_guide';
 
 class MemoryStore implements KVStore {
   constructor(readonly values = new Map<string, string>()) {}

@@ -109,3 +109,14 @@ export class PrivacyGuide {
     );
   }
 }
+
+/**
+ * Shows the privacy guide unless the user agreed before ("1" stored). After
+ * an agreement `onAgree` runs; with an earlier agreement nothing is shown and
+ * `onAgree` is not called. Fails, showing nothing, when the store cannot be read.
+ */
+export async function showPirvacyGuide(context: NavigationContext, onAgree: () => void): Promise<void> {
+  const agreed = await KVStore().get(PersistedKeys.userAgreedPrivacy);
+  if (agreed === '1') return;
+  new PrivacyGuide(context, onAgree).showWidget();
+}
