@@ -1,4 +1,3 @@
-export * from './firebase_tracing_service';
 export * from './tracing_context';
 export * from './tracing_service';
 export * from './tracing_settings';

@@ -1,9 +1,10 @@
-import { VersionUpdatedChecker } from 'ov_common_view';
+import { showUploadDialog, VersionUpdatedChecker } from 'ov_common_view';
 import { type AppVersionModel, KVStore, PersistedKeys } from 'ov_service';
 import { DateUtils } from 'ov_utils';
 import { PlatformSettings } from 'platform';
 import { Logger } from 'tq_s_logging';
 import { Api } from '../../networking/api/api';
+import { updateInstaller } from './update_installer';
 
 const log = Logger.get('ov_index.update_check');
 
@@ -42,16 +43,12 @@ export interface UpdateCheckDeps {
   os(): string;
 }
 
-// The dialog and the installer are fetched only when there is an update to offer.
 const defaultDeps = (context: unknown): UpdateCheckDeps => ({
   checkVersion: () => Api.checkVersion(),
   now: () => Date.now(),
   readRecord: () => KVStore().get(PersistedKeys.showUploadDialogCounter),
   writeRecord: (record) => KVStore().set(PersistedKeys.showUploadDialogCounter, record),
-  showDialog: async (latest, onUpgrade) => {
-    const { showUploadDialog } = await import('ov_common_view/views/update_dialog/update_dialog.tsx');
-    await showUploadDialog(context, latest, onUpgrade);
-  },
+  showDialog: (latest, onUpgrade) => showUploadDialog(context, latest, onUpgrade),
   os: () => PlatformSettings.os,
 });
 
@@ -81,8 +78,8 @@ export async function checkAppUpdate(
     }
     if (!decision.show) return false;
     await deps.showDialog(offered, () => {
-      import('./update_installer')
-        .then(({ updateInstaller }) => updateInstaller().upgrade(deps.os(), answer))
+      updateInstaller()
+        .upgrade(deps.os(), answer)
         .catch((error) => log.warning(`upgrade failed: ${error}`));
     });
     return true;
