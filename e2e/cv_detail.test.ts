@@ -214,20 +214,20 @@ describe('voice-actor page, cast row, related albums and guard ranking', () => {
     // Brought into view before it is measured, as the tap would scroll it there anyway.
     await item.scrollIntoViewIfNeeded();
     const name = (await item.getAttribute('aria-label')) ?? '';
-    await item.tap();
-    await expect.poll(() => page.locator('.ov-nav-layer[data-route="/index/drama_info"]').count()).toBe(2);
-    // Where the first page was left: the tap itself may have scrolled it, if a late section moved the item.
     const layers = page.locator('.ov-nav-layer[data-route="/index/drama_info"]');
+    await item.tap();
+    await expect.poll(() => layers.count()).toBe(2);
+    // Where the first page was left: the tap itself may have scrolled it, if a late section moved the item.
     const top = await layers
       .first()
       .getByTestId('album-body')
       .evaluate((el) => el.scrollTop);
-    const second = page.locator('.ov-nav-layer[data-route="/index/drama_info"]').last();
+    const second = layers.last();
     await second.getByRole('region', { name: '专辑信息' }).getByRole('heading', { name }).waitFor();
     await settled(page);
     await h.screenshot('cv_related_album_pushed');
     await page.goBack();
-    await expect.poll(() => page.locator('.ov-nav-layer[data-route="/index/drama_info"]').count()).toBe(1);
+    await expect.poll(() => layers.count()).toBe(1);
     await first
       .getByRole('region', { name: '专辑信息' })
       .getByRole('heading', { name: '星河旧梦' })

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useHarness } from './harness';
-import { pollUntil } from './helpers';
+import { pickFixturePhoto, pollUntil } from './helpers';
 
 // Completing the profile after a first sign-in: user 1004 by phone, user 1007 through the WeChat
 // sandbox's account "fill" (小满, gender 2, an avatar on the stage media). Pictures come from the
@@ -48,14 +48,7 @@ describe('fill profile', () => {
 
   async function chooseAvatar(page: Page) {
     await fill(page).getByRole('button', { name: '选择头像' }).tap();
-    const picker = page.getByRole('region', { name: '选择照片' });
-    await picker.waitFor();
-    await page.getByRole('button', { name: '照片 1', exact: true }).tap();
-    await page.getByRole('button', { name: /^确定（/ }).tap();
-    await page.getByTestId('crop-frame').waitFor();
-    await page.waitForTimeout(300);
-    await page.locator('.ov-edit-avatar__sure').tap();
-    await picker.waitFor({ state: 'detached' });
+    await pickFixturePhoto(page, 1);
     await fill(page).locator('.ov-fill__avatar-img').waitFor();
   }
 

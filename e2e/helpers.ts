@@ -363,11 +363,11 @@ export const QUIET_ROOMS: Readonly<Record<string, string>> = Object.fromEntries(
   ]),
 );
 
-/** On the photo picker: picks the second fixture photo, confirms its crop, and waits for the picker to go. */
-export async function pickFixturePhoto(page: Page): Promise<void> {
+/** On the photo picker: picks fixture photo `n`, confirms its crop, and waits for the picker to go. */
+export async function pickFixturePhoto(page: Page, n = 2): Promise<void> {
   const picker = page.getByRole('region', { name: '选择照片' });
   await picker.waitFor();
-  await page.getByRole('button', { name: '照片 2', exact: true }).tap();
+  await page.getByRole('button', { name: `照片 ${n}`, exact: true }).tap();
   await page.getByRole('button', { name: /^确定（/ }).tap();
   await page.getByTestId('crop-frame').waitFor();
   await page.waitForTimeout(300);

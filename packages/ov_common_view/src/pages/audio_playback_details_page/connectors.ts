@@ -1,5 +1,5 @@
 import { AlbumWithFollowInfo } from 'ov_service';
-import type { Connector } from 'page_kit';
+import { type Connector, fieldConnector } from 'page_kit';
 import type { AudioPlayerComponentState } from '../../components/audio_player/state';
 import type { CommentListState } from '../../components/comment_list/state';
 import type { SelectedDramaState } from '../../components/selected_drama/state';
@@ -61,16 +61,7 @@ export const SelectedDramaConnector: Connector<S, SelectedDramaState> = {
   },
 };
 
-export const TextFieldConnector: Connector<S, TextInputFieldWithSendButtonState> = {
-  get: (state) => state.textFieldState,
-  set(state, textField) {
-    state.textFieldState = textField;
-  },
-};
+export const TextFieldConnector: Connector<S, TextInputFieldWithSendButtonState> =
+  fieldConnector('textFieldState');
 
-export const CommentListConnector: Connector<S, CommentListState> = {
-  get: (state) => state.commentListState,
-  set(state, commentList) {
-    state.commentListState = commentList;
-  },
-};
+export const CommentListConnector: Connector<S, CommentListState> = fieldConnector('commentListState');

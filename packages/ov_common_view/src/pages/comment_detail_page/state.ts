@@ -1,5 +1,5 @@
 import { type CommentModel, type NavigationContext, TqRouter } from 'ov_service';
-import { type Connector, shallowClone } from 'page_kit';
+import { type Connector, fieldConnector, shallowClone } from 'page_kit';
 import { CommentState, CommentStyle } from '../../components/comment/state';
 import { CommentListState } from '../../components/comment_list/state';
 import { TextInputFieldWithSendButtonState } from '../../components/text_input_field/state';
@@ -57,12 +57,8 @@ export const CommentConnector: Connector<CommentDetailsState, CommentState> = {
   },
 };
 
-export const TextFieldConnector: Connector<CommentDetailsState, TextInputFieldWithSendButtonState> = {
-  get: (state) => state.textFieldState,
-  set(state, textFieldState) {
-    state.textFieldState = textFieldState;
-  },
-};
+export const TextFieldConnector: Connector<CommentDetailsState, TextInputFieldWithSendButtonState> =
+  fieldConnector('textFieldState');
 
 /**
  * The replies always follow the loaded comment: a new cell per reply whenever the comment's
