@@ -374,3 +374,19 @@ export async function pickFixturePhoto(page: Page, n = 2): Promise<void> {
   await page.locator('.ov-edit-avatar__sure').tap();
   await picker.waitFor({ state: 'detached' });
 }
+
+type PushHooks = { deliverNotification(kind: 'opened', fields: Record<string, unknown>): Promise<boolean> };
+
+/**
+ * Opens a notification as a tap on it would, once the app's push handlers are set up (push set-up
+ * runs after the first screen): the fields are the notification's custom ones, e.g. a path and params.
+ */
+export async function openNotification(page: Page, fields: Record<string, unknown>): Promise<void> {
+  const deliver = () =>
+    page.evaluate(
+      (f) =>
+        (globalThis as unknown as { __orvanePush: PushHooks }).__orvanePush.deliverNotification('opened', f),
+      fields,
+    );
+  await pollUntil(page, deliver, (delivered) => delivered);
+}

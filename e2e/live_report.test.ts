@@ -3,12 +3,11 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { useHarness } from './harness';
-import { androidBack, browserBack, pluginHooks, QUIET_ROOMS } from './helpers';
+import { androidBack, browserBack, openNotification, pluginHooks, QUIET_ROOMS } from './helpers';
 
 // Reporting a user of a live room: from the user card of a room member, as listener 1001 in the
 // room of host 2008, and from a link. Pictures come from files chosen in the browser's chooser.
 
-type PushHooks = { deliverNotification(kind: 'opened', fields: Record<string, unknown>): Promise<boolean> };
 type AppHooks = { simulateKeyboard(px: number | undefined): void };
 type LinkHooks = { feedLink(url: string): unknown };
 type ReportRow = {
@@ -65,11 +64,7 @@ describe('room report page', () => {
   async function inRoom(): Promise<Page> {
     const page = await h.open({ signedInAs: 1001, bootstrap: { kv: QUIET_ROOMS } });
     await page.getByRole('tablist').waitFor();
-    await page.evaluate(
-      (f) =>
-        (globalThis as unknown as { __orvanePush: PushHooks }).__orvanePush.deliverNotification('opened', f),
-      { path: '/live/watchLive', params: { room_id: ROOM } },
-    );
+    await openNotification(page, { path: '/live/watchLive', params: { room_id: ROOM } });
     await room(page).waitFor();
     await expect.poll(() => h.stage.im.members(ROOM).includes(1001)).toBe(true);
     // Sent again until the room's handler is in place and the line shows.

@@ -89,9 +89,18 @@ describe('the built app', () => {
       'ov_live_streaming/src/pages/music_mixer/page.tsx',
       'ov_index/src/views/reward_dialog/reward_dialog.tsx',
       'ov_live_streaming/src/dialog/live_tips_dialog.tsx',
+      // Start-up work the first screen shows nothing of.
+      'ov_common_view/src/payment/iap_subscription.ts',
+      'ov_service/src/tracing/firebase_tracing_service.ts',
+      'platform/src/sql/browser_driver.ts',
+      'ov_common_view/src/views/update_dialog/update_dialog.tsx',
+      'ov_index/src/pages/index_page/update_installer.ts',
+      // The app package's own modules are named from its folder.
+      'src/push/index.ts',
+      'src/app/suspend_ball/suspend_ball_overlay.tsx',
     ];
     for (const src of lazy) {
-      const chunk = Object.values(manifest).find((c) => c.src?.endsWith(`/${src}`));
+      const chunk = Object.values(manifest).find((c) => c.src === src || c.src?.endsWith(`/${src}`));
       expect(chunk?.isDynamicEntry, src).toBe(true);
       expect(eagerFiles.has(chunk!.file), src).toBe(false);
     }

@@ -1,10 +1,9 @@
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { useHarness } from './harness';
-import { androidBack, kvGet, kvSet, pageHooks, QUIET_ROOMS } from './helpers';
+import { androidBack, kvGet, kvSet, openNotification, pageHooks, QUIET_ROOMS } from './helpers';
 
 type AppHooks = { sharedState(key: string): unknown };
-type PushHooks = { deliverNotification(kind: 'opened', fields: Record<string, unknown>): Promise<boolean> };
 type ImEntry = { method: string; room?: string; uid?: number; code: number; text?: string };
 
 const app = <T>(page: Page, body: (h: AppHooks) => T | Promise<T>) => pageHooks(page, '__orvane', body);
@@ -51,11 +50,7 @@ describe('audience room header', () => {
 
   /** Opens the room as a link would; signed in, waits until its chat is joined. */
   async function enter(page: Page, roomId: string, uid?: number): Promise<void> {
-    await page.evaluate(
-      (f) =>
-        (globalThis as unknown as { __orvanePush: PushHooks }).__orvanePush.deliverNotification('opened', f),
-      { path: '/live/watchLive', params: { room_id: roomId } },
-    );
+    await openNotification(page, { path: '/live/watchLive', params: { room_id: roomId } });
     await room(page, roomId).waitFor();
     if (uid !== undefined) await expect.poll(() => h.stage.im.members(roomId).includes(uid)).toBe(true);
   }

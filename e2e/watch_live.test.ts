@@ -1,7 +1,16 @@
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { useHarness } from './harness';
-import { browserBack, kvGet, leaveRooms, pageHooks, QUIET_ROOMS, touchDrag, touchEnd } from './helpers';
+import {
+  browserBack,
+  kvGet,
+  leaveRooms,
+  openNotification,
+  pageHooks,
+  QUIET_ROOMS,
+  touchDrag,
+  touchEnd,
+} from './helpers';
 
 type LivePlayerInfo = {
   playerId: string;
@@ -20,18 +29,12 @@ type BallHooks = {
   playEpisode(url: string, extras: { albumId: number; id: number }): Promise<void>;
   isPlaying(): boolean;
 };
-type PushHooks = { deliverNotification(kind: 'opened', fields: Record<string, unknown>): Promise<boolean> };
 type ImEntry = { method: string; room?: string; uid?: number; code: number; text?: string };
 
 const app = <T>(page: Page, body: (h: AppHooks) => T | Promise<T>) => pageHooks(page, '__orvane', body);
 const players = (page: Page) => app(page, (a) => a.liveAudioPlayers());
 const ball = <T>(page: Page, body: (h: BallHooks) => T | Promise<T>) => pageHooks(page, '__orvaneBall', body);
-const notify = (page: Page, fields: Record<string, unknown>) =>
-  page.evaluate(
-    (f) =>
-      (globalThis as unknown as { __orvanePush: PushHooks }).__orvanePush.deliverNotification('opened', f),
-    fields,
-  );
+const notify = openNotification;
 
 describe('audience rooms', () => {
   const h = useHarness();

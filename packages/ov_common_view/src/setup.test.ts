@@ -132,8 +132,11 @@ describe('the shared kit’s player state listener', () => {
     PlayModelControl.setPlayModel(PlayModel[mode]);
     top = path;
     onPlayerState(playerAt(positionMs === undefined ? undefined : Duration.milliseconds(positionMs)), state);
-    await Promise.resolve();
-    expect(calls).toEqual(expected);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    // The history is written once its module is there, after the calls made at once.
+    const atOnce = (list: readonly string[]) => list.filter((call) => call !== 'history');
+    expect(atOnce(calls)).toEqual(atOnce(expected));
+    expect(calls.filter((call) => call === 'history')).toEqual(expected.filter((call) => call === 'history'));
   });
 });
 

@@ -6,8 +6,8 @@ import {
   FloatingBallEvent,
   FloatingBallStatus,
   FloatingBallType,
-  ListenHistory,
   LoginEvent,
+  loadListenHistory,
   PlayModelControl,
   ServiceConfiguration,
   SharedStateKeys,
@@ -44,8 +44,8 @@ export function onPlayerState(
     state === AudioPlayerState.PLAYING ||
     state === AudioPlayerState.PAUSED
   ) {
-    ListenHistory.instance()
-      .addHistory()
+    loadListenHistory()
+      .then((history) => history.addHistory())
       .catch((error) => log.fine(`listening history not written: ${error}`));
   }
   const stack = TqRouter.instance.stack;

@@ -28,6 +28,9 @@ export * from './settings/sandbox_switches';
 export * from './shell_back/index';
 export * from './social/index';
 export * from './sql/browser_driver';
+
+import './sql/browser_default_driver';
+
 export * from './sql/open_database';
 export * from './sql/sql_database';
 export * from './sql/sql_error';

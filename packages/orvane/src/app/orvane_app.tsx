@@ -9,7 +9,7 @@ import { androidRootBackNavigation } from './back_button';
 import { LoadingOverlay } from './loading_overlay';
 import { OrvaneContainer } from './orvane_container';
 import type { OrvaneContainerState } from './orvane_container_state';
-import { SuspendBallOverlay } from './suspend_ball/suspend_ball_overlay';
+import { SuspendBallOverlay } from './suspend_ball/suspend_ball_loader';
 import { applySystemStyle } from './system_style';
 import './orvane_app.css';
 

@@ -2,8 +2,8 @@ import { showAppleDialog } from 'ov_common_view';
 import {
   CheckRootIndexPage,
   eventBus,
-  ListenHistory,
   LoginEvent,
+  loadListenHistory,
   type NavigationContext,
   SharedStateKeys,
   SharedStateStore,
@@ -12,10 +12,17 @@ import {
   UserData,
   UserStatus,
 } from 'ov_service';
-import { type AppLifecycleState, appLifecycleStates, appSetting, crashReporter } from 'platform';
+import {
+  type AppLifecycleState,
+  afterFirstScreen,
+  appLifecycleStates,
+  appSetting,
+  crashReporter,
+  deepLinkSource,
+} from 'platform';
 import { BehaviorSubject, type Observable, type Subscription } from 'rxjs';
 import { Logger } from 'tq_s_logging';
-import { gotoPage, incomingLinks, initialUri, pushSetUp, sendPushRegistrationId } from '../push/index';
+import { namesAPage, parseDeepLink } from '../push/deep_link_target';
 import { tabInfoList } from './tab_info';
 
 const log = Logger.get('OrvaneContainer');
@@ -37,14 +44,26 @@ export interface ContainerServices {
   showLostSignInDialog(message: string): void;
 }
 
+/** Push and the opening of outside links: their code is fetched on first use. */
+const push = () => import('../push/index');
+
 export const defaultContainerServices: ContainerServices = {
-  pushSetUp,
-  sendPushRegistrationId,
-  incomingLinks,
-  gotoPage,
-  initialUri,
+  // Push set-up (at start) waits for the first screen to be shown.
+  pushSetUp: () =>
+    afterFirstScreen()
+      .then(push)
+      .then((m) => m.pushSetUp()),
+  sendPushRegistrationId: () => push().then((m) => m.sendPushRegistrationId()),
+  incomingLinks: () => deepLinkSource().links,
+  gotoPage: (link) => push().then((m) => m.gotoPage(link)),
+  initialUri: async () => {
+    const link = await deepLinkSource().getInitialLink();
+    // A plain start (in a browser, the page's own address) names no page: the links' code stays away.
+    if (link !== undefined && namesAPage(parseDeepLink(link)))
+      await push().then((m) => m.openLaunchLink(link));
+  },
   lifecycleStates: appLifecycleStates,
-  saveListeningRecord: () => ListenHistory.instance().addHistory(),
+  saveListeningRecord: () => loadListenHistory().then((history) => history.addHistory()),
   showLostSignInDialog: (message) =>
     showAppleDialog(undefined as NavigationContext | undefined, undefined, message, '确定'),
 };

@@ -1,31 +1,12 @@
 import { appNavigator, type NavigationContext } from 'ov_service';
 import { deepLinkSource } from 'platform';
-import type { Observable } from 'rxjs';
 import { Logger } from 'tq_s_logging';
+import { type DeepLinkTarget, namesAPage, parseDeepLink } from './deep_link_target';
 import { openFromOutside } from './external_open';
 
+export { type DeepLinkTarget, namesAPage, parseDeepLink } from './deep_link_target';
+
 const log = Logger.get('orvane_container');
-
-/** What a link asks for: the query's "path" and every query parameter, all texts. */
-export interface DeepLinkTarget {
-  readonly uri: URL;
-  readonly path: string | undefined;
-  readonly params: Record<string, string>;
-}
-
-/** Reads a link; undefined when it is not an absolute URI. */
-export function parseDeepLink(text: string): DeepLinkTarget | undefined {
-  let uri: URL;
-  try {
-    uri = new URL(text.trim());
-  } catch {
-    return undefined;
-  }
-  const params: Record<string, string> = {};
-  for (const [key, value] of uri.searchParams) params[key] = value;
-  const path = Object.hasOwn(params, 'path') ? params.path : undefined;
-  return { uri, path, params };
-}
 
 /** Opens the route a link names, if it may be opened from outside. */
 export async function openDeepLink(
@@ -35,7 +16,7 @@ export async function openDeepLink(
   if (!target) return;
   log.fine(`universal-link path :${target.path}`);
   log.fine(`universal-link query :${JSON.stringify(target.params)}`);
-  if (target.path === undefined || target.path.trim() === '') {
+  if (!namesAPage(target)) {
     log.fine(`universal-link without a path: ${target.uri}`);
     return;
   }
@@ -56,16 +37,15 @@ export async function gotoPage(link: string): Promise<void> {
 /** Opens the link that launched the app, if any. */
 export async function initialUri(): Promise<void> {
   const link = await deepLinkSource().getInitialLink();
-  if (link === undefined) return;
+  if (link !== undefined) await openLaunchLink(link);
+}
+
+/** Opens `link`, the one that launched the app. */
+export async function openLaunchLink(link: string): Promise<void> {
   const target = parseDeepLink(link);
   if (!target) {
     log.fine('uni link initial error');
     return;
   }
   await openDeepLink(target);
-}
-
-/** Links opened while the app runs. */
-export function incomingLinks(): Observable<string> {
-  return deepLinkSource().links;
 }

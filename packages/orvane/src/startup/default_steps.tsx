@@ -1,8 +1,6 @@
-import { IapSubscription } from 'ov_common_view';
 import { startHomeRequests } from 'ov_index/pages/index_page/early_requests.ts';
 import {
   ApplicationEnvironment,
-  MusicData,
   NetworkErrorHandler,
   ServiceConfiguration,
   ServiceInitializationHelper,
@@ -11,6 +9,7 @@ import {
   UserData,
 } from 'ov_service';
 import {
+  afterFirstScreen,
   analyticsService,
   browserActivityController,
   type CrashGuard,
@@ -19,10 +18,29 @@ import {
   registerBrowserStandIns,
   runGuarded,
 } from 'platform';
+import { Logger } from 'tq_s_logging';
 import { applyStageSession } from '../dev/stage_bootstrap';
 import { loggerSetup } from './logger_setup';
 import { loadModuleSetUps } from './module_set_ups';
 import { type PreparationSteps, prepareApplication, type StartupSteps } from './startup';
+
+const log = Logger.get('main');
+
+/**
+ * The one store-purchase subscription. The first screen shows nothing of it: its code (and the store
+ * kit's) is fetched once that screen is shown.
+ */
+function iapSubscription() {
+  return afterFirstScreen()
+    .then(() => import('ov_common_view/payment/iap_subscription.ts'))
+    .then((m) => m.IapSubscription.instance());
+}
+
+function createIapSubscription(): Promise<unknown> {
+  return iapSubscription().catch((error: unknown) =>
+    log.warning(`the store-purchase subscription did not start: ${error}`),
+  );
+}
 
 /** Loads the stored session; only a non-empty token counts as signed in. */
 export async function loadUserToken(): Promise<void> {
@@ -32,7 +50,10 @@ export async function loadUserToken(): Promise<void> {
     if (token !== undefined && token !== '') SharedStateStore().set(SharedStateKeys.userToken, token);
   } finally {
     // Store purchases left from an earlier run are verified from now on, with the session's token.
-    IapSubscription.instance().sessionLoaded();
+    void iapSubscription().then(
+      (subscription) => subscription.sessionLoaded(),
+      () => undefined,
+    );
   }
 }
 
@@ -42,7 +63,11 @@ export const defaultPreparationSteps: PreparationSteps = {
   loadUserToken,
   setUpNetworkErrorHandler: () => NetworkErrorHandler.setup(),
   loadModuleSetUps,
-  openMusicDatabase: () => MusicData().initDB(),
+  // The music library's code is fetched after the first screen (its database opens later still).
+  openMusicDatabase: () =>
+    afterFirstScreen()
+      .then(() => import('ov_service/music_data/music_data.ts'))
+      .then((m) => m.MusicData().initDB()),
 };
 
 /** The steps of the real app; `render` draws the root view and is run under the crash guard. */
@@ -57,7 +82,7 @@ export function defaultStartupSteps(render: (guard: CrashGuard) => void): Startu
       registerBrowserStandIns();
     },
     loggerSetup,
-    createIapSubscription: () => IapSubscription.instance(),
+    createIapSubscription,
     initializeAnalyticsCore: () => analyticsService().initializeApp(),
     prepareApplication: () => prepareApplication(defaultPreparationSteps),
     runApp: () => {

@@ -3,6 +3,7 @@ import {
   ServiceConfiguration,
   SharedStateKeys,
   SharedStateStore,
+  traceEvent,
 } from 'ov_service';
 import { pageKitLog } from 'page_kit';
 import { Level, Logger } from 'tq_s_logging';
@@ -26,5 +27,24 @@ describe('loggerSetup', () => {
     pageKitLog.info('effect line');
     Logger.get('OrvaneContainer').info('container line');
     expect(printed.map((line) => line.includes('container line'))).toEqual([true]);
+  });
+
+  it('keeps what is traced while the tracing service loads, and hands it on in order once it is up', async () => {
+    let workerUp!: () => void;
+    vi.spyOn(FirebaseTracingServiceV2.prototype, 'isolateSetup').mockReturnValue(
+      new Promise<void>((resolve) => {
+        workerUp = resolve;
+      }),
+    );
+    const events = vi.spyOn(FirebaseTracingServiceV2.prototype, 'event').mockResolvedValue(undefined);
+    const setUp = loggerSetup();
+    traceEvent('tap', { action: 'first' });
+    traceEvent('tap', { action: 'second' });
+    await vi.waitFor(() => expect(FirebaseTracingServiceV2.prototype.isolateSetup).toHaveBeenCalled());
+    expect(events).not.toHaveBeenCalled();
+    workerUp();
+    await setUp;
+    await vi.waitFor(() => expect(events).toHaveBeenCalledTimes(2));
+    expect(events.mock.calls.map(([, params]) => params.action)).toEqual(['first', 'second']);
   });
 });

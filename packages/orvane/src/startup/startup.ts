@@ -28,7 +28,7 @@ export interface StartupSteps {
   bindUi(): void;
   /** Started and never waited for. */
   loggerSetup(): Promise<void>;
-  /** Creates the one store-purchase subscription; the reference is dropped. */
+  /** Creates the one store-purchase subscription (its code may still be loading); not waited for. */
   createIapSubscription(): unknown;
   initializeAnalyticsCore(): Promise<void>;
   prepareApplication(): Promise<void>;

@@ -14,26 +14,28 @@ const A = asset(1, 11);
 const B = asset(1, 12);
 const reporter = EpisodeHistoryReporter.instance();
 let sent: [number, number][];
-let failNext = false;
+/** Episode ids whose report the backend refuses. */
+let refused: Set<number>;
 
 beforeEach(() => {
   sent = [];
-  failNext = false;
+  refused = new Set();
   reporter.clearLastReporetedState();
   vi.spyOn(Api, 'addEpisodeHistory').mockImplementation(async (albumId, audioId) => {
     sent.push([albumId, audioId]);
-    if (failNext) throw new Error('offline');
+    if (refused.has(audioId)) throw new Error('offline');
   });
 });
 
 afterEach(() => vi.restoreAllMocks());
 
 describe('EpisodeHistoryReporter', () => {
-  it('reports a resumed episode once and each new episode again', () => {
+  it('reports a resumed episode once and each new episode again', async () => {
     reporter.recordPlayHistory(A);
     reporter.recordPlayHistory(A);
     reporter.recordPlayHistory(B);
     reporter.recordPlayHistory(A);
+    await vi.waitFor(() => expect(sent.length).toBe(3));
     expect(sent).toEqual([
       [1, 11],
       [1, 12],
@@ -41,19 +43,19 @@ describe('EpisodeHistoryReporter', () => {
     ]);
   });
 
-  it('reports every time when told to ignore the last report, and after a clear', () => {
+  it('reports every time when told to ignore the last report, and after a clear', async () => {
     reporter.recordPlayHistory(A, { isIgnoreLastReporter: true });
     reporter.recordPlayHistory(A, { isIgnoreLastReporter: true });
     reporter.clearLastReporetedState();
     reporter.recordPlayHistory(A);
-    expect(sent.length).toBe(3);
+    await vi.waitFor(() => expect(sent.length).toBe(3));
   });
 
   it('fires one play-count event per accepted report and none for a failed one', async () => {
     const events: RealTimeDataUpdateEvent[] = [];
     const sub = eventBus.on(RealTimeDataUpdateEvent).subscribe((e) => events.push(e));
+    refused.add(12);
     reporter.recordPlayHistory(A);
-    failNext = true;
     reporter.recordPlayHistory(B);
     reporter.recordPlayHistory(B);
     await vi.waitFor(() => expect(events.length).toBe(1));

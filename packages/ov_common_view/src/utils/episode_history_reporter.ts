@@ -1,6 +1,5 @@
 import { type AudioAsset, eventBus, PlayCountUpdateDataUniqueId, RealTimeDataUpdateEvent } from 'ov_service';
 import { Logger } from 'tq_s_logging';
-import { Api } from '../networking/api/api';
 
 const log = Logger.get('episode_history_reporter');
 
@@ -33,10 +32,13 @@ export class EpisodeHistoryReporter {
       log.warning(`not reported: the episode has no album id and id (${albumId}, ${id})`);
       return;
     }
-    Api.addEpisodeHistory(albumId, id).then(
-      () => eventBus.fire(new RealTimeDataUpdateEvent(new PlayCountUpdateDataUniqueId(albumId), 1)),
-      (error) => log.fine(`play report failed: ${error}`),
-    );
+    // The package's calls (and their models) are fetched with the first report, not with the app.
+    import('../networking/api/api')
+      .then(({ Api }) => Api.addEpisodeHistory(albumId, id))
+      .then(
+        () => eventBus.fire(new RealTimeDataUpdateEvent(new PlayCountUpdateDataUniqueId(albumId), 1)),
+        (error) => log.fine(`play report failed: ${error}`),
+      );
   }
 
   clearLastReporetedState(): void {

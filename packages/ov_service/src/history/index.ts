@@ -1,2 +1,3 @@
 export * from './audio_history';
 export * from './listen_history';
+export * from './load_listen_history';

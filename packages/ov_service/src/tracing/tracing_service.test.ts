@@ -16,8 +16,9 @@ import { ExternalRoute } from '../router/route';
 import { TqRouter } from '../router/tq_router';
 import { replaceSharedStateStore, SharedStateStore } from '../store/shared_state_store';
 import { SharedStateKeys } from '../store/store_keys';
+import { FirebaseTracingServiceV2 } from './firebase_tracing_service';
 import { newTracer } from './tracing_context';
-import { FirebaseTracingServiceV2, storedTracingService, traceEvent } from './tracing_service';
+import { storedTracingService, traceEvent } from './tracing_service';
 
 const router = TqRouter.instance;
 const ctx = new PageNavigator().rootContext;

@@ -57,3 +57,51 @@ export function firstScreenPicturesShown(limitMs: number): Promise<void> {
     }
   });
 }
+
+let _afterFirstScreen: Promise<void> | undefined;
+
+/** How long the first screen's pictures must be all shown, with nothing new, to count as done. */
+const FIRST_SCREEN_QUIET_MS = 500;
+
+/**
+ * Resolves once the first screen's pictures (those drawn at high priority) have all loaded or
+ * failed and nothing changed for `FIRST_SCREEN_QUIET_MS` (no new one drawn), and at the latest `limitMs` after
+ * the first call (once per page: later calls get the same answer). Start-up work whose code is
+ * fetched on its own (nothing of the first screen) waits for it, so that its chunks do not share
+ * the network with the first screen. At once where there is no document.
+ */
+export function afterFirstScreen(limitMs = 3000): Promise<void> {
+  const doc = (globalThis as { document?: Document }).document;
+  _afterFirstScreen ??= doc === undefined ? Promise.resolve() : firstScreenDone(doc, limitMs);
+  return _afterFirstScreen;
+}
+
+/** `afterFirstScreen` for one document, each call on its own. */
+export function firstScreenDone(doc: Document, limitMs: number): Promise<void> {
+  return new Promise<void>((resolve) => {
+    let settled = false;
+    const settle = () => {
+      settled = true;
+      clearTimeout(limit);
+      resolve();
+    };
+    const limit = setTimeout(settle, limitMs);
+    // What was seen last: pictures drawn and shown; a change starts a new quiet moment.
+    let seen = '';
+    let quietSince = Date.now();
+    const look = () => {
+      if (settled) return;
+      const pictures = [...doc.querySelectorAll<HTMLImageElement>('img[fetchpriority="high"]')];
+      const shown = pictures.filter((img) => img.complete).length;
+      const now = `${pictures.length}/${shown}`;
+      if (now !== seen) {
+        seen = now;
+        quietSince = Date.now();
+      }
+      const all = pictures.length > 0 && shown === pictures.length;
+      if (all && Date.now() - quietSince >= FIRST_SCREEN_QUIET_MS) settle();
+      else setTimeout(look, 100);
+    };
+    look();
+  });
+}

@@ -1,10 +1,8 @@
 import { Logger } from 'tq_s_logging';
-import { setDefaultSqlDriver } from './open_database';
 import type { SqlDriver, SqlRow, SqlValue } from './sql_database';
 import { SqlError } from './sql_error';
 import { createSqlDriver, type SqlConnection, type SqlRunResult, type SqlStorage } from './sql_storage';
 import type { BrowserSqlStatus, WorkerRequest, WorkerResponse, WorkerResult } from './sqlite_worker_protocol';
-import { setDurableDatabasesCheck } from './sync_storage';
 
 const log = Logger.get('BrowserSql');
 
@@ -131,8 +129,3 @@ const browserSqlStorage: SqlStorage = {
  * the files or OPFS is missing.
  */
 export const browserSqlDriver = createSqlDriver(browserSqlStorage) satisfies SqlDriver;
-
-setDefaultSqlDriver(() => (typeof Worker === 'function' ? browserSqlDriver : undefined));
-if (typeof Worker === 'function') {
-  setDurableDatabasesCheck(() => browserSqlStatus().then((status) => status.mode === 'opfs'));
-}

@@ -19,10 +19,9 @@ import {
   SharedStateStore,
   TqRouter,
 } from 'ov_service';
-import { createRef, useEffect } from 'react';
+import { createRef } from 'react';
 import type { Subscription } from 'rxjs';
 import { Logger } from 'tq_s_logging';
-import { devHooksEnabled } from '../../dev/dev_hooks_enabled';
 import './suspend_ball_overlay.css';
 
 const log = Logger.get('SuspendBallOverlay');
@@ -72,7 +71,7 @@ export class SuspendBallOverlayController {
     this._openRoute = options.openRoute ?? _defaultOpenRoute;
   }
 
-  /** The app's one overlay, started by the first `SuspendBallOverlay` view. */
+  /** The app's one overlay, started by the loader when the first ball is shown. */
   static get instance(): SuspendBallOverlayController {
     SuspendBallOverlayController._instance ??= new SuspendBallOverlayController();
     return SuspendBallOverlayController._instance;
@@ -94,11 +93,15 @@ export class SuspendBallOverlayController {
   start(): void {
     if (this._subscriptions.length > 0) return;
     this._subscriptions = [
-      this._bus.on(LoginEvent).subscribe((event) => this._guard('sign-in', () => this._onLogin(event))),
-      this._bus
-        .on(FloatingBallEvent)
-        .subscribe((event) => this._guard(event.status, () => this._onBall(event))),
+      this._bus.on(LoginEvent).subscribe((event) => this.handle(event)),
+      this._bus.on(FloatingBallEvent).subscribe((event) => this.handle(event)),
     ];
+  }
+
+  /** One sign-in change or ball event, as heard on the bus (or handed on by the loader). */
+  handle(event: LoginEvent | FloatingBallEvent): void {
+    if (event instanceof LoginEvent) this._guard('sign-in', () => this._onLogin(event));
+    else this._guard(event.status, () => this._onBall(event));
   }
 
   /** Unsubscribes and takes the ball and the shield away (tests). */
@@ -265,19 +268,4 @@ export class SuspendBallOverlayController {
     this._shieldEntry = entry;
     this._overlay.insert(entry);
   }
-}
-
-/**
- * The middle layer of the root view. It draws nothing itself: the ball and
- * its shield live in the app's top-level overlay. The overlay it starts lives
- * as long as the app.
- */
-export function SuspendBallOverlay() {
-  useEffect(() => {
-    SuspendBallOverlayController.instance.start();
-    if (devHooksEnabled()) {
-      void import('./suspend_ball_test_hooks').then((hooks) => hooks.installSuspendBallTestHooks());
-    }
-  }, []);
-  return null;
 }

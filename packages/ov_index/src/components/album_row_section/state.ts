@@ -1,6 +1,6 @@
 import { heroTagOf } from 'ov_common_view';
 import type { DramaInfoDataModel } from 'ov_service';
-import { createDramaInfoIntentData } from '../../pages/drama_info_page/state';
+import { createDramaInfoIntentData } from '../../pages/drama_info_page/intent_data';
 
 /** What every album-row section gets on each build, from its feed section. */
 export interface AlbumRowState {

@@ -12,14 +12,8 @@ import { VerticalScrollController } from './scroll_controller';
 /** The colour the page starts from before it has read the cover. */
 export const initialTitleColor = 0xffe8d29d;
 
-/** The album page's parameter map, as every album cell builds it. */
-export function createDramaInfoIntentData(
-  albumId: number | undefined,
-  imageUrl: string | undefined,
-  heroTag: string,
-): Record<string, unknown> {
-  return { album_id: albumId, imageUrl, heroTag };
-}
+// The cells outside the page build its parameters without the page's state.
+export { createDramaInfoIntentData } from './intent_data';
 
 /**
  * A blank album of the page's own: it stands in until the answer comes, and a stray write on it

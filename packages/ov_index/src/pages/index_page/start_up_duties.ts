@@ -8,7 +8,7 @@ import {
   FloatingBallType,
   GotoAudioDetailEvent,
   KVStore,
-  ListenHistory,
+  loadListenHistory,
   type NavigationContext,
   PersistedKeys,
   PlayCountUpdateDataUniqueId,
@@ -56,8 +56,8 @@ export class HistoryTicker {
 }
 
 function writeHistory(): void {
-  ListenHistory.instance()
-    .addHistory()
+  loadListenHistory()
+    .then((history) => history.addHistory())
     .catch((error) => log.fine(`listening history not written: ${error}`));
 }
 
@@ -118,13 +118,14 @@ export function registerPlayCountListener(
 /** After a restart, brings back the ball of the last album listened to, at its saved position. */
 export async function restoreFloatingBall(): Promise<boolean> {
   if ((await KVStore().get(PersistedKeys.floatingBallVisibility)) !== 'true') return false;
-  const history = await ListenHistory.instance().getHistory();
+  const listenHistory = await loadListenHistory();
+  const history = await listenHistory.getHistory();
   const last = history?.[history.length - 1];
   if (last === undefined) return false;
   log.finer(`[effect] _shouldShowSuspendBall : ${JSON.stringify(last.toJson())}`);
   const position =
     last.albumId !== undefined && last.audioId !== undefined
-      ? await ListenHistory.instance().getPosition(last.albumId, last.audioId)
+      ? await listenHistory.getPosition(last.albumId, last.audioId)
       : undefined;
   eventBus.fire(
     new FloatingBallEvent(

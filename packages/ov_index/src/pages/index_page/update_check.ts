@@ -1,10 +1,9 @@
-import { showUploadDialog, VersionUpdatedChecker } from 'ov_common_view';
+import { VersionUpdatedChecker } from 'ov_common_view';
 import { type AppVersionModel, KVStore, PersistedKeys } from 'ov_service';
 import { DateUtils } from 'ov_utils';
 import { PlatformSettings } from 'platform';
 import { Logger } from 'tq_s_logging';
 import { Api } from '../../networking/api/api';
-import { updateInstaller } from './update_installer';
 
 const log = Logger.get('ov_index.update_check');
 
@@ -43,12 +42,16 @@ export interface UpdateCheckDeps {
   os(): string;
 }
 
+// The dialog and the installer are fetched only when there is an update to offer.
 const defaultDeps = (context: unknown): UpdateCheckDeps => ({
   checkVersion: () => Api.checkVersion(),
   now: () => Date.now(),
   readRecord: () => KVStore().get(PersistedKeys.showUploadDialogCounter),
   writeRecord: (record) => KVStore().set(PersistedKeys.showUploadDialogCounter, record),
-  showDialog: (latest, onUpgrade) => showUploadDialog(context, latest, onUpgrade),
+  showDialog: async (latest, onUpgrade) => {
+    const { showUploadDialog } = await import('ov_common_view/views/update_dialog/update_dialog.tsx');
+    await showUploadDialog(context, latest, onUpgrade);
+  },
   os: () => PlatformSettings.os,
 });
 
@@ -78,8 +81,8 @@ export async function checkAppUpdate(
     }
     if (!decision.show) return false;
     await deps.showDialog(offered, () => {
-      updateInstaller()
-        .upgrade(deps.os(), answer)
+      import('./update_installer')
+        .then(({ updateInstaller }) => updateInstaller().upgrade(deps.os(), answer))
         .catch((error) => log.warning(`upgrade failed: ${error}`));
     });
     return true;

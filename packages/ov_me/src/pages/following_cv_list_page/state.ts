@@ -8,6 +8,7 @@ import {
 import { type ItemSource, LocalProps } from 'page_kit';
 import type { Subscription } from 'rxjs';
 import type { CVListInitializeParameter } from '../../routes/route_parameters';
+import { requestRouteGeneratorOf } from './request_routes';
 
 const TITLES: Record<CvListType, string> = {
   [CvListType.FOLLOWING]: '关注',
@@ -63,7 +64,7 @@ export class RelationshipLocalProps extends LocalProps {
 }
 
 export function initState(param: CVListInitializeParameter): FollowingCVListState {
-  return new FollowingCVListState(param.requestRouteGenerator, TITLES[param.cvListType]);
+  return new FollowingCVListState(requestRouteGeneratorOf(param), TITLES[param.cvListType]);
 }
 
 /** "没有关注的人" on a following list; every other list falls back to the fans text. */

@@ -1,7 +1,8 @@
 import { CvListType } from 'ov_common_view';
 import { HttpMethod } from 'tq_s_networking';
 import { describe, expect, it } from 'vitest';
-import { CVListInitializeParameter } from './route_parameters';
+import { CVListInitializeParameter } from '../../routes/route_parameters';
+import { requestRouteGeneratorOf } from './request_routes';
 
 describe('the people list requests', () => {
   it.each<[string, number, number, CvListType, number, string, Record<string, unknown>]>([
@@ -37,7 +38,7 @@ describe('the people list requests', () => {
       { page: 1, size: 20 },
     ],
   ])('%s', (_name, userId, cvId, type, page, path, params) => {
-    const route = new CVListInitializeParameter(userId, cvId, type).requestRouteGenerator(page);
+    const route = requestRouteGeneratorOf(new CVListInitializeParameter(userId, cvId, type))(page);
     expect(route.path).toBe(path);
     expect(route.method).toBe(HttpMethod.get);
     expect(Object.fromEntries(route.parameter)).toEqual(params);
