@@ -271,17 +271,12 @@ describe('room set-up', () => {
     expect(h.pageErrors).toEqual([]);
   });
 
-  it('offers a signed-out user no options: no tags, no background, no tips', async () => {
+  it('shows a signed-out user the backend options with its default backgrounds; back closes the page', async () => {
+    // The backend answers its options without a session (the audience's quick replies come from them too).
     const page = await open({ signedInAs: null });
-    await pollUntil(
-      page,
-      async () => requests('/live/backend').length,
-      (n) => n === 1,
-    );
-    await page.waitForTimeout(300);
-    expect(await page.locator('.ov-create-live__tag').count()).toBe(0);
-    expect(await page.locator('.ov-create-live__tip').count()).toBe(0);
-    expect(await page.getByTestId('create-live-bg').count()).toBe(0);
+    await page.locator('.ov-create-live__tag').first().waitFor();
+    expect(requests('/live/backend')).toHaveLength(1);
+    expect(await page.getByTestId('create-live-bg').getAttribute('src')).toMatch(/bg_1\.png$/);
     await h.screenshot('create_live_signed_out');
     await browserBack(page);
     await setUp(page).waitFor({ state: 'detached' });
