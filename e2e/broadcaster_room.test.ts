@@ -1,10 +1,16 @@
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { useHarness } from './harness';
-import { androidBack, browserBack, pageHooks, pickFixturePhoto, stageCoins } from './helpers';
+import {
+  androidBack,
+  browserBack,
+  openNotification,
+  pageHooks,
+  pickFixturePhoto,
+  stageCoins,
+} from './helpers';
 
 type AppHooks = { sharedState(key: string): unknown; isScreenKeptOn(): boolean };
-type PushHooks = { deliverNotification(kind: 'opened', fields: Record<string, unknown>): Promise<boolean> };
 type BallHooks = {
   playEpisode(url: string, extras: { albumId: number; id: number }): Promise<void>;
   isPlaying(): boolean;
@@ -79,14 +85,7 @@ describe('broadcaster’s room', () => {
 
   async function listener(uid: number): Promise<Page> {
     const page = await h.open({ signedInAs: uid });
-    await expect
-      .poll(() => app(page, (a) => a.sharedState('PK_push_notification_service') !== undefined))
-      .toBe(true);
-    await page.evaluate(
-      (f) =>
-        (globalThis as unknown as { __orvanePush: PushHooks }).__orvanePush.deliverNotification('opened', f),
-      { path: '/live/watchLive', params: { room_id: ROOM } },
-    );
+    await openNotification(page, { path: '/live/watchLive', params: { room_id: ROOM } });
     await page.locator(`[data-testid="watch-live-room"][data-room-id="${ROOM}"]`).waitFor();
     await expect.poll(() => h.stage.im.members(ROOM).includes(uid)).toBe(true);
     return page;
@@ -422,14 +421,7 @@ describe('broadcaster’s room', () => {
     await browserBack(host);
     await shareSheet(host).waitFor({ state: 'detached' });
     // A push for another room while on air opens nothing.
-    await expect
-      .poll(() => app(host, (a) => a.sharedState('PK_push_notification_service') !== undefined))
-      .toBe(true);
-    await host.evaluate(
-      (f) =>
-        (globalThis as unknown as { __orvanePush: PushHooks }).__orvanePush.deliverNotification('opened', f),
-      { path: '/live/watchLive', params: { room_id: 'orvane-2008' } },
-    );
+    await openNotification(host, { path: '/live/watchLive', params: { room_id: 'orvane-2008' } });
     await host.waitForTimeout(800);
     expect(await host.getByTestId('watch-live-room').count()).toBe(0);
     expect(await room(host).isVisible()).toBe(true);

@@ -379,13 +379,15 @@ type PushHooks = { deliverNotification(kind: 'opened', fields: Record<string, un
 
 /**
  * Opens a notification as a tap on it would, once the app's push handlers are set up (push set-up
- * runs after the first screen): the fields are the notification's custom ones, e.g. a path and params.
+ * runs after the first screen; the hooks come with the development chunk): the fields are the
+ * notification's custom ones, e.g. a path and params.
  */
 export async function openNotification(page: Page, fields: Record<string, unknown>): Promise<void> {
   const deliver = () =>
     page.evaluate(
-      (f) =>
-        (globalThis as unknown as { __orvanePush: PushHooks }).__orvanePush.deliverNotification('opened', f),
+      async (f) =>
+        (await (globalThis as { __orvanePush?: PushHooks }).__orvanePush?.deliverNotification('opened', f)) ??
+        false,
       fields,
     );
   await pollUntil(page, deliver, (delivered) => delivered);

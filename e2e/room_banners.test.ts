@@ -1,13 +1,10 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { useHarness } from './harness';
-import { pageHooks } from './helpers';
+import { openNotification } from './helpers';
 
-type AppHooks = { sharedState(key: string): unknown };
-type PushHooks = { deliverNotification(kind: 'opened', fields: Record<string, unknown>): Promise<boolean> };
 type ImEntry = { method: string; uid?: number; text?: string };
 
-const app = <T>(page: Page, body: (h: AppHooks) => T | Promise<T>) => pageHooks(page, '__orvane', body);
 // Host 云间月 (2008); listeners 听雨的猫 (1001, 500 coins) and 夜航船 (1002, 50 coins).
 const ROOM = 'orvane-2008';
 const HOST = 2008;
@@ -43,14 +40,7 @@ describe('gift and entry banners', () => {
   async function listener(uid?: number): Promise<Page> {
     const joinedBefore = uid === undefined ? 0 : joins(uid);
     const page = await h.open(uid === undefined ? {} : { signedInAs: uid });
-    await expect
-      .poll(() => app(page, (a) => a.sharedState('PK_push_notification_service') !== undefined))
-      .toBe(true);
-    await page.evaluate(
-      (f) =>
-        (globalThis as unknown as { __orvanePush: PushHooks }).__orvanePush.deliverNotification('opened', f),
-      { path: '/live/watchLive', params: { room_id: ROOM } },
-    );
+    await openNotification(page, { path: '/live/watchLive', params: { room_id: ROOM } });
     await room(page).waitFor();
     // This page's own join: an earlier test's page of the same user can still count as a member.
     if (uid !== undefined) await expect.poll(() => joins(uid)).toBeGreaterThan(joinedBefore);

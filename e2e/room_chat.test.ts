@@ -1,14 +1,13 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { useHarness } from './harness';
-import { pageHooks, QUIET_ROOMS, touchDrag, touchEnd } from './helpers';
+import { openNotification, pageHooks, QUIET_ROOMS, touchDrag, touchEnd } from './helpers';
 
 type AppHooks = {
   sharedState(key: string): unknown;
   simulateKeyboard(px: number | undefined): void;
   liveAudioPlayers(): unknown[];
 };
-type PushHooks = { deliverNotification(kind: 'opened', fields: Record<string, unknown>): Promise<boolean> };
 type ImEntry = { method: string; room?: string; uid?: number; code: number; text?: string };
 
 const app = <T>(page: Page, body: (h: AppHooks) => T | Promise<T>) => pageHooks(page, '__orvane', body);
@@ -35,14 +34,7 @@ describe('room chat', () => {
   /** A listener in the room, its chat joined. */
   async function listener(uid: number): Promise<Page> {
     const page = await h.open({ signedInAs: uid, bootstrap: { kv: QUIET_ROOMS } });
-    await expect
-      .poll(() => app(page, (a) => a.sharedState('PK_push_notification_service') !== undefined))
-      .toBe(true);
-    await page.evaluate(
-      (f) =>
-        (globalThis as unknown as { __orvanePush: PushHooks }).__orvanePush.deliverNotification('opened', f),
-      { path: '/live/watchLive', params: { room_id: ROOM } },
-    );
+    await openNotification(page, { path: '/live/watchLive', params: { room_id: ROOM } });
     await room(page).waitFor();
     await expect.poll(() => sentCodes(uid).some((e) => e.code === 'join_room')).toBe(true);
     await expect.poll(() => h.stage.im.members(ROOM).includes(uid)).toBe(true);

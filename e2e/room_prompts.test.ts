@@ -1,13 +1,10 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { useHarness } from './harness';
-import { browserBack, pageHooks, stageCoins } from './helpers';
+import { browserBack, openNotification, stageCoins } from './helpers';
 
-type AppHooks = { sharedState(key: string): unknown };
-type PushHooks = { deliverNotification(kind: 'opened', fields: Record<string, unknown>): Promise<boolean> };
 type ImEntry = { method: string; uid?: number; text?: string };
 
-const app = <T>(page: Page, body: (h: AppHooks) => T | Promise<T>) => pageHooks(page, '__orvane', body);
 const ROOM = 'orvane-2008';
 
 describe('room prompts: follow and gift', () => {
@@ -35,14 +32,7 @@ describe('room prompts: follow and gift', () => {
     const page = await h.open({ signedInAs: uid });
     await page.clock.install();
     await page.reload();
-    await expect
-      .poll(() => app(page, (a) => a.sharedState('PK_push_notification_service') !== undefined))
-      .toBe(true);
-    await page.evaluate(
-      (f) =>
-        (globalThis as unknown as { __orvanePush: PushHooks }).__orvanePush.deliverNotification('opened', f),
-      { path: '/live/watchLive', params: { room_id: ROOM } },
-    );
+    await openNotification(page, { path: '/live/watchLive', params: { room_id: ROOM } });
     await room(page).waitFor();
     await expect.poll(() => sentCodes(uid).includes('join_room')).toBe(true);
     // The room's announcement opens by itself once per broadcast and goes after 5 s; let it go
