@@ -22,6 +22,7 @@ export * from './utils/episode_history_reporter';
 export * from './utils/hero_tag';
 export * from './utils/nickname_rules';
 export * from './utils/paging/index';
+export * from './utils/sign_in_guard';
 export * from './utils/text_controller';
 export * from './utils/trace_utils';
 export * from './utils/version_updated_checker';

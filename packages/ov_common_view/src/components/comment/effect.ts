@@ -2,6 +2,7 @@ import { Events, eventBus, traceEvent, UserData, UserStatus } from 'ov_service';
 import { type Action, type Ctx, type EffectMap, Lifecycle } from 'page_kit';
 import { Logger } from 'tq_s_logging';
 import { Api } from '../../networking/api/api';
+import { signInGuard } from '../../utils/sign_in_guard';
 import { showRemoveCommentDialog } from '../../views/comment_sheets/remove_comment_dialog';
 import {
   type ReportReason,
@@ -10,7 +11,6 @@ import {
 } from '../../views/comment_sheets/report_sheet';
 import { CommentAction, CommentActionCreator } from './action';
 import { CommentEventBusAction, CommentEventBusThumbsUp } from './comment_event_bus_action';
-import { signInGuard } from './sign_in_guard';
 import { type CommentState, CommentStateLocalProps } from './state';
 
 const log = Logger.get('CommentComponent');

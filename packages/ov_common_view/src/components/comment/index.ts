@@ -1,6 +1,5 @@
 export * from './action';
 export * from './comment_event_bus_action';
 export * from './component';
-export * from './sign_in_guard';
 export * from './state';
 export { commentButtonLabel, likeButtonLabel } from './view';

@@ -2,7 +2,7 @@ import { Events, eventBus, FollowUserEvent, TqRouter } from 'ov_service';
 import type { Action, Ctx, EffectMap } from 'page_kit';
 import { Logger } from 'tq_s_logging';
 import { Api } from '../../networking/api/api';
-import { navigationContextOf, signInGuard } from '../comment/sign_in_guard';
+import { navigationContextOf, signInGuard } from '../../utils/sign_in_guard';
 import { CvWithFollowButtonAction, CvWithFollowButtonActionCreator } from './action';
 import { type CvWithFollowButtonState, cvDetailParams, nextFollowState } from './state';
 

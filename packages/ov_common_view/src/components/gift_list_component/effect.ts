@@ -2,7 +2,7 @@ import { AudienceSendedGiftEvent, eventBus, type GiftItemModel, TencentLiveMessa
 import { type Action, type Ctx, type EffectMap, Lifecycle } from 'page_kit';
 import { Logger } from 'tq_s_logging';
 import { Api } from '../../networking/api/api';
-import { navigationContextOf } from '../comment/sign_in_guard';
+import { navigationContextOf } from '../../utils/sign_in_guard';
 import { GiftItemAction, GiftItemActionCreator, GiftListActionCreator, type GiftSendTap } from './action';
 import { GiftItemState, type GiftListState } from './state';
 import { traceSendGiftIsSuccess } from './trace';

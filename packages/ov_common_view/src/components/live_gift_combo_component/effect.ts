@@ -1,7 +1,7 @@
 import { TencentLiveMessage } from 'ov_service';
 import type { Action, Ctx, EffectMap } from 'page_kit';
 import { Logger } from 'tq_s_logging';
-import { navigationContextOf } from '../comment/sign_in_guard';
+import { navigationContextOf } from '../../utils/sign_in_guard';
 import { GiftItemActionCreator, GiftListActionCreator } from '../gift_list_component/action';
 import { traceSendGiftIsSuccess } from '../gift_list_component/trace';
 import { offerRecharge, walletCovers } from '../gift_list_component/wallet_check';

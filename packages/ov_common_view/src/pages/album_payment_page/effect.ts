@@ -8,8 +8,8 @@ import {
 } from 'ov_service';
 import { type Action, type Ctx, type EffectMap, Lifecycle } from 'page_kit';
 import { Logger } from 'tq_s_logging';
-import { navigationContextOf } from '../../components/comment/sign_in_guard';
 import { Api } from '../../networking/api/api';
+import { navigationContextOf } from '../../utils/sign_in_guard';
 import { AlbumConfirmPaymentAction, AlbumConfirmPaymentActions } from './action';
 import { AlbumConfirmPaymentLocalProps, type AlbumConfirmPaymentState } from './state';
 

@@ -2,13 +2,13 @@ import { type CommentModel, Events, type NavigationContext } from 'ov_service';
 import { type Action, type Ctx, type EffectMap, Lifecycle } from 'page_kit';
 import { Logger } from 'tq_s_logging';
 import { CommentAction } from '../../components/comment/action';
-import { navigationContextOf, signInGuard } from '../../components/comment/sign_in_guard';
 import { CommentState, CommentStyle } from '../../components/comment/state';
 import {
   TextInputFieldWithSendButtonAction,
   TextInputFieldWithSendButtonActionCreator,
 } from '../../components/text_input_field/action';
 import { Api } from '../../networking/api/api';
+import { navigationContextOf, signInGuard } from '../../utils/sign_in_guard';
 import { CommentDetailsAction, CommentDetailsActionCreator } from './action';
 import { type CommentDetailsState, leaveCommentDetails } from './state';
 

@@ -12,7 +12,6 @@ import {
 import { type ReactNode, useRef } from 'react';
 import { Logger } from 'tq_s_logging';
 import { CommentAction } from '../../components/comment/action';
-import { signInGuard } from '../../components/comment/sign_in_guard';
 import { CommentState, CommentStyle } from '../../components/comment/state';
 import { CommentListActionCreator } from '../../components/comment_list/action';
 import { CommentListAdapterActionCreator } from '../../components/comment_list/comment_adapter/action';
@@ -26,6 +25,7 @@ import { TextInputFieldWithSendButtonComponent } from '../../components/text_inp
 import { TextInputFieldWithSendButtonState } from '../../components/text_input_field/state';
 import { Api } from '../../networking/api/api';
 import { Route } from '../../networking/route/route';
+import { signInGuard } from '../../utils/sign_in_guard';
 import './comment_list_dev_page.css';
 
 const log = Logger.get('comment_list_dev_page');

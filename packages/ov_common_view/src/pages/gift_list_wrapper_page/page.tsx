@@ -1,12 +1,12 @@
 import { type NavigationContext, TqRouter, useNavigationContext } from 'ov_service';
 import { type Ctx, type Page, slot } from 'page_kit';
 import { type ReactNode, useEffect, useRef } from 'react';
-import { navigationContextOf } from '../../components/comment/sign_in_guard';
 import { GiftItemAction } from '../../components/gift_list_component/action';
 import { GiftListComponent } from '../../components/gift_list_component/component';
 import { giftSheetKind, showGiftListDialog } from '../../components/gift_list_component/show_dialog';
 import type { GiftListState } from '../../components/gift_list_component/state';
 import { comboSendersUp, onComboSenderClosed } from '../../components/live_gift_combo_component/show_dialog';
+import { navigationContextOf } from '../../utils/sign_in_guard';
 import { openBottomSheet } from '../../views/sheet/bottom_sheet';
 import { GiftListWrapperAction } from './action';
 import { GiftListWrapperState } from './state';

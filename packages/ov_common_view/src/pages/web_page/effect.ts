@@ -12,9 +12,9 @@ import { type Action, type Ctx, type Dispatch, type EffectMap, Lifecycle, type V
 import { Payment } from 'payment';
 import { appSetting, PlatformSettings } from 'platform';
 import { Logger } from 'tq_s_logging';
-import { navigationContextOf } from '../../components/comment/sign_in_guard';
 import { Api } from '../../networking/api/api';
 import { openPaymentChooser } from '../../payment/ov_payment';
+import { navigationContextOf } from '../../utils/sign_in_guard';
 import { showToast } from '../../views/dialog/common_toast';
 import { WebPageAction, WebPageActionCreator } from './action';
 import type { WebChannelDeps } from './channels';
