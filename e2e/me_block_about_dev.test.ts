@@ -53,9 +53,12 @@ async function openFromSettings(page: Page, row: '我的屏蔽' | '关于我们'
   return screen;
 }
 
-/** Back to the tab container, one page at a time, as the browser's back button goes. */
+/**
+ * Back to the tab container, one page at a time, as the browser's back button goes. A page still
+ * sliding out after an earlier back is gone already: one more back for it would leave the app.
+ */
 async function backToTabs(page: Page) {
-  const layers = page.locator('.ov-nav-layer');
+  const layers = page.locator('.ov-nav-layer:not([data-phase="exiting"])');
   for (let n = await layers.count(); n > 0; n = await layers.count()) {
     await browserBack(page);
     await pollUntil(
