@@ -55,6 +55,8 @@ describe('live centre', () => {
     ).n;
 
   it('shows the balance and the earnings, six of the eight banners turning every 3 s, and opens their targets', async () => {
+    // Only this run's records: a second run of this test meets the first one's in the same inbox.
+    const tracedBefore = h.stage.inbox.list('tracing').at(-1)?.seq ?? 0;
     const { page, screen } = await openLiveCenter({ clock: true });
     const total = String(sum(''));
     await expect.poll(() => numbers(screen)).toEqual([total, String(sum('AND current_live = 1')), total]);
@@ -103,6 +105,7 @@ describe('live centre', () => {
     const taps = () =>
       h.stage.inbox
         .list('tracing')
+        .filter((e) => e.seq > tracedBefore)
         .map((e) => (e.payload as TracingArrival).record)
         .filter((r) => r.page === 'live_center_orvane');
     await expect.poll(() => taps().map((r) => r.activity)).toEqual(['click_adbanner', 'click_adbanner']);
@@ -111,8 +114,12 @@ describe('live centre', () => {
     const music = page.locator('.ov-nav-layer[data-route="/liveStreaming/musicMixer"]');
     await runUntilShown(page, music);
     await expect.poll(() => taps().map((r) => r.activity)).toContain('click_local_music');
-    // The library closes with the phone's back (first its upload sheet when the library is empty).
-    for (let i = 0; i < 5 && (await music.count()) > 0; i++) {
+    // The library closes with the phone's back (first its upload sheet when the library is empty);
+    // once it slides out, one more back would close the live centre too.
+    const musicOpen = page.locator(
+      '.ov-nav-layer[data-route="/liveStreaming/musicMixer"]:not([data-phase="exiting"])',
+    );
+    for (let i = 0; i < 5 && (await musicOpen.count()) > 0; i++) {
       await androidBack(page);
       await page.clock.runFor(600);
       await page.waitForTimeout(100);
