@@ -28,6 +28,8 @@ describe('kit gallery', () => {
   async function openGallery(signedInAs?: number): Promise<Page> {
     const page = await h.open({ signedInAs, path: GALLERY, waitFor: '[data-testid="kit-gallery"]' });
     await page.getByTestId('gallery-cv-rows').locator('.ov-cv-row').first().waitFor();
+    // The page slides in: the gestures below aim at where the controls stand once it is in.
+    await page.locator('.ov-nav-layer[data-phase="shown"] [data-testid="kit-gallery"]').waitFor();
     return page;
   }
 
