@@ -184,7 +184,8 @@ describe('gift and entry banners', () => {
     ] as const) {
       h.stage.im.sendToRoom(ROOM, box('user_join', { uid, nickname, avatar: '' }));
     }
-    await page.waitForTimeout(300);
+    // The count starts when the first entry shows, not when its box happens to arrive.
+    await runClockUntil(page, async () => (await entry(page).getAttribute('data-name')) === '月下听风');
     const seen: [string, number][] = [];
     for (let ms = 0; ms <= 7000; ms += 100) {
       const name = (await entry(page).getAttribute('data-name')) ?? '';

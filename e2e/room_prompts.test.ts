@@ -27,14 +27,19 @@ describe('room prompts: follow and gift', () => {
   const giftSheet = (page: Page) => page.getByTestId('recommend-gift');
   const followSheet = (page: Page) => page.getByTestId('follow-tips');
 
-  /** A listener in the room on the page's clock, its chat joined. */
-  async function listener(uid: number): Promise<Page> {
+  /**
+   * A listener in the room on the page's clock, its chat joined. With `hold`, the page's time
+   * moves only when the test moves it from the join on: the prompts count from the join, and real
+   * seconds passing on a busy machine would bring them early.
+   */
+  async function listener(uid: number, hold = false): Promise<Page> {
     const page = await h.open({ signedInAs: uid });
     await page.clock.install();
     await page.reload();
     await openNotification(page, { path: '/live/watchLive', params: { room_id: ROOM } });
     await room(page).waitFor();
     await expect.poll(() => sentCodes(uid).includes('join_room')).toBe(true);
+    if (hold) await page.clock.pauseAt(new Date((await page.evaluate(() => Date.now())) + 50));
     // The room's announcement opens by itself once per broadcast and goes after 5 s; let it go
     // first, or it may still be on its way and cover the prompts.
     const announcement = page.locator('[data-route="live_tips_dialog"]');
@@ -45,23 +50,24 @@ describe('room prompts: follow and gift', () => {
   }
 
   it('proposes the gift at 180 s (gone after 5 s) and invites to follow at 300 s (gone after 7 s)', async () => {
-    const page = await listener(1001); // 5 s after the join, and the moments the test took
+    const page = await listener(1001, true); // 5 s after the join
     await page.clock.runFor(170_000);
     expect(await giftSheet(page).count()).toBe(0);
     await page.clock.runFor(5000);
     await giftSheet(page).getByText('送我一个星河吧～').waitFor();
-    await page.clock.runFor(4000); // the sheet has risen; it is still up
+    // Its 5 s count from the backend's answer, somewhere in the last step.
+    await page.clock.runFor(3000);
     await h.screenshot('room_prompt_gift');
     expect(await giftSheet(page).count()).toBe(1);
-    await page.clock.runFor(1000);
+    await page.clock.runFor(2000);
     await giftSheet(page).waitFor({ state: 'detached' });
 
     await page.clock.runFor(115_000);
     await followSheet(page).waitFor();
-    await page.clock.runFor(6000);
+    await page.clock.runFor(5000);
     await h.screenshot('room_prompt_follow');
     expect(await followSheet(page).count()).toBe(1);
-    await page.clock.runFor(1000);
+    await page.clock.runFor(2000);
     await followSheet(page).waitFor({ state: 'detached' });
   });
 
