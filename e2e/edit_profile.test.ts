@@ -41,11 +41,29 @@ describe('edit profile', () => {
       return { year: d.getFullYear(), month: d.getMonth() + 1, day: d.getDate() };
     });
 
+  /**
+   * The wheel's centred row once it has come to rest: a turn glides, and the centred row changes
+   * on the way, before the wheel stops on the row it was sent to.
+   */
+  const restingRow = (page: Page, wheel: Locator) =>
+    pollUntil(
+      page,
+      () =>
+        wheel.evaluate((el) => {
+          const row = el.querySelector<HTMLElement>('[role="option"][aria-selected="true"]');
+          return row?.style.transform.startsWith('translateY(0px)')
+            ? Number(el.getAttribute('data-selected-index'))
+            : undefined;
+        }),
+      (at) => at !== undefined,
+      5000,
+    ) as Promise<number>;
+
   /** Turns a wheel by finger taps on the rows above or below its centre until `index` is in the middle. */
   async function turnTo(page: Page, wheel: Locator, index: number) {
     const box = (await wheel.boundingBox())!;
     for (let i = 0; i < 60; i++) {
-      const at = Number(await wheel.getAttribute('data-selected-index'));
+      const at = await restingRow(page, wheel);
       if (at === index) return;
       const rows = Math.max(-2, Math.min(2, index - at));
       await wheel.tap({ position: { x: box.width / 2, y: box.height / 2 + rows * 44 } });
@@ -55,7 +73,6 @@ describe('edit profile', () => {
         (n) => n !== at,
         3000,
       );
-      await page.waitForTimeout(250);
     }
     throw new Error(`the wheel did not reach ${index}`);
   }
