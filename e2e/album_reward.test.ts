@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useHarness } from './harness';
-import { androidBack, pollUntil, stageCoins, touchDrag, touchEnd } from './helpers';
+import { androidBack, holdClock, pollUntil, stageCoins, touchDrag, touchEnd } from './helpers';
 
 // Album 1 (星河旧梦) takes rewards: 星星 at 10 coins, counts 1, 10 and 66; 1001 (500 coins) and
 // 1002 gave before. Album 3 has no reward card.
@@ -201,7 +201,7 @@ describe('album rewards', () => {
     await page.clock.install();
     await openDialog(page);
     // On the page's clock: the sheet's close, the 250 ms wait, then less than the capture's 500 ms.
-    await page.clock.pauseAt(new Date((await page.evaluate(() => Date.now())) + 1000));
+    await holdClock(page, 1000);
     await dialog(page).getByRole('button', { name: '立即送出' }).tap();
     // The buy's answer can land after the clock has moved: step it in small strides until the
     // poster page shows, so that under 100 ms of the capture's wait has passed by then.

@@ -6,6 +6,7 @@ import {
   browserBack,
   openNotification,
   pageHooks,
+  pageShown,
   pickFixturePhoto,
   stageCoins,
 } from './helpers';
@@ -87,6 +88,7 @@ describe('broadcaster’s room', () => {
     const page = await h.open({ signedInAs: uid });
     await openNotification(page, { path: '/live/watchLive', params: { room_id: ROOM } });
     await page.locator(`[data-testid="watch-live-room"][data-room-id="${ROOM}"]`).waitFor();
+    await pageShown(page, '/live/watchLive');
     await expect.poll(() => h.stage.im.members(ROOM).includes(uid)).toBe(true);
     return page;
   }

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { GIFT_ROOM, giftRoom } from './gift_room';
 import { useHarness } from './harness';
-import { androidBack, holdRoute } from './helpers';
+import { androidBack, holdClock, holdRoute } from './helpers';
 
 // The combo sender and the video gift layer on the development live room: host 主播阿青 (1003) in
 // a second context, listener 听雨的猫 (1001). Gifts: 玫瑰 5 (combo), 城堡 100 and 星辰 50 (video),
@@ -100,7 +100,7 @@ describe('combo sender and video gifts', () => {
     await button(page, 'x1314').tap();
     await page.getByText('😐余额不足', { exact: true }).first().waitFor();
     await page.getByRole('dialog', { name: '充值' }).waitFor();
-    await page.clock.pauseAt(new Date((await page.evaluate(() => Date.now())) + 1000));
+    await holdClock(page, 1000);
     const heldAt = await ringLeft(page);
     await page.clock.runFor(2000);
     expect(await ringLeft(page)).toBe(heldAt);
@@ -110,7 +110,7 @@ describe('combo sender and video gifts', () => {
     expect(sentGifts()).toHaveLength(before);
     await androidBack(page);
     await page.getByRole('dialog', { name: '充值' }).waitFor({ state: 'detached' });
-    await page.clock.pauseAt(new Date((await page.evaluate(() => Date.now())) + 1000));
+    await holdClock(page, 1000);
     expect(await ringLeft(page)).toBe(1);
     await page.clock.runFor(1200);
     expect(await ringLeft(page)).toBeLessThan(1);
@@ -122,7 +122,7 @@ describe('combo sender and video gifts', () => {
     const page = await listener();
     await send(page, '玫瑰');
     await sender(page).waitFor();
-    await page.clock.pauseAt(new Date((await page.evaluate(() => Date.now())) + 1000));
+    await holdClock(page, 1000);
     // A busy machine may have used up part of the 3.8 s before the clock stopped: go by the ring.
     const left = await ringLeft(page);
     expect(left).toBeGreaterThan(0.2);
@@ -146,7 +146,7 @@ describe('combo sender and video gifts', () => {
     await sender(page).waitFor();
     await page.waitForTimeout(400);
     expect(await page.getByTestId('gift-list-page').count()).toBe(1);
-    await page.clock.pauseAt(new Date((await page.evaluate(() => Date.now())) + 1000));
+    await holdClock(page, 1000);
     await page.clock.runFor(4000);
     await page.clock.resume();
     await sender(page).waitFor({ state: 'detached' });

@@ -375,6 +375,32 @@ export async function pickFixturePhoto(page: Page, n = 2): Promise<void> {
   await picker.waitFor({ state: 'detached' });
 }
 
+/**
+ * Waits until the page of `route` has finished sliding in. A tap aimed while it slides can land
+ * beside its target, and Playwright scrolls a target still below the screen into view, which
+ * turns a pager to another page.
+ */
+export async function pageShown(page: Page, route: string): Promise<void> {
+  await page.locator(`.ov-nav-layer[data-route="${route}"][data-phase="shown"]`).last().waitFor();
+}
+
+/**
+ * Stops the page's installed clock about `aheadMs` from its present time (firing what falls due
+ * on the way): from then on its time moves only when the test moves it. On a busy machine the
+ * page's clock can pass the aimed moment before the call lands; the aim then moves further on.
+ */
+export async function holdClock(page: Page, aheadMs = 100): Promise<void> {
+  for (let ahead = aheadMs; ; ahead *= 2) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(new Date(now + ahead));
+      return;
+    } catch (error) {
+      if (ahead > 10_000 || !String(error).includes('to the past')) throw error;
+    }
+  }
+}
+
 type PushHooks = { deliverNotification(kind: 'opened', fields: Record<string, unknown>): Promise<boolean> };
 
 /**

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { useHarness } from './harness';
-import { browserBack, pageHooks, touchDrag, touchEnd } from './helpers';
+import { browserBack, holdClock, pageHooks, touchDrag, touchEnd } from './helpers';
 
 // The home feed's banner carousel, ranking strips and recommended voice actors, as a listener
 // meets them: turned by the page's own clock, swiped and tapped with a finger.
@@ -82,7 +82,7 @@ describe('home feed sections', () => {
     await page.clock.install();
     await page.reload();
     await page.getByTestId('album-cover').first().waitFor();
-    await page.clock.pauseAt(Date.now() + 1000);
+    await holdClock(page, 1000);
     return page;
   }
 

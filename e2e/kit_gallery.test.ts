@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useHarness } from './harness';
-import { touchDrag, touchEnd } from './helpers';
+import { pageShown, touchDrag, touchEnd } from './helpers';
 
 // The development gallery of the kit's small views: the home banners in the endless page view
 // with their indicator, radio buttons, the seek bar and voice-actor rows, on the stage backend.
@@ -28,8 +28,8 @@ describe('kit gallery', () => {
   async function openGallery(signedInAs?: number): Promise<Page> {
     const page = await h.open({ signedInAs, path: GALLERY, waitFor: '[data-testid="kit-gallery"]' });
     await page.getByTestId('gallery-cv-rows').locator('.ov-cv-row').first().waitFor();
-    // The page slides in: the gestures below aim at where the controls stand once it is in.
-    await page.locator('.ov-nav-layer[data-phase="shown"] [data-testid="kit-gallery"]').waitFor();
+    // The gestures below aim at where the controls stand once the page is in.
+    await pageShown(page, '/dev/kit_gallery');
     return page;
   }
 

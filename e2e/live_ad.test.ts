@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useHarness } from './harness';
-import { browserBack, pageHooks, pickFixturePhoto } from './helpers';
+import { browserBack, holdClock, pageHooks, pickFixturePhoto } from './helpers';
 
 type PushHooks = { deliverNotification(kind: 'opened', fields: Record<string, unknown>): Promise<boolean> };
 const push = <T>(page: Page, body: (h: PushHooks) => T | Promise<T>) => pageHooks(page, '__orvanePush', body);
@@ -41,7 +41,7 @@ describe('room ads', () => {
     await expect.poll(() => visibleTitle(page)).toBe('直播间送礼赢好礼');
     await h.screenshot('live_ad_room');
 
-    await page.clock.pauseAt(new Date((await page.evaluate(() => Date.now())) + 100));
+    await holdClock(page);
     const titles = ['主播同款广播剧', '关注声优白鹭', '直播间送礼赢好礼', '主播同款广播剧'];
     const dots: number[] = [];
     for (let i = 0; i < 4; i++) {
@@ -128,7 +128,7 @@ describe('room ads', () => {
     await page.clock.install();
     await openRoom(page);
     await ad(page).waitFor();
-    await page.clock.pauseAt(new Date((await page.evaluate(() => Date.now())) + 100));
+    await holdClock(page);
     await page.clock.runFor(3300);
     await expect.poll(() => current(page)).toBe(1);
     await page.clock.runFor(3300);
@@ -165,7 +165,7 @@ describe('room ads', () => {
     const box = await hostAd.boundingBox();
     expect(box).toMatchObject({ width: 90, height: 94 });
     expect(Math.round((box?.x ?? 0) + 90)).toBe(390 - 10);
-    await page.clock.pauseAt(new Date((await page.evaluate(() => Date.now())) + 100));
+    await holdClock(page);
     const dots: number[] = [];
     for (let i = 0; i < 3; i++) {
       await page.clock.runFor(3300);

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { useHarness } from './harness';
-import { androidBack, browserBack, holdRoute, touchDrag, touchEnd } from './helpers';
+import { androidBack, browserBack, holdClock, holdRoute, touchDrag, touchEnd } from './helpers';
 
 // The ranking sheets, the user card and the live rooms' prompts, on the development page that
 // opens each as the rooms and the album page will. Host 1003's room "orvane-1003" gets five givers
@@ -266,7 +266,7 @@ describe('live-room prompts', () => {
   it('the reminder closes itself after 3 s, or at once on a barrier tap with nothing popped at 3 s', async () => {
     const page = await open({ clock: true });
     // The page's clock stands still from here: only runFor moves it.
-    await page.clock.pauseAt(Date.now() + 1000);
+    await holdClock(page, 1000);
     await button(page, '晚安提醒').tap();
     await page.getByTestId('live-remind').waitFor();
     await page.clock.runFor(400);

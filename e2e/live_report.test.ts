@@ -3,7 +3,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { useHarness } from './harness';
-import { androidBack, browserBack, openNotification, pluginHooks, QUIET_ROOMS } from './helpers';
+import { androidBack, browserBack, openNotification, pageShown, pluginHooks, QUIET_ROOMS } from './helpers';
 
 // Reporting a user of a live room: from the user card of a room member, as listener 1001 in the
 // room of host 2008, and from a link. Pictures come from files chosen in the browser's chooser.
@@ -66,6 +66,7 @@ describe('room report page', () => {
     await page.getByRole('tablist').waitFor();
     await openNotification(page, { path: '/live/watchLive', params: { room_id: ROOM } });
     await room(page).waitFor();
+    await pageShown(page, '/live/watchLive');
     await expect.poll(() => h.stage.im.members(ROOM).includes(1001)).toBe(true);
     // Sent again until the room's handler is in place and the line shows.
     const who = { uid: 1002, nickname: '夜航船', avatar: `${h.stage.url}/media/avatars/avatar_2.png` };

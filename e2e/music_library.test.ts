@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { DEFAULT_MEDIA_DIR } from 'stage_server/media.ts';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { useHarness } from './harness';
-import { androidBack, pollUntil } from './helpers';
+import { androidBack, holdClock, pollUntil } from './helpers';
 
 // The background music of a host: the music panel (hosted on "/dev/broadcast" in place of the
 // broadcaster's room, whose music button is the panel's "背景音乐"), the library page
@@ -54,7 +54,7 @@ describe('background music', () => {
       .locator('.ov-music-select-item[data-playing="true"] .ov-music-select-item__name')
       .allTextContents();
   const fact = (page: Page, id: string) => page.getByTestId(id).textContent();
-  const pauseClock = async (page: Page) => page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  const pauseClock = (page: Page) => holdClock(page);
   /** A fact of the mixer, which the development page refreshes every quarter second of its clock. */
   const mixer = (page: Page, id: string, wanted: (v: string) => boolean) =>
     pollUntil(

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useHarness } from './harness';
-import { pollUntil } from './helpers';
+import { holdClock, pollUntil } from './helpers';
 
 // The development page "/dev/broadcast" drives the publisher proxy as the broadcaster's room and its
 // music panel will: publishing to a room of "/live/create", the headset, and a play list of the
@@ -96,7 +96,7 @@ describe('publisher proxy', () => {
     await h.screenshot('publisher_proxy_playing');
 
     // From here the page's clock moves only when the test says.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    await holdClock(page);
     await press(page, '上一首');
     await waitFact(page, 'proxy-last-music', '夜曲');
     await waitFact(page, 'mixer-path', /song_3\.wav$/);
@@ -175,7 +175,7 @@ describe('publisher proxy', () => {
     expect(await fact(page, 'proxy-last-music')).toBe('-');
     await songs(page).nth(4).tap();
     await waitFact(page, 'proxy-last-music', '零长度');
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    await holdClock(page);
     await page.clock.runFor(120_000);
     expect(await fact(page, 'proxy-index')).toBe('4');
     expect(await fact(page, 'proxy-last-music')).toBe('零长度');

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { useHarness } from './harness';
-import { openNotification } from './helpers';
+import { holdClock, openNotification, pageShown } from './helpers';
 
 type ImEntry = { method: string; uid?: number; text?: string };
 
@@ -42,16 +42,13 @@ describe('gift and entry banners', () => {
     const page = await h.open(uid === undefined ? {} : { signedInAs: uid });
     await openNotification(page, { path: '/live/watchLive', params: { room_id: ROOM } });
     await room(page).waitFor();
+    await pageShown(page, '/live/watchLive');
     // This page's own join: an earlier test's page of the same user can still count as a member.
     if (uid !== undefined) await expect.poll(() => joins(uid)).toBeGreaterThan(joinedBefore);
     return page;
   }
 
   /** Holds the page's clock (installed and running until then); the banners move as the test runs it. */
-  async function holdClock(page: Page): Promise<void> {
-    await page.clock.pauseAt(new Date((await page.evaluate(() => Date.now())) + 150));
-  }
-
   /** Sends one unit of a gift from the room's gift panel, which closes after each send. */
   async function sendGift(page: Page, name: string, times = 1): Promise<void> {
     for (let i = 0; i < times; i++) {
@@ -96,7 +93,7 @@ describe('gift and entry banners', () => {
     for (const page of [first, second]) await page.clock.install();
 
     await sendGift(first, '棒棒糖');
-    for (const page of [first, second]) await holdClock(page);
+    for (const page of [first, second]) await holdClock(page, 150);
     await expect.poll(() => giftSends().length).toBe(1);
     for (const page of [first, second]) {
       await runClockUntil(
@@ -124,7 +121,7 @@ describe('gift and entry banners', () => {
     for (const page of [first, second]) await page.clock.resume();
     const third = await listener(2001);
     await third.clock.install();
-    await holdClock(third);
+    await holdClock(third, 150);
     // Past the first send's series, so this one starts again at 1.
     await third.waitForTimeout(3700);
     await sendGift(first, '棒棒糖', 3);
@@ -144,7 +141,7 @@ describe('gift and entry banners', () => {
   it('puts a second sender’s gift in the lower lane while the upper one runs', async () => {
     const first = await listener(1001);
     await first.clock.install();
-    await holdClock(first);
+    await holdClock(first, 150);
     const card = (uid: number, nickname: string, combo: unknown) =>
       box('gift_card', {
         gift_id: 3,
@@ -176,7 +173,7 @@ describe('gift and entry banners', () => {
     await expect.poll(() => entry(page).getAttribute('data-name'), { timeout: 10_000 }).toBe('听雨的猫');
     await expect.poll(() => entry(page).getAttribute('data-name'), { timeout: 10_000 }).toBe('');
     await page.clock.install();
-    await holdClock(page);
+    await holdClock(page, 150);
     for (const [uid, nickname] of [
       [2001, '月下听风'],
       [2002, '南风知我意'],

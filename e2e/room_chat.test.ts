@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { useHarness } from './harness';
-import { openNotification, pageHooks, QUIET_ROOMS, touchDrag, touchEnd } from './helpers';
+import { openNotification, pageHooks, pageShown, QUIET_ROOMS, touchDrag, touchEnd } from './helpers';
 
 type AppHooks = {
   sharedState(key: string): unknown;
@@ -36,6 +36,7 @@ describe('room chat', () => {
     const page = await h.open({ signedInAs: uid, bootstrap: { kv: QUIET_ROOMS } });
     await openNotification(page, { path: '/live/watchLive', params: { room_id: ROOM } });
     await room(page).waitFor();
+    await pageShown(page, '/live/watchLive');
     await expect.poll(() => sentCodes(uid).some((e) => e.code === 'join_room')).toBe(true);
     await expect.poll(() => h.stage.im.members(ROOM).includes(uid)).toBe(true);
     return page;
@@ -207,7 +208,8 @@ describe('room chat', () => {
     });
     h.stage.im.sendToRoom(ROOM, card(`${h.stage.url}/media/gifts/..`));
     h.stage.im.sendToRoom(ROOM, card(`${h.stage.url}/media/gifts/gift_1.webm`));
-    await expect.poll(() => fetched).toContain('/media/gifts/gift_1.webm');
+    // The files service is fetched with the first video gift, then looks in its folder first.
+    await expect.poll(() => fetched, { timeout: 10_000 }).toContain('/media/gifts/gift_1.webm');
     expect(fetched.filter((p) => p.endsWith('..') || p === '/media/')).toEqual([]);
     expect(h.pageErrors).toEqual([]);
   });

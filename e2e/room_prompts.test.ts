@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { useHarness } from './harness';
-import { browserBack, openNotification, stageCoins } from './helpers';
+import { browserBack, holdClock, openNotification, pageShown, stageCoins } from './helpers';
 
 type ImEntry = { method: string; uid?: number; text?: string };
 
@@ -38,8 +38,9 @@ describe('room prompts: follow and gift', () => {
     await page.reload();
     await openNotification(page, { path: '/live/watchLive', params: { room_id: ROOM } });
     await room(page).waitFor();
+    await pageShown(page, '/live/watchLive');
     await expect.poll(() => sentCodes(uid).includes('join_room')).toBe(true);
-    if (hold) await page.clock.pauseAt(new Date((await page.evaluate(() => Date.now())) + 50));
+    if (hold) await holdClock(page, 50);
     // The room's announcement opens by itself once per broadcast and goes after 5 s; let it go
     // first, or it may still be on its way and cover the prompts.
     const announcement = page.locator('[data-route="live_tips_dialog"]');

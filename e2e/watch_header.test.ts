@@ -1,7 +1,16 @@
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { useHarness } from './harness';
-import { androidBack, kvGet, kvSet, openNotification, pageHooks, QUIET_ROOMS } from './helpers';
+import {
+  androidBack,
+  holdClock,
+  kvGet,
+  kvSet,
+  openNotification,
+  pageHooks,
+  pageShown,
+  QUIET_ROOMS,
+} from './helpers';
 
 type AppHooks = { sharedState(key: string): unknown };
 type ImEntry = { method: string; room?: string; uid?: number; code: number; text?: string };
@@ -52,6 +61,7 @@ describe('audience room header', () => {
   async function enter(page: Page, roomId: string, uid?: number): Promise<void> {
     await openNotification(page, { path: '/live/watchLive', params: { room_id: roomId } });
     await room(page, roomId).waitFor();
+    await pageShown(page, '/live/watchLive');
     if (uid !== undefined) await expect.poll(() => h.stage.im.members(roomId).includes(uid)).toBe(true);
   }
 
@@ -78,7 +88,7 @@ describe('audience room header', () => {
     await tips(page).filter({ hasText: '欢迎来到' }).waitFor();
     await expect(tips(page).locator('.ov-live-tips__title').textContent()).resolves.not.toBe('');
     await h.screenshot('watch_header_tips');
-    await page.clock.pauseAt(new Date((await page.evaluate(() => Date.now())) + 500));
+    await holdClock(page, 500);
     await page.clock.runFor(3500);
     await expect(tips(page).count()).resolves.toBe(1);
     await page.clock.runFor(1500);

@@ -105,7 +105,7 @@ describe('in-app web page', () => {
       /^callPaymentSuccessful: PaymentMethod\.alipay \| \{"order_id":".+"weixin_nonce_str":/,
     );
     await expect.poll(() => rice(1001)).toBeGreaterThan(before);
-    expect(await chooser.count()).toBe(0);
+    await chooser.waitFor({ state: 'detached' });
 
     // A tap beside the chooser closes only the chooser.
     await f.getByRole('button', { name: '充值', exact: true }).tap();
