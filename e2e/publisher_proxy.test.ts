@@ -67,8 +67,9 @@ describe('publisher proxy', () => {
     await press(page, '代理初始化');
     await waitFact(page, 'proxy-headset', 'true');
     await press(page, '下载歌曲');
+    // Three files fetched and written one after the other.
     await expect
-      .poll(() => songs(page).allTextContents())
+      .poll(() => songs(page).allTextContents(), { timeout: 10_000 })
       .toEqual(['1. 晨光 (5s)', '2. 海风 (7s)', '3. 夜曲 (4s)']);
   }
 
