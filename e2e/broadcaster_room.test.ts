@@ -248,7 +248,8 @@ describe('broadcaster’s room', () => {
     await gifts.waitFor({ state: 'detached' });
     // Under the playing gift both rooms take taps.
     const playing = (page: Page) =>
-      expect.poll(() => videos(page), { interval: 20 }).toContain('playing gift_2.webm');
+      // The video is fetched and stored first (the files service is a chunk of its own).
+      expect.poll(() => videos(page), { interval: 20, timeout: 10_000 }).toContain('playing gift_2.webm');
     await playing(host);
     await room(host).getByRole('button', { name: '背景', exact: true }).tap();
     await playing(guest);

@@ -368,7 +368,8 @@ export async function pickFixturePhoto(page: Page, n = 2): Promise<void> {
   const picker = page.getByRole('region', { name: '选择照片' });
   await picker.waitFor();
   await page.getByRole('button', { name: `照片 ${n}`, exact: true }).tap();
-  await page.getByRole('button', { name: /^确定（/ }).tap();
+  // "确定" does nothing until the tap on the photo has counted.
+  await page.getByRole('button', { name: '确定（1/1）' }).tap();
   await page.getByTestId('crop-frame').waitFor();
   await page.waitForTimeout(300);
   await page.locator('.ov-edit-avatar__sure').tap();

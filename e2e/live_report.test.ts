@@ -120,7 +120,7 @@ describe('room report page', () => {
     const picker = page.getByRole('region', { name: '选择照片' });
     await picker.waitFor();
     await page.getByRole('button', { name: `照片 ${index}`, exact: true }).tap();
-    await page.getByRole('button', { name: /^确定（/ }).tap();
+    await page.getByRole('button', { name: '确定（1/1）' }).tap();
     await page.getByTestId('crop-frame').waitFor();
     await page.waitForTimeout(300);
     await page.locator('.ov-edit-avatar__sure').tap();
