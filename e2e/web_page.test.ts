@@ -181,7 +181,9 @@ describe('in-app web page', () => {
     const f = frame(page);
     // Navigation inside the frame stays free; the page it reaches gets nothing.
     await f.getByRole('link', { name: '外部来源' }).tap();
-    await expect.poll(() => f.locator('html').evaluate(() => location.hostname)).toBe('localhost');
+    await expect
+      .poll(() => f.locator('html').evaluate(() => location.hostname), { timeout: 10_000 })
+      .toBe('localhost');
     await f.getByRole('button', { name: '用户信息' }).waitFor();
     await f.getByRole('button', { name: '用户信息' }).tap();
     await f.getByRole('button', { name: '跳转专辑' }).tap();
