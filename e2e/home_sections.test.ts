@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { useHarness } from './harness';
-import { browserBack, holdClock, pageHooks, touchDrag, touchEnd } from './helpers';
+import { browserBack, holdClock, pageHooks, pollUntil, touchDrag, touchEnd } from './helpers';
 
 // The home feed's banner carousel, ranking strips and recommended voice actors, as a listener
 // meets them: turned by the page's own clock, swiped and tapped with a finger.
@@ -150,9 +150,18 @@ describe('home feed sections', () => {
     // The album page is a chunk of its own: its layer comes once the chunk has arrived, and its
     // transition runs on the held clock from then on.
     await page.locator('.ov-nav-layer[data-route="/index/drama_info"]').waitFor({ state: 'attached' });
-    await page.clock.runFor(1000);
     const album = page.getByRole('region', { name: '专辑信息' });
-    await album.getByRole('heading', { name: '竹影清风' }).waitFor();
+    const title = album.getByRole('heading', { name: '竹影清风' });
+    // The album's answer can come after a step of the clock, and what it brings may wait on it.
+    await pollUntil(
+      page,
+      async (p) => {
+        await p.clock.runFor(250);
+        return title.count();
+      },
+      (n) => n > 0,
+    );
+    await title.waitFor();
     await page.evaluate(() => history.back());
     await page.clock.runFor(1000);
     await album.waitFor({ state: 'detached' });
