@@ -1,9 +1,11 @@
 import { defineConfig } from 'vitest/config';
+import { uiRuntimeAliases } from './ui_runtime';
 
 // Three projects: plain Node logic, React components in jsdom, and the browser
 // tests that drive Debian's Chromium against the built app.
 export default defineConfig({
   esbuild: { jsx: 'automatic' },
+  resolve: { alias: uiRuntimeAliases },
   test: {
     projects: [
       {

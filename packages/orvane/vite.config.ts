@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url';
-import react from '@vitejs/plugin-react';
 import { defineConfig, type ProxyOptions } from 'vite';
+import { uiRuntimeAliases } from '../../ui_runtime';
 import { earlyPreloads } from './early_preloads';
 import { compressedAssets } from './static_assets';
 
@@ -38,7 +38,8 @@ function chunkName(chunk: { name: string; facadeModuleId: string | null }): stri
 
 export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
-  plugins: [react(), compressedAssets(), earlyPreloads('/src/app_start.tsx')],
+  plugins: [compressedAssets(), earlyPreloads('/src/app_start.tsx')],
+  resolve: { alias: uiRuntimeAliases },
   // The SQLite WASM build loads its own worker and .wasm file; pre-bundling breaks those paths.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },

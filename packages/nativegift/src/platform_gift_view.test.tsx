@@ -1,4 +1,4 @@
-import { cleanup, render, screen, waitFor } from '@testing-library/react';
+import { cleanup, render, screen, waitFor } from '@testing-library/preact';
 import { registerEmbeddedViewType } from 'platform';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { PlatformGiftViewController } from './native_gift';

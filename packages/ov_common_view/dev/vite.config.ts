@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url';
-import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { uiRuntimeAliases } from '../../../ui_runtime';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 // The stage backend the page's API calls and media go to, same-origin through the proxy.
@@ -11,7 +11,7 @@ const proxy = { '/ambler/api': { target: stage }, '/media': { target: stage } };
 export default defineConfig({
   root,
   logLevel: 'warn',
-  plugins: [react()],
+  resolve: { alias: uiRuntimeAliases },
   server: { host: '127.0.0.1', strictPort: false, proxy },
   preview: { host: '127.0.0.1', strictPort: false, proxy },
   build: {

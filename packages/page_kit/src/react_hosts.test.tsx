@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -315,7 +315,9 @@ describe('PageHost', () => {
     });
     expect(events).toContain('init sheet in sheet');
     const tap = () => fireEvent.click(sheetHost.querySelector('button') as HTMLButtonElement);
-    act(tap);
+    act(() => {
+      tap();
+    });
     expect(sheetHost.textContent).toBe('sheet taps 1');
     expect(events).toContain('page saw sheet tap');
     expect(capture?.state.sheet.taps).toBe(1);

@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/preact';
 import { PageNavigator, RouterNavigator } from 'ov_service';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { PaymentChoice, PaymentChooserHandle } from './ov_payment';

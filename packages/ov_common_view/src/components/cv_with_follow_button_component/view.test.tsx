@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { ActorCVInfoModel } from 'ov_service';
 import { actionTypeName } from 'page_kit';
 import { afterEach, describe, expect, it, vi } from 'vitest';

@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { ErrorEvent, eventBus } from 'ov_service';
 import type { Action } from 'page_kit';
 import { afterEach, describe, expect, it, vi } from 'vitest';

@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/preact';
 import { CommentModel, setCurrentAppLocale, TinyUser } from 'ov_service';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CommentReplyContent, SubCommentContent } from '../comment_text/comment_text';

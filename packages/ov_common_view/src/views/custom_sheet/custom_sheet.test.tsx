@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppOverlay, AppOverlayStack } from '../dialog/app_overlay';
 import { bottomSheetAnimationMs } from '../sheet/bottom_sheet';
@@ -20,8 +20,12 @@ describe('custom sheet', () => {
     expect(screen.queryByText('性别')).toBeNull();
     expect(CustomSheet.current).toBe(first);
 
-    act(() => fireEvent.click(screen.getByTestId('bottom-sheet-barrier')));
-    await act(() => vi.advanceTimersByTimeAsync(bottomSheetAnimationMs));
+    act(() => {
+      fireEvent.click(screen.getByTestId('bottom-sheet-barrier'));
+    });
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(bottomSheetAnimationMs);
+    });
     expect(first.isOpen).toBe(false);
     expect(overlay.entries).toHaveLength(0);
     expect(CustomSheet.current).toBeUndefined();
@@ -49,8 +53,12 @@ describe('custom sheet', () => {
       );
     });
     expect(third).not.toBe(first);
-    act(() => fireEvent.click(screen.getByText('好')));
-    await act(() => vi.advanceTimersByTimeAsync(bottomSheetAnimationMs));
+    act(() => {
+      fireEvent.click(screen.getByText('好'));
+    });
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(bottomSheetAnimationMs);
+    });
     expect(third.isOpen).toBe(false);
     expect(overlay.entries).toHaveLength(0);
   });

@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/preact';
 import {
   EventScheduler,
   eventBus,
@@ -51,7 +51,9 @@ describe('showAppleDialog', () => {
     expect(navigator.top?.route.dialog?.barrierDismissible).toBe(false);
     expect(navigator.back()).toBe(true);
     expect(navigator.depth).toBe(1);
-    act(() => screen.getByRole('button', { name: '确定' }).click());
+    act(() => {
+      screen.getByRole('button', { name: '确定' }).click();
+    });
     expect(navigator.depth).toBe(0);
     expect(tapped).toHaveBeenCalledTimes(1);
     EventScheduler.flush();
@@ -67,9 +69,13 @@ describe('showAppleDialog', () => {
       }),
     );
     expect(screen.getByRole('alertdialog', { name: '提示' })).toBeTruthy();
-    act(() => screen.getByTestId('dialog-barrier').click());
+    act(() => {
+      screen.getByTestId('dialog-barrier').click();
+    });
     expect(navigator.depth).toBe(1);
-    act(() => screen.getByRole('button', { name: '取消' }).click());
+    act(() => {
+      screen.getByRole('button', { name: '取消' }).click();
+    });
     expect(navigator.depth).toBe(0);
     expect(tapped).not.toHaveBeenCalled();
   });
@@ -79,9 +85,13 @@ describe('showAppleDialog', () => {
   ])('an alert without a title is named by the locale ($locale.languageCode)', ({ locale, label }) => {
     setCurrentAppLocale(locale);
     try {
-      act(() => showAppleDialog(navigator.rootContext, undefined, '登录失效，请重新登录', '确定'));
+      act(() => {
+        showAppleDialog(navigator.rootContext, undefined, '登录失效，请重新登录', '确定');
+      });
       expect(screen.getByRole('alertdialog', { name: label })).toBeTruthy();
-      act(() => screen.getByRole('button', { name: '确定' }).click());
+      act(() => {
+        screen.getByRole('button', { name: '确定' }).click();
+      });
       expect(navigator.depth).toBe(0);
     } finally {
       setCurrentAppLocale({ languageCode: 'zh', countryCode: 'CH' });
@@ -92,13 +102,23 @@ describe('showAppleDialog', () => {
 describe('showToast', () => {
   it('two toasts within 2 s are both up and each goes 2 s after its own start', () => {
     vi.useFakeTimers();
-    act(() => showToast(undefined, '第一条', overlay));
-    act(() => vi.advanceTimersByTime(1000));
-    act(() => showToast(undefined, '第二条', overlay));
+    act(() => {
+      showToast(undefined, '第一条', overlay);
+    });
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
+    act(() => {
+      showToast(undefined, '第二条', overlay);
+    });
     expect(screen.getAllByRole('status').map((t) => t.textContent)).toEqual(['第一条', '第二条']);
-    act(() => vi.advanceTimersByTime(commonToastDuration - 1000));
+    act(() => {
+      vi.advanceTimersByTime(commonToastDuration - 1000);
+    });
     expect(screen.getAllByRole('status').map((t) => t.textContent)).toEqual(['第二条']);
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
     expect(screen.queryAllByRole('status')).toEqual([]);
   });
 });

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { InfinitePageView } from './infinite_page_view';
 
@@ -32,7 +32,9 @@ describe('InfinitePageView', () => {
     ['no list', undefined],
   ])('shows nothing and calls nothing for %s', (_, data) => {
     const { view, changed } = show(data);
-    act(() => vi.advanceTimersByTime(10_000));
+    act(() => {
+      vi.advanceTimersByTime(10_000);
+    });
     expect(view.container.textContent).toBe('');
     expect(changed).not.toHaveBeenCalled();
   });
@@ -40,7 +42,9 @@ describe('InfinitePageView', () => {
   it('shows item 0 first, turns every 3 s, reports a tap and stops when removed', () => {
     const { view, changed, tapped } = show(ITEMS);
     expect([shown(), changed.mock.calls]).toEqual(['一', [[0]]]);
-    act(() => vi.advanceTimersByTime(3000));
+    act(() => {
+      vi.advanceTimersByTime(3000);
+    });
     expect([shown(), changed.mock.calls]).toEqual(['二', [[0], [1]]]);
     const page = screen.getByRole('button', { name: '二' });
     fireEvent.pointerDown(page);
@@ -48,7 +52,9 @@ describe('InfinitePageView', () => {
     fireEvent.click(page);
     expect(tapped.mock.calls).toEqual([['二']]);
     view.unmount();
-    act(() => vi.advanceTimersByTime(10_000));
+    act(() => {
+      vi.advanceTimersByTime(10_000);
+    });
     expect(changed).toHaveBeenCalledTimes(2);
   });
 });

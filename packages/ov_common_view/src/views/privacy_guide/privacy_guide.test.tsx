@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { type KVStore, replaceKVStore } from 'ov_service';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppOverlay, appOverlay } from '../dialog/app_overlay';

@@ -1,4 +1,4 @@
-import { cleanup, render } from '@testing-library/react';
+import { cleanup, render } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
 import { BlankView } from './blank_view';
 import { RefreshFooter, RefreshFooter2, RefreshHeader } from './refresh_header';

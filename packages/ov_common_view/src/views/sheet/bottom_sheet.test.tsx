@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppOverlay, AppOverlayStack } from '../dialog/app_overlay';
 import { bottomSheetAnimationMs, showBottomSheet } from './bottom_sheet';
@@ -20,8 +20,12 @@ describe('bottom sheet', () => {
     expect(overlay.entries).toHaveLength(2);
 
     // The barrier of the first sheet closes that sheet, not the other kind.
-    act(() => fireEvent.click(screen.getAllByTestId('bottom-sheet-barrier')[0] as HTMLElement));
-    await act(() => vi.advanceTimersByTimeAsync(bottomSheetAnimationMs));
+    act(() => {
+      fireEvent.click(screen.getAllByTestId('bottom-sheet-barrier')[0] as HTMLElement);
+    });
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(bottomSheetAnimationMs);
+    });
     expect(first.isOpen).toBe(false);
     expect(other.isOpen).toBe(true);
     expect(screen.queryByText('第一个')).toBeNull();

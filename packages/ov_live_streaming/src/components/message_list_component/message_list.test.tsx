@@ -1,3 +1,4 @@
+import { render } from '@testing-library/preact';
 import {
   FollowMessage,
   GiftMessage,
@@ -10,7 +11,6 @@ import {
   UserMessage,
 } from 'ov_service';
 import { createAction } from 'page_kit';
-import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
 import { WatchLiveState } from '../watch_live_component/state';
 import { MessageListAction, MessageListAdapterActionCreator } from './action';
@@ -29,7 +29,7 @@ const add = (state: MessageListState, hostUid: number, message: Message) =>
     state,
     MessageListAdapterActionCreator.addMessage(hostUid, message),
   ) as MessageListState;
-const html = (line: MessageState) => renderToStaticMarkup(messageWidgetFactory(line, undefined));
+const html = (line: MessageState) => render(messageWidgetFactory(line, undefined)).container.innerHTML;
 
 describe('the message list', () => {
   it.each<[string, number, number, number]>([

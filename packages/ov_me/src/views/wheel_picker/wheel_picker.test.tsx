@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WheelPicker } from './wheel_picker';
@@ -29,7 +29,9 @@ afterEach(() => {
 });
 
 async function settle(): Promise<void> {
-  await act(() => vi.advanceTimersByTimeAsync(1000));
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(1000);
+  });
 }
 
 /** The wheel is 220 high, so its centre row lies at 88–132 (jsdom boxes start at 0). */
@@ -70,7 +72,9 @@ describe('the wheel picker', () => {
     fireEvent.pointerDown(wheel, { ...finger, clientY: 110 });
     fireEvent.pointerMove(wheel, { ...finger, clientY: 60 });
     fireEvent.pointerMove(wheel, { ...finger, clientY: -100 });
-    await act(() => vi.advanceTimersByTimeAsync(300));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(300);
+    });
     fireEvent.pointerUp(wheel, { ...finger, clientY: -100 });
     await settle();
     expect(selectedText()).toBe('Development');
@@ -130,11 +134,15 @@ describe('the wheel picker', () => {
     }
     render(<Days />);
     expect(selectedText()).toBe('31日');
-    act(() => screen.getByText('二月').click());
+    act(() => {
+      screen.getByText('二月').click();
+    });
     await settle();
     expect(selectedText()).toBe('28日');
     expect(changes).toEqual([27]);
-    act(() => screen.getByText('十五').click());
+    act(() => {
+      screen.getByText('十五').click();
+    });
     expect(selectedText()).toBe('15日');
     // The owner's own move is not reported back.
     expect(changes).toEqual([27]);
