@@ -9,6 +9,7 @@ import {
   stageSigningSalt,
 } from 'stage_server';
 import { build, createServer, preview, type ViteDevServer } from 'vite';
+import { uiRuntimeAliases } from '../ui_runtime';
 
 /**
  * Runs `body` in the page on the hook object the app put on `globalThis[name]`.
@@ -108,6 +109,7 @@ export async function serveDevPage(root: string): Promise<{ server: ViteDevServe
     configFile: false,
     logLevel: 'error',
     esbuild: { jsx: 'automatic' },
+    resolve: { alias: uiRuntimeAliases },
     server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
   });
   await server.listen();

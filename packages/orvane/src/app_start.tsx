@@ -1,6 +1,8 @@
 import { createRoot } from 'react-dom/client';
 import { Logger } from 'tq_s_logging';
+import { runEffectsAfterRender } from './app/effect_timing';
 import { OrvaneApp } from './app/orvane_app';
+import { RenderErrorGuard } from './app/render_error_guard';
 import { devHooksEnabled } from './dev/dev_hooks_enabled';
 import { defaultStartupSteps } from './startup/default_steps';
 import { main } from './startup/startup';
@@ -19,12 +21,13 @@ const hooks = devHooksEnabled()
 void hooks.then(() =>
   main(
     defaultStartupSteps((guard) => {
-      const root = createRoot(document.getElementById('root')!, {
-        // Render errors are the UI toolkit's reports: they go to the crash reporter like any other.
-        onUncaughtError: (error) => guard.report(error),
-        onCaughtError: (error) => guard.report(error),
-      });
-      root.render(<OrvaneApp />);
+      runEffectsAfterRender();
+      // Render errors go to the crash reporter like any other.
+      createRoot(document.getElementById('root')!).render(
+        <RenderErrorGuard report={(error) => guard.report(error)}>
+          <OrvaneApp />
+        </RenderErrorGuard>,
+      );
     }),
   ),
 );

@@ -47,18 +47,20 @@ const playOf = (path: string): GiftPlay => ({ path, serial: ++_serial });
  * or decoded reports "error".
  */
 function GiftVideo({ play, channel }: { play: GiftPlay; channel: string }): ReactNode {
-  const [src, setSrc] = useState<string>();
+  // The address belongs to the play it was made for: until the new play's file is read, nothing
+  // is drawn, rather than a new video on the last play's file (which would report its end or its
+  // error as the new gift's).
+  const [loaded, setLoaded] = useState<{ play: GiftPlay; url: string }>();
   useEffect(() => {
     let live = true;
     let url: string | undefined;
-    setSrc(undefined);
     report(channel, 'buffering');
     fileStore()
       .objectUrl(play.path, 'video/webm')
       .then(
         (made) => {
           url = made;
-          if (live) setSrc(made);
+          if (live) setLoaded({ play, url: made });
           else fileStore().releaseObjectUrl(made);
         },
         () => live && report(channel, 'error'),
@@ -68,11 +70,11 @@ function GiftVideo({ play, channel }: { play: GiftPlay; channel: string }): Reac
       if (url) fileStore().releaseObjectUrl(url);
     };
   }, [play, channel]);
-  if (!src) return null;
+  if (loaded?.play !== play) return null;
   return (
     <video
       key={play.serial}
-      src={src}
+      src={loaded.url}
       muted
       playsInline
       autoPlay
