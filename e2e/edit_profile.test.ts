@@ -140,6 +140,18 @@ describe('edit profile', () => {
         .map((u) => u.body),
     ).toEqual([{ nickname: '新昵称' }]);
 
+    // Opened a second time, the field has the focus again.
+    await row(page, '昵称').tap();
+    await nick.waitFor();
+    expect(await field.inputValue()).toBe('新昵称');
+    await pollUntil(
+      page,
+      () => field.evaluate((e) => e === document.activeElement),
+      (f) => f,
+    );
+    await browserBack(page);
+    await nick.waitFor({ state: 'detached' });
+
     // Back to the me tab, which shows it too.
     await browserBack(page);
     await editor(page).waitFor({ state: 'detached' });

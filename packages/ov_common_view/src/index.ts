@@ -34,6 +34,7 @@ export * from './views/comment_sheets/index';
 export * from './views/comment_text/index';
 export * from './views/custom_sheet/index';
 export * from './views/dialog/index';
+export * from './views/focus/index';
 export * from './views/image/index';
 export * from './views/infinite_page_view/index';
 export * from './views/live_dialog/index';

@@ -1,4 +1,5 @@
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
+import { useAutofocus } from '../focus/index';
 import './radio.css';
 
 /** Colours of the light theme the kit's controls are drawn with. */
@@ -41,6 +42,8 @@ export function Radio<T>(props: RadioProps<T>): ReactNode {
   const [hoverHighlight, setHoverHighlight] = useState(false);
   const selected = Object.is(props.value, props.groupValue);
   const enabled = props.onChanged !== undefined;
+  const box = useRef<HTMLSpanElement>(null);
+  useAutofocus(box, enabled && props.autofocus === true);
   const inactive = enabled ? RadioThemeColors.unselected : RadioThemeColors.disabled;
   const color = selected && enabled ? props.activeColor : inactive;
   const side = (props.materialTapTargetSize ?? 'padded') === 'padded' ? 48 : 40;
@@ -58,13 +61,12 @@ export function Radio<T>(props: RadioProps<T>): ReactNode {
   return (
     // biome-ignore lint/a11y/useSemanticElements: drawn ring and dot; the parent, not the browser, moves the selection
     <span
+      ref={box}
       role="radio"
       aria-checked={selected}
       aria-disabled={!enabled}
       aria-label={props.label}
       tabIndex={enabled ? 0 : -1}
-      // biome-ignore lint/a11y/noAutofocus: the caller decides; every use today passes false
-      autoFocus={enabled && props.autofocus === true}
       className={`ov-radio ${enabled ? '' : 'ov-radio--disabled'}`}
       style={{ width: side, height: side }}
       data-selected={selected}

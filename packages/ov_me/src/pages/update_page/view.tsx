@@ -1,7 +1,7 @@
-import { TapButton, useControllerText } from 'ov_common_view';
+import { TapButton, useAutofocus, useControllerText } from 'ov_common_view';
 import { type NavigationContext, TqRouter } from 'ov_service';
 import type { Dispatch, ViewService } from 'page_kit';
-import type { ReactNode } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { MeTitleBar } from '../../views/me_title_bar';
 import { UpdatePageActionCreator } from './action';
 import type { UpdatePageState } from './state';
@@ -10,6 +10,9 @@ import './update_page.css';
 function NicknameInput(props: { state: UpdatePageState }) {
   const { controller } = props.state;
   const text = useControllerText(controller);
+  // The page is there to type a nickname.
+  const field = useRef<HTMLInputElement>(null);
+  useAutofocus(field);
   return (
     <div className="ov-update__bar">
       <input
@@ -17,8 +20,7 @@ function NicknameInput(props: { state: UpdatePageState }) {
         type="text"
         aria-label="昵称"
         maxLength={30}
-        // biome-ignore lint/a11y/noAutofocus: the page is there to type a nickname
-        autoFocus
+        ref={field}
         value={text}
         onChange={(e) => {
           controller.text = e.target.value;
