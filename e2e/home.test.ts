@@ -182,6 +182,8 @@ describe('home tab', () => {
 
   it('shows the ball for an episode playing on a pushed page and opens the player at it; a reload restores the ball', async () => {
     const page = await openAgreed(h, 1001);
+    // The ball's hooks come with its overlay's chunk, which may arrive after the first cover.
+    await page.waitForFunction(() => '__orvaneBall' in globalThis);
     await page.evaluate(() =>
       (globalThis as unknown as { __orvaneBall: BallHooks }).__orvaneBall.openTestPage(),
     );

@@ -85,9 +85,13 @@ describe('login', () => {
       phone: '91234567',
     });
     await page.getByRole('button', { name: /^重发验证码 \d+s$/ }).waitFor();
-    await page.getByRole('textbox', { name: '验证码' }).pressSequentially(code.slice(0, 3));
+    const codeField = page.getByRole('textbox', { name: '验证码' });
+    await codeField.pressSequentially(code.slice(0, 3));
     await shot(page, 'login_verify_code');
-    await page.getByRole('textbox', { name: '验证码' }).pressSequentially(code.slice(3));
+    // A key that is not a digit is refused, so the fourth digit still completes the code.
+    await codeField.pressSequentially('x');
+    expect(await codeField.inputValue()).toBe(code.slice(0, 3));
+    await codeField.pressSequentially(code.slice(3));
 
     // A new user is asked to complete the profile.
     await page.getByRole('region', { name: '完善信息' }).waitFor();

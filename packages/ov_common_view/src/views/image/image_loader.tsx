@@ -73,11 +73,12 @@ export function ImageLoader(props: ImageLoaderProps): ReactNode {
       ) : (
         <img
           className="ov-image__picture"
-          src={url}
           alt={props.alt ?? ''}
           draggable={false}
           fetchPriority={props.priority === 'high' ? 'high' : undefined}
           loading={props.priority === 'lazy' ? 'lazy' : undefined}
+          // After the priority and the lazy loading: a browser may start the fetch as "src" is set.
+          src={url}
           ref={whenMounted}
           style={{ objectFit: fit, transitionDuration: current?.atOnce ? '0ms' : `${fadeInDuration}ms` }}
           onLoad={() => setStatus('loaded')}

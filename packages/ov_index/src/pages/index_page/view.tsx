@@ -1,7 +1,7 @@
 import { RefreshList } from 'ov_common_view';
 import type { Dispatch, ViewService } from 'page_kit';
 import { firstScreenPicturesShown } from 'platform';
-import { type ReactNode, startTransition, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { ComponentNameConstants as C } from '../../component_name_constants';
 import { IndexActionCreator } from './action';
 import type { IndexState } from './state';
@@ -21,20 +21,27 @@ const AFTER_FIRST_SCREEN_WAIT_MS = 400;
 
 /**
  * The sections past the first screen, drawn once the first screen's covers are shown (or after
- * `AFTER_FIRST_SCREEN_WAIT_MS`), in a transition that gives way to the browser between sections.
+ * `AFTER_FIRST_SCREEN_WAIT_MS`), one a task, so that the browser can take a tap or a scroll
+ * between them.
  */
 function AfterFirstScreen(props: { children: ReactNode[] }): ReactNode {
-  const [shown, setShown] = useState(false);
+  const [ready, setReady] = useState(false);
+  const [drawn, setDrawn] = useState(0);
   useEffect(() => {
     let mounted = true;
     void firstScreenPicturesShown(AFTER_FIRST_SCREEN_WAIT_MS).then(() => {
-      if (mounted) startTransition(() => setShown(true));
+      if (mounted) setReady(true);
     });
     return () => {
       mounted = false;
     };
   }, []);
-  return shown ? props.children : null;
+  const count = props.children.length;
+  // Each drawing's effect runs in the task after it, and asks for the next section.
+  useEffect(() => {
+    if (ready && drawn < count) setDrawn(drawn + 1);
+  }, [ready, drawn, count]);
+  return props.children.slice(0, drawn);
 }
 
 /** The home tab: one pull-to-refresh list of the feed's sections in their fixed order. */

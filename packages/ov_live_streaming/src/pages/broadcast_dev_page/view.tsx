@@ -65,7 +65,12 @@ function Streaming({ state, dispatch }: Props): ReactNode {
             type="checkbox"
             checked={state.playback}
             disabled={!state.kitReady}
-            onChange={(e) => dispatch(A.setPlayback(e.currentTarget.checked))}
+            onChange={(e) => {
+              // The box shows the kit's state: it changes once the kit has taken the new one.
+              const wanted = e.currentTarget.checked;
+              e.currentTarget.checked = state.playback;
+              dispatch(A.setPlayback(wanted));
+            }}
           />
           耳返
         </label>

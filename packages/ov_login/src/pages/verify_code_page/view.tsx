@@ -14,7 +14,11 @@ function CodeField(props: { onComplete: (code: string) => void }) {
   useEffect(() => input.current?.focus(), []);
   const onChange = (text: string) => {
     const next = codeInput(text);
-    if (next === code) return;
+    if (next === code) {
+      // A refused key changes no state, so nothing draws the field again: put its text back.
+      if (input.current && input.current.value !== code) input.current.value = code;
+      return;
+    }
     setCode(next);
     if (isCompleteCode(next)) {
       props.onComplete(next);

@@ -37,7 +37,7 @@ function ProxyField(props: { controller: TextEditingController }): ReactNode {
       placeholder="DIRECT"
       autoCapitalize="off"
       autoCorrect="off"
-      spellCheck={false}
+      spellCheck="false"
       value={text}
       onChange={(e) => {
         controller.text = e.target.value;
