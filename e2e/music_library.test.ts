@@ -54,7 +54,6 @@ describe('background music', () => {
       .locator('.ov-music-select-item[data-playing="true"] .ov-music-select-item__name')
       .allTextContents();
   const fact = (page: Page, id: string) => page.getByTestId(id).textContent();
-  const pauseClock = (page: Page) => holdClock(page);
   /** A fact of the mixer, which the development page refreshes every quarter second of its clock. */
   const mixer = (page: Page, id: string, wanted: (v: string) => boolean) =>
     pollUntil(
@@ -125,7 +124,7 @@ describe('background music', () => {
     await h.screenshot('music_library_empty');
 
     await uploadFromComputer(address, [seaWind, nightSong]);
-    await pauseClock(page);
+    await holdClock(page);
     await page.clock.runFor(5_000);
     // Both are on their way; their completions wait for the next turn of the page's clock.
     await library(page).getByText('正在下载(2)').waitFor();
@@ -168,7 +167,7 @@ describe('background music', () => {
     await pollUntil(page, levels, (l) => l.mix > l.microphone + 0.02);
     await h.screenshot('music_panel_playing');
 
-    await pauseClock(page);
+    await holdClock(page);
     await sheet(page).getByRole('button', { name: '暂停' }).tap();
     await sheet(page).getByRole('button', { name: '播放' }).waitFor();
     await sheet(page).getByRole('button', { name: '播放' }).tap();
