@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { NavigationContext } from './navigation_context';
-import { appNavigator, type DialogSettings } from './page_navigator';
+import { appNavigator, type DialogSettings, PageNavigator } from './page_navigator';
 import { TransitionStyle } from './transition_style';
 
 export interface DialogRouteOptions extends Partial<DialogSettings> {
@@ -65,6 +65,16 @@ function openDialog<R>(
   name: string | undefined,
 ): DialogRouteHandle<R> {
   const navigator = context?.navigator ?? appNavigator;
+  // A page that has closed (it may still be sliding out) opens no dialog: an answer it was
+  // waiting for would otherwise put its sheet over the pages beneath.
+  const opener = context?.key;
+  if (
+    opener !== undefined &&
+    opener !== PageNavigator.rootKey &&
+    !navigator.pages.some((p) => p.key === opener)
+  ) {
+    return { isOpen: false, close: () => undefined, closed: Promise.resolve(undefined) };
+  }
   let open = true;
   let key: number | undefined;
   const close = (result?: R) => {

@@ -234,6 +234,22 @@ describe('dialog routes', () => {
     expect(names(n)).toEqual(['/a']);
   });
 
+  it('opens none for a page that has closed, even while it slides out', async () => {
+    const n = new PageNavigator();
+    void n.push(route('/a'));
+    void n.push(route('/b'));
+    const closing = n.pages[1]!.context;
+    n.pop();
+    expect(n.layers.map((l) => `${l.page.route.settings.name}:${l.phase}`)).toContain('/b:exiting');
+    const handle = showDialogRoute(closing, () => null);
+    expect(handle.isOpen).toBe(false);
+    await expect(handle.closed).resolves.toBeUndefined();
+    expect(names(n)).toEqual(['/a']);
+    // The page beneath, and the root view, still open theirs.
+    expect(showDialogRoute(n.pages[0]!.context, () => null).isOpen).toBe(true);
+    expect(showDialogRoute(n.rootContext, () => null).isOpen).toBe(true);
+  });
+
   it('a page pushed above a dialog keeps it; popPage closes dialogs above the top page first', async () => {
     const n = new PageNavigator();
     void n.push(route('/a'));
