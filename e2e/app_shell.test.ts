@@ -38,6 +38,8 @@ describe('app shell', () => {
     await expect(selectedTab(page)).resolves.toBe('首页');
     await page.getByRole('region', { name: '首页', exact: true }).waitFor();
     await h.screenshot('app_shell_home');
+    // The tracing service is stored after the first screen; a tap before it is not traced.
+    await expect.poll(() => hooks(page, (h) => h.sharedState('PK_tracing_service') !== undefined)).toBe(true);
 
     await page.getByRole('tab', { name: '直播' }).tap();
     await page.getByRole('heading', { name: '直播' }).waitFor();
