@@ -99,7 +99,7 @@ describe('requests from the app', () => {
     const page = await h.open({ signedInAs: 1001 });
     await h.context.setOffline(true);
     const outcome = await call(page, 'get', '/stage_test/echo');
-    expect(outcome).toMatchObject({ ok: false, name: 'AxiosError' });
+    expect(outcome).toMatchObject({ ok: false, name: 'HttpTransportException' });
     expect(outcome.ok === false && outcome.data).toBeFalsy();
     await page.waitForTimeout(300);
     expect(await page.getByRole('alert').count()).toBe(0);

@@ -1,4 +1,3 @@
-import { isAxiosError } from 'axios';
 import { overrideAppSetting } from 'platform';
 import { type StageServerHandle, startStageServer } from 'stage_server';
 import {
@@ -17,7 +16,7 @@ import { replaceSharedStateStore, SharedStateStore } from '../store/shared_state
 import { SharedStateKeys } from '../store/store_keys';
 import { UserData } from '../user/user_data';
 import { HttpImplementation } from './http_implementation';
-import { NetworkingException, ResponseFormatException } from './networking_exception';
+import { HttpTransportException, NetworkingException, ResponseFormatException } from './networking_exception';
 import { ServiceConfiguration } from './service_configuration';
 import { ServiceInitializationHelper } from './service_initialization_helper';
 import { MemoryKVStore, recordEvents } from './test_support';
@@ -136,7 +135,7 @@ describe('envelope outcomes', () => {
 
   it('fails with the transport error for an error answer that is not JSON', async () => {
     const error = await failure(call(route('/stage_test/body', { shape: 'error_not_json' })));
-    expect(isAxiosError(error) && error.response?.status).toBe(502);
+    expect(error instanceof HttpTransportException && error.response?.status).toBe(502);
     expect(seen).toEqual([]);
   });
 
@@ -166,7 +165,8 @@ describe('envelope outcomes', () => {
     ServiceConfiguration.setHttpEndpoint(base);
     try {
       const error = await failure(call(route('/stage_test/echo')));
-      expect(isAxiosError(error) && error.response).toBe(undefined);
+      expect(error).toBeInstanceOf(HttpTransportException);
+      expect((error as HttpTransportException).response).toBe(undefined);
       expect(seen).toEqual([]);
     } finally {
       ServiceConfiguration.setHttpEndpoint(`${stage.url}/ambler/api`);
@@ -232,6 +232,41 @@ describe('signed requests', () => {
 });
 
 describe('proxy', () => {
+  it('sends through the chosen proxy outside a page, and directly again after DIRECT', async () => {
+    const { createServer, request } = await import('node:http');
+    const relayed: string[] = [];
+    // A forward proxy: it is asked for the absolute address and relays the call there.
+    const proxy = createServer((incoming, outgoing) => {
+      relayed.push(incoming.url ?? '');
+      const target = new URL(incoming.url ?? '');
+      const upstream = request(target, { method: incoming.method, headers: incoming.headers }, (answer) => {
+        outgoing.writeHead(answer.statusCode ?? 502, answer.headers);
+        answer.pipe(outgoing);
+      });
+      incoming.pipe(upstream);
+    });
+    await new Promise<void>((resolve) => proxy.listen(0, '127.0.0.1', resolve));
+    const { port } = proxy.address() as { port: number };
+    try {
+      ServiceConfiguration.setHttpProxy(`127.0.0.1:${port}`);
+      ServiceConfiguration.setHttpEndpoint(`${stage.url}/ambler/api`);
+      await expect(call(route('/stage_test/echo'))).resolves.toBeDefined();
+      await expect(call(route('/stage_test/error', { code: 7 }))).rejects.toBeInstanceOf(NetworkingException);
+      expect(relayed.map((url) => new URL(url).pathname)).toEqual([
+        '/ambler/api/stage_test/echo',
+        '/ambler/api/stage_test/error',
+      ]);
+      ServiceConfiguration.setHttpProxy('');
+      ServiceConfiguration.setHttpEndpoint(`${stage.url}/ambler/api`);
+      await call(route('/stage_test/echo'));
+      expect(relayed).toHaveLength(2);
+    } finally {
+      ServiceConfiguration.setHttpProxy(null);
+      ServiceConfiguration.setHttpEndpoint(`${stage.url}/ambler/api`);
+      await new Promise((resolve) => proxy.close(resolve));
+    }
+  });
+
   it.each([
     ['', 'DIRECT'],
     [undefined, 'DIRECT'],

@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance, type AxiosProxyConfig, isAxiosError } from 'axios';
+import type { AxiosProxyConfig } from 'axios';
 import { Logger } from 'tq_s_logging';
 import {
   Http,
@@ -11,7 +11,7 @@ import {
 } from 'tq_s_networking';
 import { Events } from '../event_bus/events';
 import { redactedText, redactUri } from './log_redaction';
-import { NetworkingException, ResponseFormatException } from './networking_exception';
+import { HttpTransportException, NetworkingException, ResponseFormatException } from './networking_exception';
 import { ServiceConfiguration } from './service_configuration';
 import { installStageNetworkingHooks } from './stage_test_hooks';
 
@@ -26,6 +26,54 @@ export type ErrorHandler = (statusCode: number | undefined, args: { data: JsonMa
 interface Answer {
   status: number;
   body: unknown;
+}
+
+interface Call {
+  url: string;
+  method: string;
+  headers: Record<string, string>;
+  body: string | undefined;
+  timeoutMs: number;
+}
+
+/** The platform's own client: the browser's (or Node's) fetch. */
+async function sendWithFetch(call: Call): Promise<Answer> {
+  try {
+    const response = await fetch(call.url, {
+      method: call.method,
+      headers: call.headers,
+      body: call.body,
+      signal: AbortSignal.timeout(call.timeoutMs),
+    });
+    return { status: response.status, body: parseBody(await response.text()) };
+  } catch (error) {
+    const timedOut = (error as { name?: unknown } | null)?.name === 'TimeoutError';
+    throw new HttpTransportException(
+      timedOut ? `timeout of ${call.timeoutMs}ms exceeded` : `Network Error: ${error}`,
+    );
+  }
+}
+
+/** A process outside a page that was given a proxy sends through axios, which can use one. */
+async function sendThroughProxy(call: Call, proxy: AxiosProxyConfig): Promise<Answer> {
+  const { default: axios } = await import('axios');
+  const response = await axios
+    .request<string>({
+      url: call.url,
+      method: call.method,
+      headers: call.headers,
+      data: call.body,
+      timeout: call.timeoutMs,
+      proxy,
+      responseType: 'text',
+      transformRequest: [(data) => data],
+      transformResponse: [(data) => data],
+      validateStatus: () => true,
+    })
+    .catch((error: unknown) => {
+      throw new HttpTransportException(String((error as { message?: unknown })?.message ?? error));
+    });
+  return { status: response.status, body: parseBody(response.data) };
 }
 
 /** A browser page (and a shell's web view) may not set these itself; the browser sends its own. */
@@ -70,7 +118,8 @@ export class HttpImplementation implements HttpInterface {
   private readonly _errorHandlers: ErrorHandler[] = [];
   /** Error answers that came before any error handler was added (the first calls of start-up). */
   private _unhandledErrors: { status: number | undefined; data: JsonMap }[] | undefined = [];
-  private _client!: AxiosInstance;
+  /** The proxy chosen for a process outside a page; a page's calls take the browser's choice. */
+  private _proxyRoute: AxiosProxyConfig | false | undefined;
   private _baseUrl!: string;
 
   private constructor() {
@@ -148,20 +197,8 @@ export class HttpImplementation implements HttpInterface {
   }
 
   private _build(): void {
-    const proxy = this._proxyConfig();
+    this._proxyRoute = this._proxyConfig();
     this._baseUrl = ServiceConfiguration.httpUrlBase;
-    this._client = axios.create({
-      // axios has one time-out for the whole call; it covers connecting and receiving.
-      timeout: ServiceConfiguration.connectionTimeout + ServiceConfiguration.responseTimeout,
-      responseType: 'text',
-      transformRequest: [(data) => data],
-      transformResponse: [(data) => data],
-      // The backend knows a call by its token and signature and sets no XSRF cookie. Looking for
-      // one would read the browser's cookie store first, an asynchronous step that holds every
-      // call back until the page's current work is done.
-      withXSRFToken: false,
-      ...(proxy === undefined ? {} : { proxy }),
-    });
   }
 
   private _proxyConfig(): AxiosProxyConfig | false | undefined {
@@ -197,17 +234,16 @@ export class HttpImplementation implements HttpInterface {
       );
       return answer;
     } catch (error) {
-      if (!isAxiosError(error)) {
+      if (!(error instanceof HttpTransportException)) {
         log.warning(`other error: ${error}`);
         throw error;
       }
       log.warning(() => `${redactUri(uri)}: ${error.message}`);
-      const response = error.response;
-      const body = response === undefined ? undefined : parseBody(response.data);
-      if (response !== undefined && isJsonObject(body)) {
+      const body = error.response?.body;
+      if (error.response !== undefined && isJsonObject(body)) {
         log.finer(() => `got error (uri: ${redactUri(uri)}): ${redactedText(body)}`);
-        this._runErrorHandlers(response.status, body);
-        throw new NetworkingException(response.status, body);
+        this._runErrorHandlers(error.response.status, body);
+        throw new NetworkingException(error.response.status, body);
       }
       throw error;
     } finally {
@@ -222,13 +258,20 @@ export class HttpImplementation implements HttpInterface {
       if (!forbidden?.has(name.toLowerCase())) headers[name] = value;
     }
     const isPost = request.method === HttpMethod.post;
-    const response = await this._client.request<string>({
+    const call = {
       url: `${this._baseUrl}${uri}`,
       method: isPost ? 'POST' : 'GET',
       headers,
-      data: isPost ? jsonText(request.parameter.toMap()) : undefined,
-    });
-    return { status: response.status, body: parseBody(response.data) };
+      body: isPost ? jsonText(request.parameter.toMap()) : undefined,
+      // One time-out for the whole call: connecting and receiving.
+      timeoutMs: ServiceConfiguration.connectionTimeout + ServiceConfiguration.responseTimeout,
+    };
+    const proxy = this._proxyRoute;
+    const answer = proxy ? await sendThroughProxy(call, proxy) : await sendWithFetch(call);
+    if (answer.status < 200 || answer.status > 299) {
+      throw new HttpTransportException(`Request failed with status code ${answer.status}`, answer);
+    }
+    return answer;
   }
 
   private _checkEnvelope(answer: Answer): JsonMap {

@@ -41,3 +41,18 @@ export class ResponseFormatException extends Error {
     super(`The answer (status ${statusCode}) is not a JSON object`);
   }
 }
+
+/**
+ * A call the transport could not complete: an answer outside 200–299 (`response` holds its status
+ * and decoded body), or no answer at all (a time-out, no connection).
+ */
+export class HttpTransportException extends Error {
+  override name = 'HttpTransportException';
+
+  constructor(
+    message: string,
+    readonly response?: { readonly status: number; readonly body: unknown },
+  ) {
+    super(message);
+  }
+}

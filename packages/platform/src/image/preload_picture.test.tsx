@@ -1,7 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { firstScreenDone, preloadPicture } from './preload_picture';
-
-const links = () => [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')];
+import { firstScreenDone, preloadingPictures, preloadPicture } from './preload_picture';
 
 describe('preloadPicture', () => {
   it('asks for each http(s) picture once, at high priority, and skips what it cannot fetch', () => {
@@ -11,7 +9,7 @@ describe('preloadPicture', () => {
     for (const url of [undefined, '', 'javascript:alert(1)', 'data:image/png;base64,AAAA', 'http://[bad']) {
       preloadPicture(url);
     }
-    expect(links().map((l) => [l.href, l.getAttribute('fetchpriority')])).toEqual([
+    expect(preloadingPictures().map((img) => [img.src, img.fetchPriority])).toEqual([
       ['https://cdn.example/cover_1.png', 'high'],
       [new URL('/media/covers/cover_2.png', document.baseURI).href, 'high'],
     ]);

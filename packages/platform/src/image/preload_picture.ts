@@ -1,27 +1,44 @@
-const _preloaded = new Set<string>();
+/** The pictures asked for; each image is held until it settles, so that its fetch is not dropped. */
+const _preloaded = new Map<string, { img?: HTMLImageElement; settled: Promise<void> }>();
 
 /**
  * Starts fetching a picture the first screen is about to draw, at high priority, so it is on its way
- * while the view is still being built; the `<img>` drawn later gets the same fetch. Only http(s)
- * and relative URLs are fetched; each URL once. Does nothing where there is no document.
+ * while the view is still being built; the `<img>` drawn later takes the picture this one loaded.
+ * Only http(s) and relative URLs are fetched; each URL once. Does nothing where there is no
+ * document. A detached image, not a `<link rel="preload">`: adding to the document's head costs
+ * the busy main thread a style pass at the moment the first answers come in. Resolves once the
+ * picture has loaded or failed (at once when nothing is fetched).
  */
-export function preloadPicture(url: string | undefined): void {
+export function preloadPicture(url: string | undefined): Promise<void> {
   const doc = (globalThis as { document?: Document }).document;
-  if (doc === undefined || url === undefined || url === '' || _preloaded.has(url)) return;
+  if (doc === undefined || url === undefined || url === '') return Promise.resolve();
+  const known = _preloaded.get(url);
+  if (known !== undefined) return known.settled;
   let parsed: URL;
   try {
     parsed = new URL(url, doc.baseURI);
   } catch {
-    return;
+    return Promise.resolve();
   }
-  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return;
-  _preloaded.add(url);
-  const link = doc.createElement('link');
-  link.setAttribute('rel', 'preload');
-  link.setAttribute('as', 'image');
-  link.setAttribute('fetchpriority', 'high');
-  link.setAttribute('href', parsed.href);
-  doc.head.appendChild(link);
+  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return Promise.resolve();
+  const img = doc.createElement('img');
+  const settled = new Promise<void>((resolve) => {
+    const done = () => {
+      _preloaded.set(url, { settled });
+      resolve();
+    };
+    img.addEventListener('load', done, { once: true });
+    img.addEventListener('error', done, { once: true });
+  });
+  img.fetchPriority = 'high';
+  img.src = parsed.href;
+  _preloaded.set(url, { img, settled });
+  return settled;
+}
+
+/** The pictures `preloadPicture` is still fetching, for tests. */
+export function preloadingPictures(): HTMLImageElement[] {
+  return [..._preloaded.values()].flatMap(({ img }) => (img === undefined ? [] : [img]));
 }
 
 /**

@@ -26,25 +26,45 @@ class EarlyRequest<T> {
   }
 }
 
-/** The covers of the top section ("for you", five albums) and the first banner: the first screen's pictures. */
-function preloadFirstScreen<T>(pictures: (answer: T) => (string | undefined)[]) {
-  return (answer: T): T => {
-    try {
-      for (const url of pictures(answer)) preloadPicture(url);
-    } catch {
-      // Only a head start: the sections draw their pictures anyway.
-    }
-    return answer;
-  };
+/** The covers of the top section ("for you", five albums): the first screen's pictures. */
+function preloadCovers(model: IndexModel | undefined): IndexModel | undefined {
+  try {
+    for (const album of (model?.major?.[0]?.list ?? []).slice(0, 5)) void preloadPicture(album?.cover);
+  } catch {
+    // Only a head start: the sections draw their pictures anyway.
+  }
+  return model;
 }
 
-export const earlyFeed = new EarlyRequest<IndexModel | undefined>(() =>
-  Api.index().then(
-    preloadFirstScreen((model) => (model?.major?.[0]?.list ?? []).slice(0, 5).map((album) => album?.cover)),
-  ),
-);
+/** How long the banners' first answer waits for the first banner's picture. */
+const BANNER_PICTURE_WAIT_MS = 300;
+
+/**
+ * The first banner, the largest picture of the first screen: its answer is handed on once the
+ * picture has come (or failed), waiting at most `BANNER_PICTURE_WAIT_MS`, so that the carousel
+ * shows it at once instead of fading it in over half a second.
+ */
+async function preloadFirstBanner(
+  model: IndexBannerModel | undefined,
+): Promise<IndexBannerModel | undefined> {
+  try {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    await Promise.race([
+      preloadPicture(model?.list?.[0]?.cover),
+      new Promise<void>((resolve) => {
+        timer = setTimeout(resolve, BANNER_PICTURE_WAIT_MS);
+      }),
+    ]);
+    clearTimeout(timer);
+  } catch {
+    // Only a head start: the carousel draws its picture anyway.
+  }
+  return model;
+}
+
+export const earlyFeed = new EarlyRequest<IndexModel | undefined>(() => Api.index().then(preloadCovers));
 export const earlyBanners = new EarlyRequest<IndexBannerModel | undefined>(() =>
-  Api.indexBanner().then(preloadFirstScreen((model) => [model?.list?.[0]?.cover])),
+  Api.indexBanner().then(preloadFirstBanner),
 );
 
 /**
