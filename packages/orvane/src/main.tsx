@@ -1,3 +1,5 @@
+import { homeAnswersIn } from 'ov_index/pages/index_page/early_requests.ts';
+import { settledWithin } from 'ov_utils';
 import { holdDatabaseOpeningUntilLoaded } from 'platform';
 import { applyStagePlatform } from './dev/stage_bootstrap';
 import { sendHomeRequestsEarly } from './startup/early_home_requests';
@@ -5,11 +7,18 @@ import { sendHomeRequestsEarly } from './startup/early_home_requests';
 /** How long after the page's load event the databases open when nothing needed them sooner. */
 const DATABASE_OPEN_DELAY_MS = 1500;
 
+/** How long, at most, start-up's code waits for the home calls' answers before it runs. */
+const ANSWERS_WAIT_MS = 300;
+
 // The first module: it sends the home tab's first calls while the rest of the app (fetched beside
 // it, see the page's preloads) arrives, so that the answers are in when the first screen is drawn.
 // Start-up reads its few stored keys from the key mirror, so SQLite (a worker and its .wasm) waits
 // until the first screen has loaded, unless something needs a database sooner.
+// Start-up's code runs once the answers are in (at most ANSWERS_WAIT_MS later): on a slow phone
+// it keeps the main thread busy for a good while, and an answer read only after it would ask for
+// the first screen's pictures that much later.
 holdDatabaseOpeningUntilLoaded(DATABASE_OPEN_DELAY_MS);
 applyStagePlatform();
-void sendHomeRequestsEarly();
-void import('./app_start');
+void sendHomeRequestsEarly()
+  .then(() => settledWithin(homeAnswersIn(), ANSWERS_WAIT_MS))
+  .finally(() => import('./app_start'));

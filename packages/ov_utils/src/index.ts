@@ -5,6 +5,7 @@ export * from './format_exception';
 export * from './number_format';
 export * from './orvane_format';
 export * from './pausable_timer';
+export * from './settled_within';
 export * from './size_utils';
 export * from './status_bar_utils';
 export * from './text_size_data';

@@ -1,4 +1,5 @@
 import type { IndexBannerModel, IndexModel } from 'ov_service';
+import { settledWithin } from 'ov_utils';
 import { preloadPicture } from 'platform';
 import { Api } from '../../networking/api/api';
 
@@ -8,6 +9,7 @@ import { Api } from '../../networking/api/api';
  */
 class EarlyRequest<T> {
   private _pending: Promise<T> | undefined;
+  private _answered: Promise<void> = Promise.resolve();
 
   constructor(private readonly _send: () => Promise<T>) {}
 
@@ -15,7 +17,15 @@ class EarlyRequest<T> {
     if (this._pending) return;
     this._pending = this._send();
     // Whoever takes it sees the failure; until then it is no unhandled rejection.
-    this._pending.catch(() => undefined);
+    this._answered = this._pending.then(
+      () => undefined,
+      () => undefined,
+    );
+  }
+
+  /** Resolves once the early call has answered or failed; at once when none was sent. */
+  get answered(): Promise<void> {
+    return this._answered;
   }
 
   /** The early answer once, then a new request each time. */
@@ -36,29 +46,28 @@ function preloadCovers(model: IndexModel | undefined): IndexModel | undefined {
   return model;
 }
 
-/** How long the banners' first answer waits for the first banner's picture. */
-const BANNER_PICTURE_WAIT_MS = 300;
-
-/**
- * The first banner, the largest picture of the first screen: its answer is handed on once the
- * picture has come (or failed), waiting at most `BANNER_PICTURE_WAIT_MS`, so that the carousel
- * shows it at once instead of fading it in over half a second.
- */
-async function preloadFirstBanner(
-  model: IndexBannerModel | undefined,
-): Promise<IndexBannerModel | undefined> {
+/** The first banner, the largest picture of the first screen. */
+function preloadFirstBanner(model: IndexBannerModel | undefined): IndexBannerModel | undefined {
   try {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    await Promise.race([
-      preloadPicture(model?.list?.[0]?.cover),
-      new Promise<void>((resolve) => {
-        timer = setTimeout(resolve, BANNER_PICTURE_WAIT_MS);
-      }),
-    ]);
-    clearTimeout(timer);
+    void preloadPicture(model?.list?.[0]?.cover);
   } catch {
     // Only a head start: the carousel draws its picture anyway.
   }
+  return model;
+}
+
+/** How long the carousel's banners wait for the first banner's picture. */
+const BANNER_PICTURE_WAIT_MS = 300;
+
+/**
+ * Hands the banners on once the first banner's picture has come (or failed), waiting at most
+ * `BANNER_PICTURE_WAIT_MS`, so that the carousel shows it at once instead of fading it in over
+ * half a second. A picture already here costs no wait.
+ */
+export async function withFirstBannerPicture(
+  model: IndexBannerModel | undefined,
+): Promise<IndexBannerModel | undefined> {
+  await settledWithin(preloadPicture(model?.list?.[0]?.cover), BANNER_PICTURE_WAIT_MS);
   return model;
 }
 
@@ -66,6 +75,14 @@ export const earlyFeed = new EarlyRequest<IndexModel | undefined>(() => Api.inde
 export const earlyBanners = new EarlyRequest<IndexBannerModel | undefined>(() =>
   Api.indexBanner().then(preloadFirstBanner),
 );
+
+/**
+ * Resolves once the early feed and banner calls have answered (their pictures asked for) or
+ * failed; at once when they were not sent.
+ */
+export function homeAnswersIn(): Promise<void> {
+  return Promise.all([earlyBanners.answered, earlyFeed.answered]).then(() => undefined);
+}
 
 /**
  * Sends the home feed and banner requests now (start-up calls it once requests can be signed). The

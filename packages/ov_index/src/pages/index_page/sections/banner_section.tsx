@@ -1,6 +1,6 @@
 import { bannerCarousel, CircleIndicatorPainter, CustomPaint } from 'ov_common_view';
 import { Logger } from 'tq_s_logging';
-import { earlyBanners } from '../early_requests';
+import { earlyBanners, withFirstBannerPicture } from '../early_requests';
 
 /** The marks' colour: white at alpha 127 of 255; the current mark is opaque white. */
 const MARK_COLOUR = 'rgba(255, 255, 255, 0.498)';
@@ -9,7 +9,7 @@ const MARK_COLOUR = 'rgba(255, 255, 255, 0.498)';
 export const BannerComponent = bannerCarousel({
   name: 'BannerComponent',
   log: Logger.get('ov_index.banner'),
-  load: () => earlyBanners.take(),
+  load: () => earlyBanners.take().then(withFirstBannerPicture),
   className: 'ov-index-banner',
   logTaps: true,
   marks: (count, index) => (
