@@ -334,7 +334,7 @@ describe('the screen with the app player', () => {
       { timeout: 5000 }, // the hand-over waits on the player's own steps, slow on a busy machine
     );
     sub.unsubscribe();
-  });
+  }, 15_000); // more than the wait above, so that a slow hand-over fails with what was seen
 
   it('follows and unfollows once per answer', async () => {
     vi.spyOn(Api, 'albumInfo').mockResolvedValue(album('paid'));
