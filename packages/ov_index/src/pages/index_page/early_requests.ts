@@ -36,24 +36,16 @@ class EarlyRequest<T> {
   }
 }
 
-/** The covers of the top section ("for you", five albums): the first screen's pictures. */
-function preloadCovers(model: IndexModel | undefined): IndexModel | undefined {
-  try {
-    for (const album of (model?.major?.[0]?.list ?? []).slice(0, 5)) void preloadPicture(album?.cover);
-  } catch {
-    // Only a head start: the sections draw their pictures anyway.
-  }
-  return model;
-}
-
-/** The first banner, the largest picture of the first screen. */
-function preloadFirstBanner(model: IndexBannerModel | undefined): IndexBannerModel | undefined {
-  try {
-    void preloadPicture(model?.list?.[0]?.cover);
-  } catch {
-    // Only a head start: the carousel draws its picture anyway.
-  }
-  return model;
+/** The covers of the top section ("for you", five albums) and the first banner: the first screen's pictures. */
+function preloadFirstScreen<T>(pictures: (answer: T) => (string | undefined)[]) {
+  return (answer: T): T => {
+    try {
+      for (const url of pictures(answer)) void preloadPicture(url);
+    } catch {
+      // Only a head start: the sections draw their pictures anyway.
+    }
+    return answer;
+  };
 }
 
 /** How long the carousel's banners wait for the first banner's picture. */
@@ -71,9 +63,13 @@ export async function withFirstBannerPicture(
   return model;
 }
 
-export const earlyFeed = new EarlyRequest<IndexModel | undefined>(() => Api.index().then(preloadCovers));
+export const earlyFeed = new EarlyRequest<IndexModel | undefined>(() =>
+  Api.index().then(
+    preloadFirstScreen((model) => (model?.major?.[0]?.list ?? []).slice(0, 5).map((album) => album?.cover)),
+  ),
+);
 export const earlyBanners = new EarlyRequest<IndexBannerModel | undefined>(() =>
-  Api.indexBanner().then(preloadFirstBanner),
+  Api.indexBanner().then(preloadFirstScreen((model) => [model?.list?.[0]?.cover])),
 );
 
 /**
