@@ -18,16 +18,22 @@ const hooks = devHooksEnabled()
     )
   : Promise.resolve();
 
-void hooks.then(() =>
-  main(
-    defaultStartupSteps((guard) => {
-      runEffectsAfterRender();
-      // Render errors go to the crash reporter like any other.
-      createRoot(document.getElementById('root')!).render(
-        <RenderErrorGuard report={(error) => guard.report(error)}>
-          <OrvaneApp />
-        </RenderErrorGuard>,
-      );
-    }),
-  ),
-);
+/**
+ * Starts the app: the services and modules come up at once, and the root view is drawn once
+ * `firstRender` has settled (the first module's wait for the home calls' answers).
+ */
+export function startApp(firstRender: Promise<unknown>): void {
+  void hooks.then(() =>
+    main(
+      defaultStartupSteps((guard) => {
+        runEffectsAfterRender();
+        // Render errors go to the crash reporter like any other.
+        createRoot(document.getElementById('root')!).render(
+          <RenderErrorGuard report={(error) => guard.report(error)}>
+            <OrvaneApp />
+          </RenderErrorGuard>,
+        );
+      }, firstRender),
+    ),
+  );
+}

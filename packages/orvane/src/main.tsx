@@ -14,11 +14,13 @@ const ANSWERS_WAIT_MS = 300;
 // it, see the page's preloads) arrives, so that the answers are in when the first screen is drawn.
 // Start-up reads its few stored keys from the key mirror, so SQLite (a worker and its .wasm) waits
 // until the first screen has loaded, unless something needs a database sooner.
-// Start-up's code runs once the answers are in (at most ANSWERS_WAIT_MS later): on a slow phone
-// it keeps the main thread busy for a good while, and an answer read only after it would ask for
-// the first screen's pictures that much later.
+// Start-up brings the services and modules up as soon as its code is here and the calls have been
+// sent (so that it signs as they did, and the home tab takes their answers), and draws the first
+// screen once the answers are in (at most ANSWERS_WAIT_MS later): on a slow phone that drawing
+// keeps the main thread busy for a good while, and an answer read only after it would ask for the
+// first screen's pictures that much later.
 holdDatabaseOpeningUntilLoaded(DATABASE_OPEN_DELAY_MS);
 applyStagePlatform();
-void sendHomeRequestsEarly()
-  .then(() => settledWithin(homeAnswersIn(), ANSWERS_WAIT_MS))
-  .finally(() => import('./app_start'));
+const sent = sendHomeRequestsEarly();
+const answersIn = sent.then(() => settledWithin(homeAnswersIn(), ANSWERS_WAIT_MS));
+void sent.finally(() => import('./app_start').then((app) => app.startApp(answersIn)));

@@ -70,8 +70,14 @@ export const defaultPreparationSteps: PreparationSteps = {
       .then((m) => m.MusicData().initDB()),
 };
 
-/** The steps of the real app; `render` draws the root view and is run under the crash guard. */
-export function defaultStartupSteps(render: (guard: CrashGuard) => void): StartupSteps {
+/**
+ * The steps of the real app; `render` draws the root view, under the crash guard, once `drawWhen`
+ * has settled.
+ */
+export function defaultStartupSteps(
+  render: (guard: CrashGuard) => void,
+  drawWhen: Promise<unknown> = Promise.resolve(),
+): StartupSteps {
   return {
     bindUi: () => {
       // The database's hold and the test platform were set by the first module (main.tsx).
@@ -88,7 +94,8 @@ export function defaultStartupSteps(render: (guard: CrashGuard) => void): Startu
     runApp: () => {
       // The home tab's feed and banners are asked for now, while the first frame is being drawn.
       startHomeRequests();
-      runGuarded(render, { reporter: crashReporter() });
+      const draw = () => runGuarded(render, { reporter: crashReporter() });
+      void drawWhen.then(draw, draw);
     },
   };
 }

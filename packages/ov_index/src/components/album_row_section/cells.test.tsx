@@ -1,19 +1,21 @@
 import { act, render } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { useSectionWidth } from './cells';
-
-function Width(props: { id: string }) {
-  return <span data-testid={props.id}>{useSectionWidth()}</span>;
-}
 
 describe('useSectionWidth', () => {
   afterEach(() => {
     vi.restoreAllMocks();
   });
 
-  it('reads the screen width once for all cells, and again after a resize', () => {
+  it('reads the screen width once as the code loads, before any cell is drawn, and again after a resize', async () => {
     let width = 390;
     const read = vi.spyOn(document.documentElement, 'clientWidth', 'get').mockImplementation(() => width);
+    vi.resetModules();
+    const { useSectionWidth } = await import('./cells');
+    expect(read).toHaveBeenCalledTimes(1);
+
+    function Width(props: { id: string }) {
+      return <span data-testid={props.id}>{useSectionWidth()}</span>;
+    }
     const { getByTestId } = render(
       <>
         <Width id="a" />
@@ -21,7 +23,7 @@ describe('useSectionWidth', () => {
         <Width id="c" />
       </>,
     );
-    expect(getByTestId('c').textContent).toBe('390');
+    expect(['a', 'b', 'c'].map((id) => getByTestId(id).textContent)).toEqual(['390', '390', '390']);
     expect(read).toHaveBeenCalledTimes(1);
     width = 430;
     act(() => {

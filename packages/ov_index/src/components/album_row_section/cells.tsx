@@ -21,6 +21,10 @@ function sectionWidth(): number {
   return knownWidth;
 }
 
+// Read once as this code loads, while the page still holds only the boot frame: a first read while
+// the first screen is being drawn would force a layout of the half-built page.
+if (typeof document !== 'undefined') sectionWidth();
+
 function subscribeWidth(listener: () => void): () => void {
   window.addEventListener('resize', listener);
   return () => window.removeEventListener('resize', listener);
