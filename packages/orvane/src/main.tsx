@@ -7,7 +7,7 @@ import { sendHomeRequestsEarly } from './startup/early_home_requests';
 /** How long after the page's load event the databases open when nothing needed them sooner. */
 const DATABASE_OPEN_DELAY_MS = 1500;
 
-/** How long, at most, start-up's code waits for the home calls' answers before it runs. */
+/** How long, at most, the first drawing waits for the home calls' answers. */
 const ANSWERS_WAIT_MS = 300;
 
 // The first module: it sends the home tab's first calls while the rest of the app (fetched beside
