@@ -20,9 +20,9 @@ const hooks = devHooksEnabled()
 
 /**
  * Starts the app: the services and modules come up at once, and the root view is drawn once
- * `firstRender` has settled (the first module's wait for the home calls' answers).
+ * `drawWhen` has settled (the first module's wait for the home calls' answers).
  */
-export function startApp(firstRender: Promise<unknown>): void {
+export function startApp(drawWhen: Promise<unknown>): void {
   void hooks.then(() =>
     main(
       defaultStartupSteps((guard) => {
@@ -33,7 +33,7 @@ export function startApp(firstRender: Promise<unknown>): void {
             <OrvaneApp />
           </RenderErrorGuard>,
         );
-      }, firstRender),
+      }, drawWhen),
     ),
   );
 }

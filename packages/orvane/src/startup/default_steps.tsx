@@ -76,7 +76,7 @@ export const defaultPreparationSteps: PreparationSteps = {
  */
 export function defaultStartupSteps(
   render: (guard: CrashGuard) => void,
-  drawWhen: Promise<unknown> = Promise.resolve(),
+  drawWhen: Promise<unknown>,
 ): StartupSteps {
   return {
     bindUi: () => {
