@@ -1,4 +1,4 @@
-import type { NotRead, UserInfo } from 'ov_service';
+import type { NotRead, TinyUser, UserInfo } from 'ov_service';
 import { createAction, createActionEnum } from 'page_kit';
 import type { AlbumSubscriptionHorizontalItemState } from './album_subscription/state';
 
@@ -21,6 +21,7 @@ export const ProfileAction = createActionEnum('ProfileAction', [
   'updateNotRead',
   'tapAlbumSubscription',
   'tapPurchasedAlbum',
+  'changeAccount',
 ]);
 
 /** The actions with a payload; the others are dispatched as plain actions. */
@@ -31,4 +32,6 @@ export const ProfileActionCreator = {
     createAction(ProfileAction.updateAlbumSubscription, items),
   updateLoginState: (isLogin: boolean) => createAction(ProfileAction.updateLoginState, isLogin),
   updateNotRead: (notRead: NotRead) => createAction(ProfileAction.updateNotRead, notRead),
+  /** The signed-in user now (undefined: nobody). */
+  changeAccount: (user: TinyUser | undefined) => createAction(ProfileAction.changeAccount, user),
 };

@@ -11,6 +11,7 @@ import {
   TabChangeEvent,
   TqRouter,
   traceEvent,
+  UserData,
   UserInfoUpdateEvent,
   UserStatus,
 } from 'ov_service';
@@ -51,16 +52,33 @@ export function isBackInView(cause: BackInViewCause): boolean {
   );
 }
 
-/** Runs one request and applies its answer; a failed or empty answer changes nothing. */
+function _signedInUser() {
+  return UserStatus.isLogin() ? UserData.getTinyUser() : undefined;
+}
+
+/** A sign-out, or a sign-in of another account, resets the tab's data before anything shows it. */
+function _followAccount(ctx: Ctx<ProfileState>, user = _signedInUser()): void {
+  if ((user?.uid ?? -1) !== ctx.state.accountUid) ctx.dispatch(ProfileActionCreator.changeAccount(user));
+}
+
+/**
+ * Runs one request and applies its answer; a failed or empty answer changes nothing, and neither
+ * does one that comes after the account it was asked for has gone.
+ */
 async function _apply<T>(
   ctx: Ctx<ProfileState>,
   what: string,
   request: () => Promise<T | undefined>,
   apply: (answer: T) => void,
 ): Promise<void> {
+  const account = ctx.state.accountUid;
   try {
     const answer = await request();
     if (answer === undefined || ctx.isDisposed) return;
+    if (ctx.state.accountUid !== account || (_signedInUser()?.uid ?? -1) !== account) {
+      log.fine(`${what} of uid ${account} dropped: another account is signed in`);
+      return;
+    }
     apply(answer);
   } catch (error) {
     log.fine(`${what} not loaded: ${error}`);
@@ -100,6 +118,7 @@ function _refresh(ctx: Ctx<ProfileState>): void {
 }
 
 export function _backInView(ctx: Ctx<ProfileState>): void {
+  _followAccount(ctx);
   if (!UserStatus.isLogin()) {
     ctx.dispatch(ProfileActionCreator.updateLoginState(false));
     return;
@@ -111,9 +130,11 @@ export function _backInView(ctx: Ctx<ProfileState>): void {
 
 function _init(_action: Action, ctx: Ctx<ProfileState>): void {
   const state = ctx.state;
-  state.loginSubscription = eventBus
-    .on(LoginEvent)
-    .subscribe((event) => void ctx.dispatch(ProfileActionCreator.updateLoginState(event.isLogin)));
+  state.loginSubscription = eventBus.on(LoginEvent).subscribe((event) => {
+    // A lost session is announced before it is cleared: the event, not the store, says who is in.
+    _followAccount(ctx, event.isLogin ? _signedInUser() : undefined);
+    ctx.dispatch(ProfileActionCreator.updateLoginState(event.isLogin));
+  });
   state.userInfoUpdateSubscription = eventBus.on(UserInfoUpdateEvent).subscribe(() => void _loadProfile(ctx));
   if (state.isLogin) {
     _refresh(ctx);

@@ -3,11 +3,13 @@ import {
   eventBus,
   FollowingAlbumList,
   LivePermissionModel,
+  LoginEvent,
   NotRead,
   RouterOperation,
   SharedStateKeys,
   SharedStateStore,
   TabChangeEvent,
+  TinyUser,
   UserInfo,
 } from 'ov_service';
 import { createPageStore, type PageStore } from 'page_kit';
@@ -18,10 +20,15 @@ import { profilePage } from './page';
 import { type ProfileState, showsUnreadDot } from './state';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-const signIn = (yes: boolean) =>
-  yes
-    ? SharedStateStore().set(SharedStateKeys.userToken, 'stage-token-1002')
-    : SharedStateStore().invalid(SharedStateKeys.userToken);
+function signIn(yes: boolean, uid = 1002): void {
+  if (yes) {
+    SharedStateStore().set(SharedStateKeys.userToken, `stage-token-${uid}`);
+    SharedStateStore().set(SharedStateKeys.currentUserModel, new TinyUser(uid, `a${uid}.png`, `用户${uid}`));
+  } else {
+    SharedStateStore().invalid(SharedStateKeys.userToken);
+    SharedStateStore().invalid(SharedStateKeys.currentUserModel);
+  }
+}
 
 let store: PageStore<ProfileState> | undefined;
 
@@ -88,19 +95,66 @@ describe('the me tab back in view', () => {
     expect(requests()).toEqual([2, 2, 2, 2]);
   });
 
-  it('only changes the flag for a visitor, keeping the last user’s data', async () => {
+  /** What the tab holds of an account: nickname, counts, unread counts, strip and whose they are. */
+  const held = (state: ProfileState) => [
+    state.userInfo.uid,
+    state.userInfo.nickname,
+    state.userInfo.follows,
+    state.notRead,
+    state.albumSubscriptionItems.length,
+    state.accountUid,
+  ];
+
+  it.each([
+    ['a sign-out', () => signIn(false), new LoginEvent(false), [-1, '', 0, new NotRead(0, 0), 0, -1]],
+    [
+      'a sign-in of another account',
+      () => signIn(true, 1003),
+      new LoginEvent(true),
+      [1003, '用户1003', 0, new NotRead(0, 0), 0, 1003],
+    ],
+  ])(
+    '%s drops the last account’s profile, counts and albums at once',
+    async (_name, change, event, after) => {
+      await open(true);
+      expect(held(store!.getState())).toEqual([1002, '夜航船', 3, new NotRead(2, 1), 1, 1002]);
+      change();
+      eventBus.fire(event);
+      await settle();
+      expect(held(store!.getState())).toEqual(after);
+    },
+  );
+
+  it('shows a visitor nothing of the last user when the tab is chosen', async () => {
     await open(true);
-    const before = store!.getState();
     signIn(false);
     eventBus.fire(new TabChangeEvent(2));
     await settle();
     const after = store!.getState();
     expect(requests()).toEqual([1, 1, 1, 1]);
-    expect([after.isLogin, after.userInfo, after.notRead, after.albumSubscriptionItems]).toEqual([
-      false,
-      before.userInfo,
-      before.notRead,
-      before.albumSubscriptionItems,
+    expect([after.isLogin, ...held(after)]).toEqual([false, -1, '', 0, new NotRead(0, 0), 0, -1]);
+  });
+
+  it('drops answers asked for the account before', async () => {
+    const answers: ((info: UserInfo) => void)[] = [];
+    vi.mocked(Api.getMyInfo).mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+    await open(true);
+    signIn(false);
+    eventBus.fire(new LoginEvent(false));
+    signIn(true, 1003);
+    eventBus.fire(new LoginEvent(true));
+    await settle();
+    answers[0]!(new UserInfo({ uid: 1002, nickname: '夜航船', follows: 3 }));
+    await settle();
+    expect(store!.getState().userInfo.nickname).toBe('用户1003');
+
+    eventBus.fire(new TabChangeEvent(2));
+    await settle();
+    answers[1]!(new UserInfo({ uid: 1003, nickname: '主播阿青', follows: 5 }));
+    await settle();
+    expect([store!.getState().userInfo.nickname, store!.getState().userInfo.follows]).toEqual([
+      '主播阿青',
+      5,
     ]);
   });
 

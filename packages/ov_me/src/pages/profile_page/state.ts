@@ -1,4 +1,4 @@
-import { NotRead, UserInfo, UserStatus } from 'ov_service';
+import { NotRead, type TinyUser, UserData, UserInfo, UserStatus } from 'ov_service';
 import { type ItemSource, LocalProps, shallowClone } from 'page_kit';
 import type { Subscription } from 'rxjs';
 import type { Tracer } from 'tq_s_logging';
@@ -17,6 +17,8 @@ export class ProfileState implements ItemSource {
   albumSubscriptionItems: readonly AlbumSubscriptionHorizontalItemState[] = [];
   /** Starts shown; only a permission answer changes it. */
   isShowLiveCenter = true;
+  /** Whose profile, counts and albums the fields hold: the signed-in uid when they were last reset, −1 for nobody. */
+  accountUid: number = UserStatus.isLogin() ? UserData.getUserId() : -1;
 
   clone(): ProfileState {
     return shallowClone(this);
@@ -39,6 +41,19 @@ export class ProfileState implements ItemSource {
     items[index] = data as AlbumSubscriptionHorizontalItemState;
     this.albumSubscriptionItems = items;
   }
+}
+
+/**
+ * The profile shown to `user` before its own answer: the placeholder with the identity the
+ * sign-in gave (none signed out), never a field of the account before.
+ */
+export function profileFor(user: TinyUser | undefined): UserInfo {
+  const info = UserInfo.blank;
+  if (user === undefined) return info;
+  info.uid = user.uid ?? -1;
+  info.avatar = user.avatar ?? '';
+  info.nickname = user.nickname ?? '';
+  return info;
 }
 
 /** The red dot: somebody is signed in and something is unread. */
