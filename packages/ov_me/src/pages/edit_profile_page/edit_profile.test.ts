@@ -47,7 +47,12 @@ describe('only a change is sent', () => {
     [2, 2, undefined],
     [2, 1, 2],
     [1, undefined, 1],
-  ])('gender %d over the stored %s sends %s', (picked, stored, sent) => {
+    [2, 0, 2],
+    // An unset gender confirmed without a tap.
+    [undefined, undefined, undefined],
+    [0, 0, undefined],
+    [0, undefined, undefined],
+  ])('gender %s over the stored %s sends %s', (picked, stored, sent) => {
     expect(genderToSend(picked, stored)).toBe(sent);
   });
 

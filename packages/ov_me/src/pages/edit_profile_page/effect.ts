@@ -72,20 +72,24 @@ async function onUpdateAvatar(_action: Action, ctx: EditCtx): Promise<void> {
   }
   const result = await TqRouter.instance.navigateToExternalRoute(nav(ctx), '/login/chooseAvatar', {});
   if (!(result instanceof PhotoResult) || result.isCancel || !result.imageBytes) return;
+  // The overlay is counted: this one show gets exactly one hide, or another's show ends early.
+  let url: string | undefined;
   Events.showLoading(true);
   try {
-    const url = await QiniuToken.uploadAvatar(result.imageBytes);
-    if (url === undefined) return;
-    await Api.updateUserInfo({ avatar: url });
-    user.avatar = url;
-    changed(ctx, user);
-    Events.showLoading(false);
-    await UserStatus.updateUserinfo(url, undefined);
+    url = await QiniuToken.uploadAvatar(result.imageBytes);
+    if (url !== undefined) await Api.updateUserInfo({ avatar: url });
   } catch (error) {
     console.log(`changing the avatar failed: ${error}`);
+    url = undefined;
   } finally {
     Events.showLoading(false);
   }
+  if (url === undefined) return;
+  user.avatar = url;
+  changed(ctx, user);
+  await UserStatus.updateUserinfo(url, undefined).catch((error: unknown) =>
+    console.log(`storing the new avatar failed: ${error}`),
+  );
 }
 
 async function onEditNickname(_action: Action, ctx: EditCtx): Promise<void> {
@@ -103,7 +107,7 @@ async function onEditNickname(_action: Action, ctx: EditCtx): Promise<void> {
 }
 
 /** Sends a changed gender; on success the profile counts as completed. */
-export async function saveGender(ctx: EditCtx, picked: number): Promise<void> {
+export async function saveGender(ctx: EditCtx, picked: number | undefined): Promise<void> {
   const user = ctx.state.user;
   if (!user) return;
   const gender = genderToSend(picked, user.gender);
@@ -151,7 +155,7 @@ function onSelectGender(_action: Action, ctx: EditCtx): void {
       createElement(GenderPicker, {
         gender: user.gender,
         onCancel: () => void close(),
-        onSure: (gender: number) => {
+        onSure: (gender: number | undefined) => {
           void close();
           void saveGender(ctx, gender);
         },

@@ -39,8 +39,13 @@ export function parseBirthday(text: string | undefined): Day | undefined {
   return { year, month, day };
 }
 
-/** What the gender sheet sends: the picked value, or nothing when it is the stored one. */
-export function genderToSend(picked: number, stored: number | undefined): number | undefined {
+/**
+ * What the gender sheet sends: the picked value, or nothing when it is the stored one. Only a
+ * tapped choice (1 male, 2 female) is ever sent: an unset gender that was never tapped stays
+ * unset, as the backend refuses any other value.
+ */
+export function genderToSend(picked: number | undefined, stored: number | undefined): number | undefined {
+  if (picked !== 1 && picked !== 2) return undefined;
   return picked === stored ? undefined : picked;
 }
 

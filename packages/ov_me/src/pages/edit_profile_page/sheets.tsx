@@ -50,9 +50,10 @@ function GenderChoice(props: {
 export function GenderPicker(props: {
   gender: number | undefined;
   onCancel: () => void;
-  onSure: (gender: number) => void;
+  onSure: (gender: number | undefined) => void;
 }): ReactNode {
-  const [gender, setGender] = useState(props.gender ?? 0);
+  // An unset gender stays unset until a tap: the highlighted female choice is only the look.
+  const [gender, setGender] = useState(props.gender);
   const male = gender === 1;
   return (
     <div className="ov-profile-sheet" data-testid="gender-sheet">
