@@ -131,29 +131,38 @@ export class FixturePhotoLibrary implements PhotoLibrary {
   }
 }
 
-/** The user's own pictures: the files chosen in the browser's file chooser form one album. */
+/**
+ * The user's own pictures: the files chosen in the browser's file chooser form one album. A
+ * browser keeps no library between choosers, so every opening asks again, as a phone's picker
+ * lists the library as it is now; the files chosen come first (the newest, as a phone lists its
+ * photos), after those of earlier openings of this run. Choosing nothing while nothing was
+ * chosen before is a refusal.
+ */
 export class FilePhotoLibrary implements PhotoLibrary {
   private readonly _cache = new ThumbnailCache();
   private _files: { asset: PhotoAsset; file: File }[] = [];
+  /** Ids stay unique across openings, so no thumbnail of an earlier file is handed to a new one. */
+  private _nextId = 0;
 
   async requestPermission(): Promise<boolean> {
     if (PhotoSandbox.settings.refused) return false;
-    if (this._files.length > 0) return true;
     const files = await this._choose();
     const chosen: { asset: PhotoAsset; file: File }[] = [];
-    for (const [i, file] of files.entries()) {
+    for (const file of files) {
+      // The same file chosen again is listed once, where the latest choice puts it.
+      this._files = this._files.filter((f) => !_sameFile(f.file, file));
+      const id = `file-${this._nextId++}`;
       try {
         const bitmap = await createImageBitmap(file);
-        chosen.push({ asset: { id: `file-${i}`, width: bitmap.width, height: bitmap.height }, file });
+        chosen.push({ asset: { id, width: bitmap.width, height: bitmap.height }, file });
         bitmap.close();
       } catch {
         // A file the browser cannot show is still listed, so that choosing it says so.
-        chosen.push({ asset: { id: `file-${i}`, width: 1, height: 1 }, file });
+        chosen.push({ asset: { id, width: 1, height: 1 }, file });
       }
     }
-    this._files = chosen;
-    // Choosing nothing is a refusal.
-    return chosen.length > 0;
+    this._files = [...chosen, ...this._files];
+    return this._files.length > 0;
   }
 
   async openSetting(): Promise<void> {
@@ -212,6 +221,10 @@ export class FilePhotoLibrary implements PhotoLibrary {
       input.click();
     });
   }
+}
+
+function _sameFile(a: File, b: File): boolean {
+  return a.name === b.name && a.size === b.size && a.lastModified === b.lastModified && a.type === b.type;
 }
 
 let _fixture: FixturePhotoLibrary | undefined;
