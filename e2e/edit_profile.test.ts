@@ -1,7 +1,15 @@
 import type { Locator, Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useHarness } from './harness';
-import { androidBack, browserBack, pickFixturePhoto, pollUntil } from './helpers';
+import {
+  androidBack,
+  browserBack,
+  holdRoute,
+  pageShown,
+  pickFixturePhoto,
+  pollUntil,
+  stageCoins,
+} from './helpers';
 
 // The profile editor ("编辑资料") from the settings page and by path, with the nickname editor and
 // the gender and birthday sheets. Users 1001 (听雨的猫, born 1998-06-18), 1002 (male) and 1003 (born
@@ -378,6 +386,173 @@ describe('edit profile', () => {
     await dialog.waitFor({ state: 'detached' });
     expect(await page.getByRole('region', { name: '选择照片' }).count()).toBe(0);
     expect(updates().length).toBe(before + 1);
+    expect(h.pageErrors).toEqual([]);
+  });
+  /** A one-colour square picture, as the browser encodes it. */
+  async function picture(page: Page, colour: string): Promise<Buffer> {
+    const base64 = await page.evaluate((c) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 120;
+      canvas.height = 120;
+      const g = canvas.getContext('2d')!;
+      g.fillStyle = c;
+      g.fillRect(0, 0, 120, 120);
+      return canvas.toDataURL('image/png').split(',')[1]!;
+    }, colour);
+    return Buffer.from(base64, 'base64');
+  }
+
+  /** The red, green and blue of the middle of a picture the page can load. */
+  const middleColour = (page: Page, url: string) =>
+    page.evaluate(async (src) => {
+      const img = new Image();
+      img.src = src;
+      await img.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = img.naturalWidth;
+      canvas.height = img.naturalHeight;
+      const g = canvas.getContext('2d')!;
+      g.drawImage(img, 0, 0);
+      const [r, gr, b] = g.getImageData(canvas.width / 2, canvas.height / 2, 1, 1).data;
+      return [r, gr, b] as number[];
+    }, url);
+
+  /** On the picker: picks photo `n`, confirms the crop and waits for the picker to go. */
+  async function pickAndCrop(page: Page, n: number) {
+    const picker = page.getByRole('region', { name: '选择照片' });
+    await page.getByRole('button', { name: `照片 ${n}`, exact: true }).tap();
+    await page.getByRole('button', { name: '确定（1/1）' }).tap();
+    await page.getByTestId('crop-frame').waitFor();
+    await page.locator('.ov-edit-avatar__sure').tap();
+    await picker.waitFor({ state: 'detached' });
+  }
+
+  it('offers the file chooser at every opening of the picker, and saves the second opening’s pick', async () => {
+    const page = await openFromSettings(1003);
+    const red = await picture(page, '#ff0000');
+    const blue = await picture(page, '#0000ff');
+    const before = updates().length;
+    const saved = async (count: number) =>
+      String(
+        (
+          await pollUntil(
+            page,
+            async () => updates().slice(before),
+            (u) => u.length === count,
+          )
+        )[count - 1]!.body.avatar,
+      );
+
+    let chooser = page.waitForEvent('filechooser');
+    await editor(page).getByRole('button', { name: '更换头像' }).tap();
+    await (await chooser).setFiles({ name: 'red.png', mimeType: 'image/png', buffer: red });
+    await page.getByRole('button', { name: '照片 1', exact: true }).waitFor();
+    await pickAndCrop(page, 1);
+    const first = await saved(1);
+
+    chooser = page.waitForEvent('filechooser');
+    await editor(page).getByRole('button', { name: '更换头像' }).tap();
+    await (await chooser).setFiles({ name: 'blue.png', mimeType: 'image/png', buffer: blue });
+    // The new file first, then the one chosen before.
+    const cells = page.getByTestId('photo-grid').getByRole('button', { name: /^照片 \d+$/ });
+    await expect.poll(() => cells.count()).toBe(2);
+    await pageShown(page, '/login/chooseAvatar');
+    await h.screenshot('edit_profile_picker_second_opening');
+    await pickAndCrop(page, 1);
+    const second = await saved(2);
+    expect(second).not.toBe(first);
+    await editor(page).locator(`img[src^="${second}"]`).waitFor();
+    const [r, g, b] = await middleColour(page, second);
+    expect(b).toBeGreaterThan(200);
+    expect(r! + g!).toBeLessThan(60);
+    expect(h.pageErrors).toEqual([]);
+  });
+
+  it('sends nothing for an unset gender confirmed without a tap, and 2 once 女生 is tapped', async () => {
+    const page = await h.open({ signedInAs: 1004, path: '/' });
+    await page.route('**/ambler/api/user/info*', async (route) => {
+      const response = await route.fetch();
+      const json = (await response.json()) as { data: Record<string, unknown> };
+      json.data.gender = null;
+      await route.fulfill({ response, json });
+    });
+    await page.goto(`${h.appUrl}/?path=/me/editProfile`);
+    await editor(page).waitFor();
+    await pollUntil(
+      page,
+      () => value(page, 'Nickname'),
+      (v) => v !== '',
+    );
+    expect(await value(page, 'Gender')).toBe('');
+    const before = updates().length;
+
+    await row(page, '性别').tap();
+    const sheet = page.getByTestId('gender-sheet');
+    await sheet.waitFor();
+    // The female choice is only highlighted: nothing is picked yet.
+    expect(await sheetButton(page, '女生').getAttribute('aria-pressed')).toBe('true');
+    await sheetButton(page, '确定').tap();
+    await sheet.waitFor({ state: 'detached' });
+
+    await row(page, '性别').tap();
+    await sheet.waitFor();
+    await sheetButton(page, '女生').tap();
+    await sheetButton(page, '确定').tap();
+    await pollUntil(
+      page,
+      () => value(page, 'Gender'),
+      (v) => v === '女',
+    );
+    // Requests go out in order: the first 确定 sent nothing.
+    expect(
+      updates()
+        .slice(before)
+        .map((u) => u.body),
+    ).toEqual([{ gender: 2 }]);
+    expect(h.pageErrors).toEqual([]);
+  });
+
+  it('keeps the loading indicator of a purchase still on its way across an avatar change', async () => {
+    stageCoins(h).setRice(1001, 1000);
+    const page = await h.open({
+      signedInAs: 1001,
+      path: '/?path=/index/drama_info&album_id=2',
+      bootstrap: { settings: { VITE_SANDBOX_PHOTO_LIBRARY: 'fixture' } },
+    });
+    const loading = page.getByRole('status', { name: '加载中' });
+    const purchase = await holdRoute(page, '**/ambler/api/user/buy_album*');
+    await page.getByTestId('unlock-button').tap();
+    const payment = page.locator('[data-route="/album/payment"]');
+    await payment.getByRole('button').filter({ hasText: '确认支付' }).tap();
+    await expect.poll(() => purchase.asked()).toBe(true);
+    await loading.waitFor();
+
+    // The buyer moves on while the purchase is out: back to the tabs, and to the profile editor.
+    await androidBack(page);
+    await payment.waitFor({ state: 'detached' });
+    await androidBack(page);
+    await page.getByTestId('unlock-button').waitFor({ state: 'detached' });
+    await page.getByRole('tab', { name: '我的' }).tap();
+    await page.getByRole('region', { name: '我的' }).getByRole('button', { name: '设置' }).tap();
+    await page.getByRole('region', { name: '设置' }).getByRole('button', { name: '编辑资料' }).tap();
+    await editor(page).waitFor();
+    const before = updates().length;
+    await editor(page).getByRole('button', { name: '更换头像' }).tap();
+    await pickFixturePhoto(page);
+    const sent = await pollUntil(
+      page,
+      async () => updates().slice(before),
+      (u) => u.length === 1,
+    );
+    await editor(page)
+      .locator(`img[src^="${String(sent[0]!.body.avatar)}"]`)
+      .waitFor();
+    // The avatar's show and hide are one pair: the purchase's indicator stays.
+    expect(await loading.isVisible()).toBe(true);
+
+    purchase.release();
+    await page.getByText('购买成功!').waitFor();
+    await loading.waitFor({ state: 'detached' });
     expect(h.pageErrors).toEqual([]);
   });
 });
