@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { useHarness } from './harness';
-import { browserBack, pluginHooks } from './helpers';
+import { browserBack, holdRoute, pluginHooks } from './helpers';
 
 type UdeskRequest = {
   customer: { sdkToken: string; nickName?: string };
@@ -308,5 +308,71 @@ describe('me tab', () => {
       await page.context().setOffline(false);
       expect(h.pageErrors).toEqual([]);
     });
+  });
+  it('shows the next account nothing of the last one: a sign-out, then a sign-in whose profile comes late', async () => {
+    const page = await openTab({ signedInAs: 1002 });
+    await tab(page).getByRole('heading', { name: '夜航船' }).waitFor();
+    await tab(page).getByRole('button', { name: /关注$/ }).waitFor();
+    await tab(page).getByRole('button', { name: '设置' }).tap();
+    const settings = page.locator('.ov-setting-page');
+    await settings.getByRole('button', { name: '退出登录', exact: true }).tap();
+    await page.getByRole('alertdialog').getByRole('button', { name: '确定' }).tap();
+    await settings.waitFor({ state: 'detached' });
+    await row(page, '登录/注册').waitFor();
+    // From here on, whatever the tab draws is watched for the last account's name.
+    await page.evaluate(() => {
+      const w = globalThis as { shownBefore?: string[] };
+      w.shownBefore = [];
+      const profile = document.querySelector('.ov-profile')!;
+      new MutationObserver(() => {
+        if (profile.textContent?.includes('夜航船')) w.shownBefore!.push(profile.textContent);
+      }).observe(profile, { subtree: true, childList: true, characterData: true });
+    });
+
+    const info = await holdRoute(page, '**/ambler/api/user/info*');
+    await row(page, '登录/注册').tap();
+    await page.getByRole('textbox', { name: '手机号' }).last().fill('13800001001');
+    await page.getByRole('button', { name: '下一步' }).last().tap();
+    const sent = await h.stage.inbox.waitFor(
+      'verify_code',
+      (p) => (p as { phone: string }).phone === '13800001001',
+    );
+    await page
+      .getByRole('textbox', { name: '验证码' })
+      .pressSequentially((sent.payload as { code: string }).code);
+    await expect.poll(() => page.getByRole('region', { name: '登录' }).count()).toBe(0);
+    await expect.poll(() => info.asked()).toBe(true);
+    // The sign-in's own name, and no counts but zeros until the profile answers.
+    await tab(page).getByRole('heading', { name: '听雨的猫' }).waitFor();
+    await tab(page).getByRole('button', { name: '0  关注' }).waitFor();
+    await tab(page).getByRole('button', { name: '0  粉丝' }).waitFor();
+    await shot(page, 'me_tab_next_account_before_its_profile');
+    // The count opens the new account's list.
+    h.stage.inbox.clear();
+    await tab(page).getByRole('button', { name: /关注$/ }).tap();
+    const list = screenOf(page, '/me/following');
+    await list.getByRole('heading', { name: '关注', exact: true }).waitFor();
+    await expect
+      .poll(
+        () =>
+          h.stage.inbox
+            .list('request')
+            .map((r) => r.payload as { path: string; query: Record<string, string> })
+            .find((r) => r.path === '/user/attention')?.query.user_id,
+      )
+      .toBe('1001');
+    await browserBack(page);
+    await list.waitFor({ state: 'detached' });
+
+    info.release();
+    const follows = (
+      h.stage.db.prepare('SELECT COUNT(*) AS n FROM user_follows WHERE uid = 1001').get() as { n: number }
+    ).n;
+    await tab(page)
+      .getByRole('button', { name: `${follows}  关注` })
+      .waitFor();
+    await tab(page).getByRole('heading', { name: '听雨的猫' }).waitFor();
+    expect(await page.evaluate(() => (globalThis as { shownBefore?: string[] }).shownBefore)).toEqual([]);
+    expect(h.pageErrors).toEqual([]);
   });
 });
