@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useHarness } from './harness';
-import { pageHooks } from './helpers';
+import { androidBack, browserBack, pageHooks } from './helpers';
 
 type Hooks = {
   kvGet(key: string): Promise<string | undefined>;
@@ -44,7 +44,7 @@ describe('login', () => {
     return h.stage.inbox
       .list('request')
       .map((r) => r.payload as Sent)
-      .find((r) => r.path === path);
+      .findLast((r) => r.path === path);
   }
 
   async function codeSentTo(phone: string): Promise<string> {
@@ -177,5 +177,87 @@ describe('login', () => {
     expect(request?.body).toMatchObject({ device_type: 1 });
     expect(h.pageErrors).toEqual([]);
     h.stage.db.prepare("UPDATE app_versions SET ios = '1.0.0'").run();
+  });
+  it('takes a hand-typed country code as typed; an empty confirm only closes the dialog, which keeps its text', async () => {
+    const page = await openApp();
+    await openLogin(page);
+    await page.getByRole('button', { name: '区号 +86' }).tap();
+    const codes = page.getByRole('list', { name: '区号列表' });
+    await codes.waitFor();
+    const dialog = page.getByRole('dialog', { name: '请输入国家区号' });
+    const field = dialog.getByRole('textbox', { name: '国家区号' });
+
+    // A search typed first changes nothing of the dialog: its empty confirm returns nothing.
+    await page.getByRole('button', { name: '搜索' }).tap();
+    await page.getByRole('textbox', { name: '搜索' }).fill('xyz');
+    await page.getByRole('button', { name: '输入国家号' }).tap();
+    await dialog.waitFor();
+    expect(await field.inputValue()).toBe('');
+    await shot(page, 'login_country_code_dialog');
+    await dialog.getByRole('button', { name: '确认' }).tap();
+    await dialog.waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: '输入国家号' }).waitFor();
+    expect(await codes.count()).toBe(1);
+
+    // Closed and opened again, the dialog has what was typed.
+    await page.getByRole('button', { name: '输入国家号' }).tap();
+    await field.fill('1234');
+    await dialog.getByRole('button', { name: '关闭' }).tap();
+    await dialog.waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: '输入国家号' }).tap();
+    expect(await field.inputValue()).toBe('1234');
+    // Either back closes the dialog alone; the page keeps what was typed.
+    for (const back of [androidBack, browserBack]) {
+      await back(page);
+      await dialog.waitFor({ state: 'detached' });
+      await page.getByRole('button', { name: '输入国家号' }).tap();
+      expect(await field.inputValue()).toBe('1234');
+    }
+
+    await dialog.getByRole('button', { name: '确认' }).tap();
+    await codes.waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: '区号 +1234' }).waitFor();
+    await enterNumber(page, '55501234');
+    await codeSentTo('55501234');
+    expect(requestTo('/user/verify_code')?.query).toMatchObject({ zone: '+1234', phone: '55501234' });
+    expect(h.pageErrors).toEqual([]);
+  });
+
+  it('iOS: an Apple account without a phone binds one on the bind page with its Apple credentials', async () => {
+    const page = await openApp({ platform: 'ios' });
+    await page.evaluate(() =>
+      localStorage.setItem('orvane.social_sandbox', JSON.stringify({ appleUser: 'sandbox.apple.e2e_bind' })),
+    );
+    await openLogin(page);
+    await page.getByRole('button', { name: '通过Apple登录' }).tap();
+    const bindPage = page.getByRole('region', { name: '登录' }).filter({ hasText: '绑定手机号码' });
+    await bindPage.waitFor();
+    // The bind page has no third-party area.
+    await expect(bindPage.getByRole('button', { name: '通过Apple登录' }).count()).resolves.toBe(0);
+    await shot(page, 'login_apple_bind');
+    const login = requestTo('/user/apple_login');
+    expect(login?.body).toMatchObject({ apple_id: 'sandbox.apple.e2e_bind', device_type: 1 });
+
+    await bindPage.getByRole('textbox', { name: '手机号' }).fill('13600000010');
+    await bindPage.getByRole('button', { name: '下一步' }).tap();
+    await page.getByRole('region', { name: '输入验证码' }).waitFor();
+    const code = await codeSentTo('13600000010');
+    await page.getByRole('textbox', { name: '验证码' }).pressSequentially(code);
+    await h.stage.inbox.waitFor('login', (p) => (p as { how: string }).how === 'apple_bind');
+    const bind = requestTo('/user/apple_bind');
+    expect(bind?.body).toMatchObject({
+      zone: '+86',
+      phone: '13600000010',
+      verify_code: code,
+      code: login?.body.code,
+      token: login?.body.token,
+    });
+    // A new account completes its profile; skipping it closes the whole flow onto the me tab.
+    await page.getByRole('region', { name: '完善信息' }).waitFor();
+    await page.getByRole('button', { name: '跳过' }).tap();
+    await nickname(page, /^用户\d{4}$/).waitFor();
+    await expect.poll(() => page.getByRole('region', { name: '登录' }).count()).toBe(0);
+
+    expect(h.pageErrors).toEqual([]);
   });
 });

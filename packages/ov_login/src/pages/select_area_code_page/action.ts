@@ -5,14 +5,14 @@ export const SelectAreaCodeAction = createActionEnum('SelectAreaCodeAction', [
   'updateAreaCode',
   'updateAreaCodeList',
   'searchBarStatus',
-  'showInputDialog',
+  'closeInputDialog',
 ]);
 
 export const SelectAreaCodeActionCreator = {
   updateAreaCode: (text: string) => createAction(SelectAreaCodeAction.updateAreaCode, text),
   updateAreaCodeList: (search: string) => createAction(SelectAreaCodeAction.updateAreaCodeList, search),
   searchBarStatus: () => createAction(SelectAreaCodeAction.searchBarStatus, true),
-  showInputDialog: (shown: boolean) => createAction(SelectAreaCodeAction.showInputDialog, shown),
+  closeInputDialog: () => createAction(SelectAreaCodeAction.closeInputDialog),
 };
 
 export const SelectAreaCodeListAction = createActionEnum('SelectAreaCodeListAction', ['onSelect', 'onInput']);

@@ -32,8 +32,4 @@ export const reducer: ReducerMap<SelectAreaCodeState> = {
     next.searchBarStatus = action.payload === true;
     return next;
   },
-  [SelectAreaCodeAction.showInputDialog]: (state, action: Action<boolean>) =>
-    withList(state, (list) => {
-      list.isInputShown = action.payload === true;
-    }),
 };

@@ -14,7 +14,6 @@ export class SelectAreaCodeListState {
   /** The code typed in the dialog. */
   areaCode = '';
   inputAreaCodeState = new InputAreaCodeState();
-  isInputShown = false;
 
   static getCodeList(): string[] {
     return JSON.parse(AREA_CODES_JSON) as string[];
