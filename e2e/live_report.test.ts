@@ -112,11 +112,18 @@ describe('room report page', () => {
     await page.waitForTimeout(350); // the opening transition
   }
 
-  /** Picks photo `index` of the chosen files; the first pick of a page opens the file chooser. */
-  async function pickPicture(page: Page, index: number, files?: ReturnType<typeof picture>[]): Promise<void> {
-    const chooser = files ? page.waitForEvent('filechooser') : undefined;
+  /**
+   * Picks photo `index` of the chosen files. Every opening of the picker offers the file chooser;
+   * `files` are chosen there, and without them nothing new is chosen.
+   */
+  async function pickPicture(
+    page: Page,
+    index: number,
+    files: ReturnType<typeof picture>[] = [],
+  ): Promise<void> {
+    const chooser = page.waitForEvent('filechooser');
     await addTile(page).tap();
-    if (chooser) await (await chooser).setFiles(files!);
+    await (await chooser).setFiles(files);
     const picker = page.getByRole('region', { name: '选择照片' });
     await picker.waitFor();
     await page.getByRole('button', { name: `照片 ${index}`, exact: true }).tap();
