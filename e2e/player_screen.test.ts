@@ -12,9 +12,10 @@ async function openEpisode(
   h: ReturnType<typeof useHarness>,
   audioId: number,
   albumId: number,
+  signedInAs = 1001,
 ): Promise<Page> {
   return h.open({
-    signedInAs: 1001,
+    signedInAs,
     path: `/?path=/player/detail&audioId=${audioId}&albumId=${albumId}`,
     waitFor: screen,
   });
@@ -87,6 +88,22 @@ describe('episode player screen', () => {
     await bar.getByText('免费试听中，解锁全集请使用').waitFor();
     await bar.getByText('购买').waitFor();
     await h.screenshot('player_screen_paid_album');
+    expect(h.pageErrors).toEqual([]);
+  });
+
+  it('a comment deleted from 全部评论 leaves 精彩评论 as well', async () => {
+    // 501 is 夜航船's (1002) own comment on episode 11, and its highlighted one.
+    const page = await openEpisode(h, 11, 1, 1002);
+    const wonderful = page.locator('.ov-apd-wonderful article[data-comment-id="501"]');
+    const listed = page.getByTestId('comment-list').locator('article[data-comment-id="501"]');
+    await wonderful.waitFor();
+    await listed.getByRole('button', { name: '删除' }).tap();
+    await page.getByRole('alertdialog', { name: '提醒' }).getByRole('button', { name: '确定' }).tap();
+    await page.getByText('✅已删除').waitFor();
+    await listed.waitFor({ state: 'detached' });
+    // In the same redraw, long before the episode ends and the next one's comments come.
+    expect(await wonderful.count()).toBe(0);
+    expect(await page.getByText('精彩评论').count()).toBe(0);
     expect(h.pageErrors).toEqual([]);
   });
 });

@@ -1,5 +1,6 @@
 import { AlbumWithFollowInfo, type CommentModel } from 'ov_service';
 import { type Action, type ReducerMap, shallowClone } from 'page_kit';
+import { CommentAction } from '../../components/comment/action';
 import { CommentState, CommentStyle } from '../../components/comment/state';
 import { AudioPlaybackDetailsAction } from './action';
 import { purchaseBarOf } from './connectors';
@@ -80,6 +81,17 @@ function replaceCommentModel(state: S, action: Action<CommentModel>): S {
   return copy;
 }
 
+/** A deleted comment leaves the highlighted ones too; the comment list drops its own entry. */
+function removeWonderfulComment(state: S, action: Action<number | undefined>): S {
+  const id = action.payload;
+  if (id === undefined || !state.wonderfulComments.some((entry) => entry.commentModel?.commentId === id)) {
+    return state;
+  }
+  const copy = state.clone();
+  copy.wonderfulComments = state.wonderfulComments.filter((entry) => entry.commentModel?.commentId !== id);
+  return copy;
+}
+
 export const audioPlaybackDetailsReducer: ReducerMap<S> = {
   [AudioPlaybackDetailsAction.updateUi]: updateUi,
   [AudioPlaybackDetailsAction.updateCommentSource]: updateCommentSource,
@@ -88,4 +100,5 @@ export const audioPlaybackDetailsReducer: ReducerMap<S> = {
   [AudioPlaybackDetailsAction.trailEnd]: trailEnd,
   [AudioPlaybackDetailsAction.chargeSuccess]: chargeSuccess,
   [AudioPlaybackDetailsAction.replaceCommentModel]: replaceCommentModel,
+  [CommentAction.removeComment]: removeWonderfulComment,
 };
