@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useHarness } from './harness';
+import { holdRoute } from './helpers';
 
 // The episode player screen on "/player/detail" against the stage backend: album 1 is free
 // (星河旧梦, 936 followers, episodes 11 and 12; episode 11 holds a highlighted comment), album 2
@@ -104,6 +105,29 @@ describe('episode player screen', () => {
     // In the same redraw, long before the episode ends and the next one's comments come.
     expect(await wonderful.count()).toBe(0);
     expect(await page.getByText('精彩评论').count()).toBe(0);
+    expect(h.pageErrors).toEqual([]);
+  });
+
+  it('shares nothing before the album has loaded, then the album itself', async () => {
+    const page = await h.open({ signedInAs: 1001, path: '/' });
+    const held = await holdRoute(page, '**/album/album_info*');
+    await page.goto(`${h.appUrl}/?path=/player/detail&audioId=11&albumId=1`);
+    await page.getByTestId('audio-playback-details-page').waitFor();
+    // The album is asked for once the saved position of the episode has been read.
+    await expect.poll(held.asked, { timeout: 10_000 }).toBe(true);
+    const share = page.getByRole('button', { name: '分享' });
+    await share.tap();
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+    expect(await page.getByTestId('share-view').count()).toBe(0);
+
+    held.release();
+    await page.getByTestId('album-header').getByText('星河旧梦').waitFor();
+    await h.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: h.appUrl });
+    await share.tap();
+    const sheet = page.getByTestId('share-view');
+    await sheet.getByRole('button', { name: '复制链接' }).tap();
+    await page.getByText('复制链接成功').waitFor();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/album_id=1$/);
     expect(h.pageErrors).toEqual([]);
   });
 });
