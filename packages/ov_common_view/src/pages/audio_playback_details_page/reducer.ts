@@ -18,6 +18,15 @@ function writableAlbum(state: S): AlbumWithFollowInfo {
   return state.album;
 }
 
+/** The picker's cards say "已解锁" once the album is bought, also by a purchase made here. */
+function pickerFollowsPurchase(copy: S): void {
+  const bought = copy.album.isPayment === true;
+  if (copy.selectedDramaState.isPurchased === bought) return;
+  const picker = copy.selectedDramaState.clone();
+  picker.isPurchased = bought;
+  copy.selectedDramaState = picker;
+}
+
 function updateUi(state: S): S {
   return state.clone();
 }
@@ -35,6 +44,7 @@ function updateAlbumInfo(state: S, action: Action<AlbumWithFollowInfo>): S {
   picker.updateFrequency = album.updateFrequency ?? '';
   copy.selectedDramaState = picker;
   copy.album = album;
+  pickerFollowsPurchase(copy);
   // The answer can take an offer back, or make one where none is shown; an ended preview stays.
   const style = purchaseBarOf(copy);
   if (
@@ -65,6 +75,7 @@ function chargeSuccess(state: S): S {
   const copy = state.clone();
   copy.purchaseBarStyle = AlbumPurchaseBarStyle.none;
   writableAlbum(copy).isPayment = true;
+  pickerFollowsPurchase(copy);
   return copy;
 }
 
