@@ -131,6 +131,7 @@ describe('episode comments', () => {
       waitFor: '[data-testid="comment-list"]',
     });
     await pageShown(page, '/player/detail');
+    h.stage.inbox.clear();
     const body = cell(page, 501).first().locator('.ov-comment-body');
     await body.scrollIntoViewIfNeeded();
     await longPress(page, body);
