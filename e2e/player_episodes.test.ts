@@ -36,12 +36,12 @@ describe('episodes of a playing album', () => {
     const title = page.getByTestId('panel-title');
     const marked = page.getByTestId('drama-strip').locator('[data-selected="true"]');
     await expect.poll(() => playing(page), { timeout: 5000 }).toBe(true);
-    await expect.poll(historyReports).toEqual([11]);
+    await expect.poll(historyReports, { timeout: 5000 }).toEqual([11]);
 
     await page.getByRole('button', { name: '下一集', exact: true }).tap();
     await title.getByText('第二集 旧信').waitFor();
     await expect.poll(() => marked.getAttribute('data-episode-id')).toBe('12');
-    await expect.poll(historyReports).toEqual([11, 12]);
+    await expect.poll(historyReports, { timeout: 5000 }).toEqual([11, 12]);
     await h.screenshot('player_episodes_next');
 
     // A comment now belongs to the episode being heard, and the list it reloads keeps playing it.
@@ -63,7 +63,7 @@ describe('episodes of a playing album', () => {
     await page.getByRole('button', { name: '上一集', exact: true }).tap();
     await title.getByText('第一集 初见').waitFor();
     await expect.poll(() => marked.getAttribute('data-episode-id')).toBe('11');
-    await expect.poll(historyReports).toEqual([11, 12, 11]);
+    await expect.poll(historyReports, { timeout: 5000 }).toEqual([11, 12, 11]);
     expect(await playing(page)).toBe(true);
     expect(h.pageErrors).toEqual([]);
   });
