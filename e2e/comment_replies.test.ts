@@ -45,4 +45,28 @@ describe('replies on the comment details page', () => {
     ]);
     expect(h.pageErrors).toEqual([]);
   });
+
+  it('a tap on a reply or on the comment keeps the field focused for the answer', async () => {
+    const page = await openDetails();
+    const details = page.getByTestId('comment-detail-page');
+    const field = details.getByRole('textbox', { name: '评论内容' });
+    const fieldFocused = () => field.evaluate((el) => el === document.activeElement);
+    await expect.poll(fieldFocused).toBe(true);
+    await details.getByText('评论(1)').tap();
+    await expect.poll(fieldFocused).toBe(false);
+
+    await details.locator('article[data-comment-id="503"] .ov-comment-body').tap();
+    await expect.poll(() => field.getAttribute('placeholder')).toBe('回复 听雨的猫');
+    expect(await fieldFocused()).toBe(true);
+    // The field loses its focus after the click, if at all: a frame later it still has it.
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+    expect(await fieldFocused()).toBe(true);
+    await h.screenshot('comment_details_reply_addressee');
+
+    await details.locator('article[data-comment-id="501"] .ov-comment-body').first().tap();
+    await expect.poll(() => field.getAttribute('placeholder')).toBe('我有一个大胆的想法～');
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+    expect(await fieldFocused()).toBe(true);
+    expect(h.pageErrors).toEqual([]);
+  });
 });

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { useHarness } from './harness';
-import { kvSet, touchLongPress } from './helpers';
+import { androidBack, kvSet, pageShown, touchLongPress } from './helpers';
 
 // An episode's comments on the development page that hosts the comment list and input bar,
 // signed in as 听雨的猫 (1001) against the stage backend. Episode 11 holds 1002's comment 501
@@ -123,6 +123,32 @@ describe('episode comments', () => {
     ).toEqual({ report_type: 6 });
     // The page reloads the list after a report.
     await request('/comment/list', (p) => p.query.page === '1');
+  });
+
+  it('signed out, a report reason opens the login page over the sheet, which is still there after it', async () => {
+    const page = await h.open({
+      path: '/?path=/player/detail&audioId=11&albumId=1',
+      waitFor: '[data-testid="comment-list"]',
+    });
+    await pageShown(page, '/player/detail');
+    h.stage.inbox.clear();
+    const body = cell(page, 501).first().locator('.ov-comment-body');
+    await body.scrollIntoViewIfNeeded();
+    await longPress(page, body);
+    const sheet = page.getByRole('dialog', { name: '举报' });
+    await sheet.getByRole('button', { name: '其他' }).tap();
+    await pageShown(page, '/login/login');
+    // Still there, in the player's layer under the login page (so hidden from the user for now).
+    expect(await page.locator('.ov-nav-layer[data-route="/player/detail"] .ov-report-sheet').count()).toBe(1);
+    await h.screenshot('comments_report_signed_out_login');
+    expect(await androidBack(page)).toBe(true);
+    await page.locator('.ov-nav-layer[data-route="/login/login"]').waitFor({ state: 'detached' });
+    await sheet.getByRole('button', { name: '取消' }).tap();
+    await sheet.waitFor({ state: 'detached' });
+    expect(
+      h.stage.inbox.list('request').some((e) => (e.payload as RequestPayload).path === '/comment/report'),
+    ).toBe(false);
+    expect(h.pageErrors).toEqual([]);
   });
 
   it('blocks the author of a comment', async () => {

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useHarness } from './harness';
+import { holdRoute } from './helpers';
 
 // The episode player screen on "/player/detail" against the stage backend: album 1 is free
 // (星河旧梦, 936 followers, episodes 11 and 12; episode 11 holds a highlighted comment), album 2
@@ -12,9 +13,10 @@ async function openEpisode(
   h: ReturnType<typeof useHarness>,
   audioId: number,
   albumId: number,
+  signedInAs = 1001,
 ): Promise<Page> {
   return h.open({
-    signedInAs: 1001,
+    signedInAs,
     path: `/?path=/player/detail&audioId=${audioId}&albumId=${albumId}`,
     waitFor: screen,
   });
@@ -87,6 +89,45 @@ describe('episode player screen', () => {
     await bar.getByText('免费试听中，解锁全集请使用').waitFor();
     await bar.getByText('购买').waitFor();
     await h.screenshot('player_screen_paid_album');
+    expect(h.pageErrors).toEqual([]);
+  });
+
+  it('a comment deleted from 全部评论 leaves 精彩评论 as well', async () => {
+    // 501 is 夜航船's (1002) own comment on episode 11, and its highlighted one.
+    const page = await openEpisode(h, 11, 1, 1002);
+    const wonderful = page.locator('.ov-apd-wonderful article[data-comment-id="501"]');
+    const listed = page.getByTestId('comment-list').locator('article[data-comment-id="501"]');
+    await wonderful.waitFor();
+    await listed.getByRole('button', { name: '删除' }).tap();
+    await page.getByRole('alertdialog', { name: '提醒' }).getByRole('button', { name: '确定' }).tap();
+    await page.getByText('✅已删除').waitFor();
+    await listed.waitFor({ state: 'detached' });
+    // In the same redraw, long before the episode ends and the next one's comments come.
+    expect(await wonderful.count()).toBe(0);
+    expect(await page.getByText('精彩评论').count()).toBe(0);
+    expect(h.pageErrors).toEqual([]);
+  });
+
+  it('shares nothing before the album has loaded, then the album itself', async () => {
+    const page = await h.open({ signedInAs: 1001, path: '/' });
+    const held = await holdRoute(page, '**/album/album_info*');
+    await page.goto(`${h.appUrl}/?path=/player/detail&audioId=11&albumId=1`);
+    await page.getByTestId('audio-playback-details-page').waitFor();
+    // The album is asked for once the saved position of the episode has been read.
+    await expect.poll(held.asked, { timeout: 10_000 }).toBe(true);
+    const share = page.getByRole('button', { name: '分享' });
+    await share.tap();
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+    expect(await page.getByTestId('share-view').count()).toBe(0);
+
+    held.release();
+    await page.getByTestId('album-header').getByText('星河旧梦').waitFor();
+    await h.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: h.appUrl });
+    await share.tap();
+    const sheet = page.getByTestId('share-view');
+    await sheet.getByRole('button', { name: '复制链接' }).tap();
+    await page.getByText('复制链接成功').waitFor();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/album_id=1$/);
     expect(h.pageErrors).toEqual([]);
   });
 });

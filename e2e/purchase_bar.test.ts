@@ -46,6 +46,10 @@ describe('buying from the player screen', () => {
     await payment.waitFor({ state: 'detached' });
     await page.getByText('购买成功!').waitFor();
     await expect.poll(() => bar.count()).toBe(0);
+    // The player's own cards follow the purchase at once, without a reload of the episodes.
+    const playerTag = screen.getByTestId('drama-strip').locator('.ov-drama-card-tag');
+    await expect.poll(() => playerTag.allTextContents()).toEqual(['已解锁']);
+    await h.screenshot('player_cards_after_purchase');
 
     await page.goBack();
     await screen.waitFor({ state: 'detached' });

@@ -4,6 +4,7 @@ import { useHarness } from './harness';
 import {
   androidBack,
   holdClock,
+  holdRoute,
   kvGet,
   kvSet,
   openNotification,
@@ -145,6 +146,30 @@ describe('audience room header', () => {
     await expect.poll(() => follows(1001, 2012)).toBe(true);
     await androidBack(page);
     await card.waitFor({ state: 'detached' });
+    expect(h.pageErrors).toEqual([]);
+  });
+
+  it('a double tap on the follow pill sends one follow', async () => {
+    const page = await start(1002, QUIET_ROOMS);
+    const sent: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/user/follow_user')) sent.push(r.url());
+    });
+    const held = await holdRoute(page, '**/user/follow_user*');
+    await enter(page, 'orvane-2015', 1002);
+    const follow = header(page, 'orvane-2015').getByRole('button', { name: '关注' });
+    await follow.tap();
+    await follow.tap();
+    await expect.poll(held.asked).toBe(true);
+    held.release();
+    await toast(page, '🎉成功关注主播').waitFor();
+    await room(page, 'orvane-2015')
+      .getByTestId('message-line')
+      .filter({ hasText: '关注了主播' })
+      .first()
+      .waitFor();
+    expect(sent).toHaveLength(1);
+    expect(sentCodes(1002).filter((code) => code === 'follow')).toHaveLength(1);
     expect(h.pageErrors).toEqual([]);
   });
 

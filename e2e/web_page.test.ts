@@ -96,6 +96,9 @@ describe('in-app web page', () => {
     await f.getByRole('button', { name: '充值', exact: true }).tap();
     const chooser = page.getByRole('dialog', { name: '选择支付方式' });
     await chooser.waitFor();
+    await expect
+      .poll(() => chooser.boundingBox().then((box) => box && [box.width, box.height]))
+      .toEqual([290, 180]);
     await h.screenshot('web_page_chooser');
     await chooser.getByRole('button', { name: '支付宝' }).tap();
     await page.getByText('充值成功').waitFor();

@@ -53,6 +53,10 @@ export interface AudioEngine {
   readonly onPositionChanged: Observable<number>;
   readonly onCompletion: Observable<void>;
   readonly onError: Observable<string>;
+  /**
+   * Changes of `state`; and every play that starts is reported as PLAYING, also one over a
+   * playing engine, since the listeners read from it which item now plays.
+   */
   readonly onStateChanged: Observable<AudioEngineState>;
   /** State changes caused by play or pause on the lock screen. */
   readonly onNotificationStateChanged: Observable<AudioEngineState>;

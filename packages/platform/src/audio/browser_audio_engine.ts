@@ -18,6 +18,9 @@ const _mediaErrorNames: Record<number, string> = {
   4: 'MEDIA_ERR_SRC_NOT_SUPPORTED',
 };
 
+/** `HTMLMediaElement.HAVE_METADATA`, so that the module loads where the DOM has no globals. */
+const HAVE_METADATA = 1;
+
 function _mediaSession(): MediaSession | undefined {
   const nav = (globalThis as { navigator?: Navigator }).navigator;
   return nav && 'mediaSession' in nav ? nav.mediaSession : undefined;
@@ -43,6 +46,12 @@ export class BrowserAudioEngine extends AudioEngineReports implements AudioEngin
   private _loadToken = 0;
   /** Bumped by every play and pause, so a play still loading its source knows a later call took over. */
   private _generation = 0;
+  /**
+   * A play is on its way whose start has not been reported yet. A new source played over a
+   * playing element (the next episode while one plays) goes from PLAYING to PLAYING, and its
+   * listeners still have to hear that another item is playing now.
+   */
+  private _playingReportOwed = false;
   private readonly _handlers = new Map<LockScreenAction, () => void>();
   private _notification: AudioNotification | undefined;
 
@@ -94,9 +103,13 @@ export class BrowserAudioEngine extends AudioEngineReports implements AudioEngin
     try {
       const start = Math.max(0, options.positionMs ?? 0) / 1000;
       if (Math.abs(audio.currentTime - start) > 0.001) audio.currentTime = start;
+      this._playingReportOwed = true;
       await audio.play();
+      // An element that was playing already (the same source again) sends no "playing".
+      if (generation === this._generation && this._playingReportOwed) this._setState('PLAYING');
       return AUDIO_ENGINE_OK;
     } catch {
+      if (generation === this._generation) this._playingReportOwed = false;
       // A refused play (no supported source, autoplay policy, or a newer load that
       // interrupted this one) is the engine's refusal; the error event, if any,
       // carries the reason.
@@ -111,6 +124,7 @@ export class BrowserAudioEngine extends AudioEngineReports implements AudioEngin
 
   private _pauseNow(): void {
     this._generation += 1;
+    this._playingReportOwed = false;
     // The exact point it stops at; the element's own report of it comes later and is dropped.
     if (!this._audio.paused && !this._audio.seeking)
       this.onPositionChanged.next(this._audio.currentTime * 1000);
@@ -216,7 +230,9 @@ export class BrowserAudioEngine extends AudioEngineReports implements AudioEngin
   }
 
   private _setState(state: AudioEngineState): void {
-    if (state === this._state) return;
+    const startsPlay = state === 'PLAYING' && this._playingReportOwed;
+    if (state === this._state && !startsPlay) return;
+    if (state === 'PLAYING') this._playingReportOwed = false;
     this._state = state;
     const session = _mediaSession();
     if (session) session.playbackState = state === 'PLAYING' ? 'playing' : 'paused';
@@ -277,11 +293,7 @@ export class BrowserAudioEngine extends AudioEngineReports implements AudioEngin
   /** Makes `url` the source and waits until its length is known; false when it cannot be loaded. */
   private _ensureSource(url: string): Promise<boolean> {
     const audio = this._audio;
-    if (
-      audio.getAttribute('src') === url &&
-      !audio.error &&
-      audio.readyState >= HTMLMediaElement.HAVE_METADATA
-    ) {
+    if (audio.getAttribute('src') === url && !audio.error && audio.readyState >= HAVE_METADATA) {
       return Promise.resolve(true);
     }
     this._setSource(url);
@@ -302,7 +314,7 @@ export class BrowserAudioEngine extends AudioEngineReports implements AudioEngin
       audio.addEventListener('loadedmetadata', onLoaded);
       audio.addEventListener('error', onError);
       audio.addEventListener('emptied', onEmptied);
-      if (audio.readyState >= HTMLMediaElement.HAVE_METADATA) done(true);
+      if (audio.readyState >= HAVE_METADATA) done(true);
     });
   }
 }

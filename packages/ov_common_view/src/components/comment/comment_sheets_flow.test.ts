@@ -167,21 +167,33 @@ describe('the comment cell’s report sheet', () => {
     store.dispose();
   });
 
-  it('signed out: the sheet goes, the login page opens and nothing is sent', async () => {
+  it.each([
+    ['the block entry', (sheet: Shown) => (sheet.handlers.onBlock as (s: Shown) => void)(sheet)],
+    [
+      'a reason',
+      (sheet: Shown) =>
+        (sheet.handlers.onReport as (r: { text: string; type: number }, s: Shown) => void)(
+          { text: '其他', type: 6 },
+          sheet,
+        ),
+    ],
+  ])('signed out, %s opens the login page over the open sheet and sends nothing', async (_case, choose) => {
     signIn(undefined);
     const login = vi.spyOn(LoginModuleRoute, 'navigateToLogin').mockResolvedValue(undefined);
     const block = vi.spyOn(Api, 'blockUser');
+    const report = vi.spyOn(Api, 'flagAbuseComment');
     const { store, cell } = open();
     void cell.dispatch(createAction(CommentAction.longPress));
     const sheet = opened[0]!;
-    (sheet.handlers.onBlock as (s: Shown) => void)(sheet);
+    choose(sheet);
     await turn();
-    expect([sheet.closed, login.mock.calls.length, block.mock.calls.length, seen]).toEqual([
-      [false],
-      1,
-      0,
-      [],
-    ]);
+    expect([
+      sheet.closed,
+      login.mock.calls.length,
+      block.mock.calls.length,
+      report.mock.calls.length,
+      seen,
+    ]).toEqual([[], 1, 0, 0, []]);
     store.dispose();
   });
 

@@ -1,14 +1,10 @@
-import { Events, eventBus, traceEvent, UserData, UserStatus } from 'ov_service';
+import { Events, eventBus, traceEvent, UserData } from 'ov_service';
 import { type Action, type Ctx, type EffectMap, Lifecycle } from 'page_kit';
 import { Logger } from 'tq_s_logging';
 import { Api } from '../../networking/api/api';
 import { signInGuard } from '../../utils/sign_in_guard';
 import { showRemoveCommentDialog } from '../../views/comment_sheets/remove_comment_dialog';
-import {
-  type ReportReason,
-  type ReportSheetHandle,
-  showReportDialog,
-} from '../../views/comment_sheets/report_sheet';
+import { type ReportReason, showReportDialog } from '../../views/comment_sheets/report_sheet';
 import { CommentAction, CommentActionCreator } from './action';
 import { CommentEventBusAction, CommentEventBusThumbsUp } from './comment_event_bus_action';
 import { type CommentState, CommentStateLocalProps } from './state';
@@ -79,17 +75,12 @@ async function onLongPress(_action: Action, ctx: Ctx<CommentState>): Promise<voi
       busy = false;
     }
   };
-  // The sheet lies in the overlay above every page, so the login page would open beneath it:
-  // signed out, the sheet goes first.
-  const signedIn = (sheet: ReportSheetHandle): boolean => {
-    if (UserStatus.isLogin()) return true;
-    sheet.close(false);
-    return signInGuard(ctx.context);
-  };
   const result = await showReportDialog(
     ctx.context,
+    // Signed out, the login page opens over the sheet, which belongs to this page: the user
+    // comes back to it with the same choices.
     (sheet) => {
-      if (!signedIn(sheet)) return;
+      if (!signInGuard(ctx.context)) return;
       const authorUid = comment.userInfo?.uid;
       if (authorUid === undefined) {
         log.warning(`comment ${commentId} has no author to block`);
@@ -106,7 +97,7 @@ async function onLongPress(_action: Action, ctx: Ctx<CommentState>): Promise<voi
     },
     (sheet) => sheet.close(false),
     (reason: ReportReason, sheet) => {
-      if (!signedIn(sheet)) return;
+      if (!signInGuard(ctx.context)) return;
       void run(
         'reporting',
         () => Api.flagAbuseComment(commentId, reason.type),

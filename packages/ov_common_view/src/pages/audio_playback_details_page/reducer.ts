@@ -1,5 +1,6 @@
 import { AlbumWithFollowInfo, type CommentModel } from 'ov_service';
 import { type Action, type ReducerMap, shallowClone } from 'page_kit';
+import { CommentAction } from '../../components/comment/action';
 import { CommentState, CommentStyle } from '../../components/comment/state';
 import { AudioPlaybackDetailsAction } from './action';
 import { purchaseBarOf } from './connectors';
@@ -15,6 +16,15 @@ type S = AudioPlaybackDetailsState;
 function writableAlbum(state: S): AlbumWithFollowInfo {
   if (state.album === AlbumWithFollowInfo.blank) state.album = shallowClone(AlbumWithFollowInfo.blank);
   return state.album;
+}
+
+/** The picker's cards say "已解锁" once the album is bought, also by a purchase made here. */
+function pickerFollowsPurchase(copy: S): void {
+  const bought = copy.album.isPayment === true;
+  if (copy.selectedDramaState.isPurchased === bought) return;
+  const picker = copy.selectedDramaState.clone();
+  picker.isPurchased = bought;
+  copy.selectedDramaState = picker;
 }
 
 function updateUi(state: S): S {
@@ -34,6 +44,7 @@ function updateAlbumInfo(state: S, action: Action<AlbumWithFollowInfo>): S {
   picker.updateFrequency = album.updateFrequency ?? '';
   copy.selectedDramaState = picker;
   copy.album = album;
+  pickerFollowsPurchase(copy);
   // The answer can take an offer back, or make one where none is shown; an ended preview stays.
   const style = purchaseBarOf(copy);
   if (
@@ -64,6 +75,7 @@ function chargeSuccess(state: S): S {
   const copy = state.clone();
   copy.purchaseBarStyle = AlbumPurchaseBarStyle.none;
   writableAlbum(copy).isPayment = true;
+  pickerFollowsPurchase(copy);
   return copy;
 }
 
@@ -80,6 +92,17 @@ function replaceCommentModel(state: S, action: Action<CommentModel>): S {
   return copy;
 }
 
+/** A deleted comment leaves the highlighted ones too; the comment list drops its own entry. */
+function removeWonderfulComment(state: S, action: Action<number | undefined>): S {
+  const id = action.payload;
+  if (id === undefined || !state.wonderfulComments.some((entry) => entry.commentModel?.commentId === id)) {
+    return state;
+  }
+  const copy = state.clone();
+  copy.wonderfulComments = state.wonderfulComments.filter((entry) => entry.commentModel?.commentId !== id);
+  return copy;
+}
+
 export const audioPlaybackDetailsReducer: ReducerMap<S> = {
   [AudioPlaybackDetailsAction.updateUi]: updateUi,
   [AudioPlaybackDetailsAction.updateCommentSource]: updateCommentSource,
@@ -88,4 +111,5 @@ export const audioPlaybackDetailsReducer: ReducerMap<S> = {
   [AudioPlaybackDetailsAction.trailEnd]: trailEnd,
   [AudioPlaybackDetailsAction.chargeSuccess]: chargeSuccess,
   [AudioPlaybackDetailsAction.replaceCommentModel]: replaceCommentModel,
+  [CommentAction.removeComment]: removeWonderfulComment,
 };

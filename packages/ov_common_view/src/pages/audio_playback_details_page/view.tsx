@@ -1,4 +1,10 @@
-import { type NavigationContext, TqRouter, traceEvent, useNavigationContext } from 'ov_service';
+import {
+  AlbumWithFollowInfo,
+  type NavigationContext,
+  TqRouter,
+  traceEvent,
+  useNavigationContext,
+} from 'ov_service';
 import type { Dispatch, ViewService } from 'page_kit';
 import { createAction } from 'page_kit';
 import { appSetting } from 'platform';
@@ -124,6 +130,8 @@ function _buildNavigationBar(
 ): ReactNode {
   const opacity = Math.min(1, Math.max(0, state.navigationBarOpacity));
   const onShare = () => {
+    // Before the album is loaded there is nothing to share (its link would name album −1).
+    if (state.album.albumId === AlbumWithFollowInfo.blank.albumId) return;
     showShareView(context, albumShareMaterial(state), '分享至', tracer);
     traceEvent('tap', { screen_view: 'broadcast_orvane', action: 'click_share' });
   };

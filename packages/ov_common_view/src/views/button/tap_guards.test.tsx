@@ -1,6 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/preact';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MultipleClickPreventionGestureDetector } from './tap_guards';
+import { KeyboardTapToDismiss, MultipleClickPreventionGestureDetector } from './tap_guards';
 
 describe('MultipleClickPreventionGestureDetector', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -27,5 +27,33 @@ describe('MultipleClickPreventionGestureDetector', () => {
     });
     fireEvent.click(button);
     expect(onTap).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('KeyboardTapToDismiss', () => {
+  afterEach(cleanup);
+
+  function renderForm() {
+    render(
+      <KeyboardTapToDismiss>
+        <input aria-label="评论内容" />
+        <p>空白</p>
+        <button type="button" onClick={() => screen.getByRole('textbox').focus()}>
+          回复
+        </button>
+      </KeyboardTapToDismiss>,
+    );
+    return screen.getByRole('textbox');
+  }
+
+  it.each([
+    ['empty space closes the keyboard', '空白', true, false],
+    // The browser has taken the focus from the field at the tap's mousedown already.
+    ['a control that focuses the field leaves it focused', '回复', false, true],
+  ])('a tap on %s', (_case, target, focusedBefore, focusedAfter) => {
+    const field = renderForm();
+    if (focusedBefore) field.focus();
+    fireEvent.click(screen.getByText(target));
+    expect(document.activeElement === field).toBe(focusedAfter);
   });
 });

@@ -38,16 +38,28 @@ function isTextField(element: Element | null): boolean {
   );
 }
 
-/** A tap outside any text field inside closes the keyboard by taking the focus from the field. */
+/**
+ * A tap outside any text field inside closes the keyboard by taking the focus from the field.
+ * A tap that an inner control answers by focusing a field (a reply chosen as the addressee)
+ * asked for the keyboard, so the field it focused keeps it.
+ */
 export function KeyboardTapToDismiss(props: { children?: ReactNode }): ReactNode {
+  // The focus as the click set out, before any handler inside has run.
+  const focusedAtTap = useRef<Element | null>(null);
+  const onClickCapture = () => {
+    focusedAtTap.current = document.activeElement;
+  };
   const onClick = (event: MouseEvent<HTMLDivElement>) => {
     const focused = document.activeElement;
+    const before = focusedAtTap.current;
+    focusedAtTap.current = null;
     if (!isTextField(focused) || !event.currentTarget.contains(focused)) return;
     if (isTextField(event.target as Element)) return;
+    if (focused !== before) return;
     (focused as HTMLElement).blur();
   };
   return (
-    <div className="ov-keyboard-dismiss" onClick={onClick}>
+    <div className="ov-keyboard-dismiss" onClickCapture={onClickCapture} onClick={onClick}>
       {props.children}
     </div>
   );
