@@ -87,6 +87,7 @@ export class OrvaneContainerState {
   private readonly _subscriptions: Subscription[] = [];
   private _pushTimer: ReturnType<typeof setTimeout> | undefined;
   private _initialised = false;
+  private _listening = false;
 
   constructor(private readonly _services: ContainerServices = defaultContainerServices) {}
 
@@ -112,7 +113,7 @@ export class OrvaneContainerState {
         this._services.pushSetUp().catch(_failed('push set-up'));
       }, pushSetUpDelay);
     }
-    this._subscriptions.push(eventBus.on(LoginEvent).subscribe((e) => this._onLogin(e)));
+    this.listenForSignIn();
     this._subscriptions.push(
       this._services.incomingLinks().subscribe((link) => {
         this._services.gotoPage(link).catch(_failed('opening a link'));
@@ -120,6 +121,16 @@ export class OrvaneContainerState {
     );
     this._initCrashReporter();
     eventBus.on(CheckRootIndexPage).subscribe((e) => this._select(e.pageIndex));
+  }
+
+  /**
+   * Reacts to sign-in and lost sign-in from now on. Start-up calls it before its first requests'
+   * failures are handed on, which can be before the container is drawn; `initState` calls it too.
+   */
+  listenForSignIn(): void {
+    if (this._listening) return;
+    this._listening = true;
+    this._subscriptions.push(eventBus.on(LoginEvent).subscribe((e) => this._onLogin(e)));
   }
 
   /** Once the first frame is on screen. */
