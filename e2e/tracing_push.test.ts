@@ -49,6 +49,32 @@ describe('tracing, push notifications and links', () => {
     expect(h.pageErrors).toEqual([]);
   });
 
+  it('names the page of an event as it was when the event was raised', async () => {
+    const page = await h.open({ signedInAs: 1001 });
+    await expect.poll(() => app(page, (a) => a.sharedState('PK_tracing_service') !== undefined)).toBe(true);
+    const row = page.getByRole('region', { name: '推荐CV' });
+    await row.scrollIntoViewIfNeeded();
+    await page.getByRole('tab', { name: '首页' }).tap();
+    await row.getByRole('button', { name: '更多' }).tap();
+    await page
+      .locator('.ov-nav-layer[data-route="/index/recommendCv"]')
+      .getByRole('heading')
+      .first()
+      .waitFor();
+    const byActivity = (activity: string) => tracingArrivals().find((t) => t.record.activity === activity);
+    await expect
+      .poll(() => byActivity('click_more') !== undefined && byActivity('click_homepage') !== undefined)
+      .toBe(true);
+    // Raised on the root with nothing above it: the root's id, and no page it came from.
+    const more = byActivity('click_more')!;
+    expect(more.keys).toEqual(['data', 'ua', 'user_id', 'activity', 'page_id', 'page']);
+    expect(more.record).toMatchObject({
+      page: 'root_orvane',
+      page_id: byActivity('click_homepage')!.record.page_id,
+    });
+    expect(h.pageErrors).toEqual([]);
+  });
+
   it.each(['android', 'ios'] as const)('opens the page of an opened %s notification', async (platform) => {
     const page = await h.open({ platform });
     await push(page, (p) => p.registerStubPage('/stage_test/pushed'));
