@@ -1,3 +1,4 @@
+import { reportRenderErrorsTo } from 'ov_service';
 import { createRoot } from 'react-dom/client';
 import { Logger } from 'tq_s_logging';
 import { runEffectsAfterRender } from './app/effect_timing';
@@ -36,7 +37,9 @@ export function startApp(drawWhen: Promise<unknown>): void {
     main(
       defaultStartupSteps((guard) => {
         runEffectsAfterRender();
-        // Render errors go to the crash reporter like any other.
+        // Render errors go to the crash reporter like any other: those of one page, sheet or tab
+        // from the boundary around it (the rest of the app stays), any other from the root's.
+        reportRenderErrorsTo((error) => guard.report(error));
         createRoot(document.getElementById('root')!).render(
           <RenderErrorGuard report={(error) => guard.report(error)}>
             <OrvaneApp containerState={containerState} overlayState={overlayState} />

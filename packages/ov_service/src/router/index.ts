@@ -5,6 +5,7 @@ export * from './global_router';
 export * from './lazy_page';
 export * from './navigation_context';
 export * from './overlay_entry';
+export * from './render_error_boundary';
 export * from './page_navigator';
 export * from './route';
 export * from './router_navigator';
