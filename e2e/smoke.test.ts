@@ -126,8 +126,8 @@ describe('the built app', () => {
       'ov_live_streaming/src/pages/music_mixer/page.tsx',
       'ov_index/src/views/reward_dialog/reward_dialog.tsx',
       'ov_live_streaming/src/dialog/live_tips_dialog.tsx',
-      // Start-up work the first screen shows nothing of.
-      'ov_common_view/src/payment/iap_subscription.ts',
+      // Start-up work the first screen shows nothing of (the store-purchase subscription and push
+      // set-up are made before it, their code comes with start-up's).
       'ov_service/src/tracing/firebase_tracing_service.ts',
       'platform/src/sql/browser_driver.ts',
       'ov_common_view/src/views/update_dialog/update_dialog.tsx',

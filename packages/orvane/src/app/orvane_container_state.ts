@@ -14,7 +14,6 @@ import {
 } from 'ov_service';
 import {
   type AppLifecycleState,
-  afterFirstScreen,
   appLifecycleStates,
   appSetting,
   crashReporter,
@@ -23,6 +22,7 @@ import {
 import { BehaviorSubject, type Observable, type Subscription } from 'rxjs';
 import { Logger } from 'tq_s_logging';
 import { namesAPage, parseDeepLink } from '../push/deep_link_target';
+import { pushSetUp } from '../push/ov_push';
 import { tabInfoList } from './tab_info';
 
 const log = Logger.get('OrvaneContainer');
@@ -44,15 +44,13 @@ export interface ContainerServices {
   showLostSignInDialog(message: string): void;
 }
 
-/** Push and the opening of outside links: their code is fetched on first use. */
+/** The opening of outside links: its code is fetched on first use. */
 const push = () => import('../push/index');
 
 export const defaultContainerServices: ContainerServices = {
-  // Push set-up (at start) waits for the first screen to be shown.
-  pushSetUp: () =>
-    afterFirstScreen()
-      .then(push)
-      .then((m) => m.pushSetUp()),
+  // Set up with the container, so that the service is there for the first page that asks for it
+  // (a message centre clearing the badge) and an opened notification finds its handler.
+  pushSetUp,
   sendPushRegistrationId: () => push().then((m) => m.sendPushRegistrationId()),
   incomingLinks: () => deepLinkSource().links,
   gotoPage: (link) => push().then((m) => m.gotoPage(link)),

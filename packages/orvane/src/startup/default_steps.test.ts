@@ -1,5 +1,7 @@
+import { IapSubscription } from 'ov_common_view/payment/iap_subscription.ts';
+import { MusicData } from 'ov_service/music_data/music_data.ts';
 import { describe, expect, it, vi } from 'vitest';
-import { defaultStartupSteps } from './default_steps';
+import { defaultPreparationSteps, defaultStartupSteps } from './default_steps';
 
 const turn = () => new Promise((r) => setTimeout(r, 0));
 
@@ -24,5 +26,21 @@ describe('defaultStartupSteps: runApp', () => {
     settle(gate);
     await turn();
     expect(render).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('defaultStartupSteps: work placed before the first view', () => {
+  it('creates the store-purchase subscription in its step, not after the first screen', () => {
+    const instance = vi.spyOn(IapSubscription, 'instance');
+    defaultStartupSteps(vi.fn(), new Promise(() => {})).createIapSubscription();
+    expect(instance).toHaveBeenCalledTimes(1);
+    instance.mockRestore();
+  });
+
+  it('starts opening the music database of the session just loaded in its step', () => {
+    const initDB = vi.spyOn(MusicData(), 'initDB').mockResolvedValue(undefined);
+    void defaultPreparationSteps.openMusicDatabase();
+    expect(initDB).toHaveBeenCalledTimes(1);
+    initDB.mockRestore();
   });
 });
