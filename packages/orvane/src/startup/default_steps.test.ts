@@ -1,7 +1,8 @@
 import { IapSubscription } from 'ov_common_view/payment/iap_subscription.ts';
+import { UserData } from 'ov_service';
 import { MusicData } from 'ov_service/music_data/music_data.ts';
 import { describe, expect, it, vi } from 'vitest';
-import { defaultPreparationSteps, defaultStartupSteps } from './default_steps';
+import { defaultStartupSteps, openMusicDatabase } from './default_steps';
 
 const turn = () => new Promise((r) => setTimeout(r, 0));
 
@@ -37,10 +38,14 @@ describe('defaultStartupSteps: work placed before the first view', () => {
     instance.mockRestore();
   });
 
-  it('starts opening the music database of the session just loaded in its step', () => {
+  it('opens the music database of the user loaded in its step, not of one who signed in later', async () => {
     const initDB = vi.spyOn(MusicData(), 'initDB').mockResolvedValue(undefined);
-    void defaultPreparationSteps.openMusicDatabase();
-    expect(initDB).toHaveBeenCalledTimes(1);
+    const userId = vi.spyOn(UserData, 'getUserId').mockReturnValue(1001);
+    const opened = openMusicDatabase();
+    userId.mockReturnValue(1002);
+    await opened;
+    expect(initDB.mock.calls).toEqual([[1001], []]);
     initDB.mockRestore();
+    userId.mockRestore();
   });
 });

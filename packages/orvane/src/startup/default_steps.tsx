@@ -9,8 +9,8 @@ import {
   SharedStateStore,
   UserData,
 } from 'ov_service';
-import { MusicData } from 'ov_service/music_data/music_data.ts';
 import {
+  afterFirstScreen,
   analyticsService,
   browserActivityController,
   type CrashGuard,
@@ -53,15 +53,27 @@ export async function loadUserToken(): Promise<void> {
   }
 }
 
+/**
+ * Opens the music database of the user the session step loaded. Its file opens only once the first
+ * screen has loaded (the databases' hold, see main.tsx), so its code may come after that screen too;
+ * the user is the one of this step all the same, and one who signed in meanwhile (when the library
+ * was not there to open their file) gets theirs next.
+ */
+export async function openMusicDatabase(): Promise<void> {
+  const userId = UserData.getUserId();
+  await afterFirstScreen();
+  const { MusicData } = await import('ov_service/music_data/music_data.ts');
+  await MusicData().initDB(userId);
+  if (UserData.getUserId() !== userId) await MusicData().initDB();
+}
+
 export const defaultPreparationSteps: PreparationSteps = {
   serviceInitialize: () => ServiceInitializationHelper.instance.serviceInitialize(),
   changeEnvironment: () => ServiceConfiguration.changeEnvironment(ApplicationEnvironment.production),
   loadUserToken,
   setUpNetworkErrorHandler: () => NetworkErrorHandler.setup(),
   loadModuleSetUps,
-  // Started with the user id the session step has just loaded; the file itself opens once the
-  // first screen has loaded (the databases' hold, see main.tsx).
-  openMusicDatabase: () => MusicData().initDB(),
+  openMusicDatabase,
 };
 
 /**
