@@ -33,6 +33,10 @@ describe('tracing, push notifications and links', () => {
 
   it('uploads a tracing record for every tab tap, keys in upload order', async () => {
     const page = await h.open({ signedInAs: 1001 });
+    const uploads: string[] = [];
+    const isUpload = (url: string) => new URL(url).pathname === '/reports/ai/logs';
+    page.on('requestfinished', (r) => isUpload(r.url()) && uploads.push('finished'));
+    page.on('requestfailed', (r) => isUpload(r.url()) && uploads.push(`failed: ${r.failure()?.errorText}`));
     await expect.poll(() => app(page, (a) => a.sharedState('PK_tracing_service') !== undefined)).toBe(true);
     await page.getByRole('tab', { name: '直播' }).tap();
     await page.getByRole('tab', { name: '我的' }).tap();
@@ -46,6 +50,9 @@ describe('tracing, push notifications and links', () => {
     expect(live!.record).toMatchObject({ user_id: 1001, activity: 'click_live', page: 'root_orvane' });
     expect(me!.record.activity).toBe('click_my');
     expect(typeof live!.record.page_id).toBe('string');
+    // Each upload's answer is read to its end, not cut off (which the network log shows as failed).
+    await expect.poll(() => uploads.length).toBeGreaterThanOrEqual(2);
+    expect(new Set(uploads)).toEqual(new Set(['finished']));
     expect(h.pageErrors).toEqual([]);
   });
 
