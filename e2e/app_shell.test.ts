@@ -38,6 +38,8 @@ describe('app shell', () => {
     await expect(selectedTab(page)).resolves.toBe('首页');
     await page.getByRole('region', { name: '首页', exact: true }).waitFor();
     await h.screenshot('app_shell_home');
+    // The tracing service is stored after the first screen; a tap before it is not traced.
+    await expect.poll(() => hooks(page, (h) => h.sharedState('PK_tracing_service') !== undefined)).toBe(true);
 
     await page.getByRole('tab', { name: '直播' }).tap();
     await page.getByRole('heading', { name: '直播' }).waitFor();
@@ -49,10 +51,8 @@ describe('app shell', () => {
     await h.screenshot('app_shell_me');
 
     await expect.poll(() => hooks(page, (h) => h.tabChanges())).toEqual([1, 2, 2]);
-    // Taps before the tracing service's code has come (after the first screen, with its upload
-    // worker) are held and handed on once it is up.
     await expect
-      .poll(async () => (await tabEvents(page)).map((e) => e.name), { timeout: 10_000 })
+      .poll(async () => (await tabEvents(page)).map((e) => e.name))
       .toEqual(['click_live_root_orvane', 'click_my_root_orvane', 'click_my_root_orvane']);
     const events = await tabEvents(page);
     expect(events[0]?.parameters).toEqual({ screen_view: 'root_orvane' });

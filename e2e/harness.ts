@@ -126,6 +126,8 @@ export interface OpenOptions {
   waitFor?: string | null;
   /** The browser context's time zone, "Asia/Shanghai" by default. */
   timezoneId?: string;
+  /** Another server of the app to open it from (a preview of the build); the harness's by default. */
+  origin?: string;
 }
 
 export interface HarnessOptions {
@@ -229,7 +231,7 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
         h.failedRequests.push(`${r.failure()?.errorText} ${r.method()} ${r.url()}`),
       );
       current = { context, page };
-      await page.goto(new URL(o.path ?? '/', appServer.url).href);
+      await page.goto(new URL(o.path ?? '/', o.origin ?? appServer.url).href);
       const waitFor = o.waitFor === undefined ? '[data-testid="app-root"]' : o.waitFor;
       if (waitFor) {
         try {

@@ -4,6 +4,7 @@ import { useHarness } from './harness';
 import {
   androidBack,
   browserBack,
+  pageHooks,
   tapCounterUnder,
   touchDrag,
   touchEnd,
@@ -35,6 +36,41 @@ describe('navigation stack', () => {
     expect(await routes(page)).toEqual(['/player/detail']);
     return page;
   }
+
+  it('a page that fails to draw shows its error view and its back; the tab bar still works', async () => {
+    const broken = '/stage_test/broken';
+    const page = await h.open({
+      signedInAs: 1001,
+      path: `/?path=${broken}`,
+      bootstrap: { failingPages: [broken] },
+    });
+    const layer = page.locator(`.ov-nav-layer[data-route="${broken}"]`);
+    await layer.getByRole('alert').getByText('页面出错了').waitFor();
+    await h.screenshot('page_render_error');
+    const reports = () =>
+      pageHooks<{ crashReports(): { message: string }[] }, string[]>(page, '__orvane', (a) =>
+        a.crashReports().map((r) => r.message),
+      );
+    await expect
+      .poll(async () => (await reports()).some((m) => m.includes(`${broken} failed to draw`)))
+      .toBe(true);
+    await layer.getByRole('button', { name: '返回' }).tap();
+    await layer.waitFor({ state: 'detached' });
+
+    await page.evaluate(
+      (link) =>
+        (globalThis as unknown as { __orvanePush: { feedLink(l: string): boolean } }).__orvanePush.feedLink(
+          link,
+        ),
+      `https://www.orvane.co/l?path=${broken}`,
+    );
+    await layer.getByText('页面出错了').waitFor();
+    await androidBack(page);
+    await layer.waitFor({ state: 'detached' });
+    await page.getByRole('tab', { name: '直播' }).tap();
+    await page.getByRole('heading', { name: '直播' }).waitFor();
+    expect(h.pageErrors).toEqual([]);
+  });
 
   it('a new user’s 同意 closes the privacy guide and opens nothing beneath it', async () => {
     const page = await h.open({ privacyAgreed: false, path: '/' });

@@ -20,6 +20,17 @@ function call(page: Page, method: 'get' | 'post', path: string, params: Record<s
   ) as Promise<Outcome>;
 }
 
+/** Answers the first call of each of `paths` at once with `answer`; later calls go to the backend. */
+async function answerFirstCalls(page: Page, paths: readonly string[], answer: Record<string, unknown>) {
+  const answered = new Set<string>();
+  await page.route('**/ambler/api/**', async (route) => {
+    const path = new URL(route.request().url()).pathname.replace(/^\/ambler\/api/, '');
+    if (!paths.includes(path) || answered.has(path)) return route.fallback();
+    answered.add(path);
+    await route.fulfill({ contentType: 'application/json', body: JSON.stringify(answer) });
+  });
+}
+
 describe('requests from the app', () => {
   const h = useHarness();
 
@@ -109,16 +120,27 @@ describe('requests from the app', () => {
     expect(h.pageErrors).toEqual([]);
   });
 
-  it('signs the user out when the session ended before the app started and the first call says so', async () => {
+  it('shows the server message when the feed call fails at once, before start-up is done', async () => {
+    const page = await h.open({ signedInAs: 1001 });
+    await answerFirstCalls(page, ['/recommend/home'], { code: 50001, message: '服务维护中', data: null });
+    await page.reload();
+    await page.getByRole('alert').getByText('服务维护中').waitFor();
+    await h.screenshot('home_feed_maintenance_toast');
+    expect(h.pageErrors).toEqual([]);
+  });
+
+  it('signs the user out when only the two early home calls say the session has ended', async () => {
     const page = await h.open({ signedInAs: 1002 });
-    const token = h.stage.user(1002).token;
-    h.stage.stage.revokeToken(token);
-    // The home feed is asked for before start-up has set up its error handling; the answer still counts.
-    h.stage.inbox.clear();
+    // Every later call is answered by the backend, which still accepts the token.
+    await answerFirstCalls(page, ['/recommend/home', '/recommend/banner'], {
+      code: -101,
+      message: '登录已过期，请重新登录',
+      data: null,
+    });
     await page.reload();
     const dialog = page.getByRole('alertdialog');
     await dialog.getByText('登录已过期，请重新登录').waitFor({ state: 'visible' });
-    expect(await kvGet(page, 'PK_current_user_with_token')).toBeUndefined();
+    await expect.poll(() => kvGet(page, 'PK_current_user_with_token')).toBeUndefined();
     await dialog.getByRole('button', { name: '确定' }).tap();
     await dialog.waitFor({ state: 'hidden' });
     expect(h.pageErrors).toEqual([]);

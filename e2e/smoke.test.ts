@@ -1,5 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { preview } from 'vite';
 import { describe, expect, it } from 'vitest';
 import { useHarness } from './harness';
 
@@ -49,6 +51,41 @@ describe('the built app', () => {
     });
   });
 
+  it('is served with its backend by the preview command', async () => {
+    // What `npm run preview -w orvane` starts, over this build and this file's stage backend.
+    const configFile = fileURLToPath(new URL('../packages/orvane/vite.config.ts', import.meta.url));
+    const stageBefore = process.env.ORVANE_STAGE_URL;
+    process.env.ORVANE_STAGE_URL = h.stage.url;
+    const server = await preview({ configFile, build: { outDir: h.distDir }, preview: { port: 0 } }).finally(
+      () => {
+        if (stageBefore === undefined) delete process.env.ORVANE_STAGE_URL;
+        else process.env.ORVANE_STAGE_URL = stageBefore;
+      },
+    );
+    try {
+      const address = server.httpServer?.address();
+      if (!address || typeof address === 'string') throw new Error('preview server has no port');
+      const page = await h.open({ signedInAs: 1001, origin: `http://127.0.0.1:${address.port}` });
+      await page.getByRole('heading', { name: '为你推荐' }).waitFor();
+      const im = await page.evaluate(async () => {
+        const ws = new WebSocket(`${location.origin.replace('http', 'ws')}/im`);
+        const answer = new Promise<string>((resolve, reject) => {
+          ws.onmessage = (e) => resolve(String(e.data));
+          ws.onerror = () => reject(new Error('no IM socket'));
+        });
+        ws.onopen = () => ws.send(JSON.stringify({ id: 1, method: 'loginStatus' }));
+        const text = await answer;
+        ws.close();
+        return JSON.parse(text);
+      });
+      expect(im).toEqual({ id: 1, code: 3 });
+      await h.screenshot('preview_home');
+      expect(h.pageErrors).toEqual([]);
+    } finally {
+      await server.close();
+    }
+  });
+
   it('loads no chunk of another page, tab or sheet with the first screen', () => {
     type Chunk = { file: string; src?: string; imports?: string[]; isDynamicEntry?: boolean };
     const manifest: Record<string, Chunk> = JSON.parse(
@@ -89,8 +126,8 @@ describe('the built app', () => {
       'ov_live_streaming/src/pages/music_mixer/page.tsx',
       'ov_index/src/views/reward_dialog/reward_dialog.tsx',
       'ov_live_streaming/src/dialog/live_tips_dialog.tsx',
-      // Start-up work the first screen shows nothing of.
-      'ov_common_view/src/payment/iap_subscription.ts',
+      // Start-up work the first screen shows nothing of (the store-purchase subscription and push
+      // set-up are made before it, their code comes with start-up's).
       'ov_service/src/tracing/firebase_tracing_service.ts',
       'platform/src/sql/browser_driver.ts',
       'ov_common_view/src/views/update_dialog/update_dialog.tsx',

@@ -33,6 +33,10 @@ describe('tracing, push notifications and links', () => {
 
   it('uploads a tracing record for every tab tap, keys in upload order', async () => {
     const page = await h.open({ signedInAs: 1001 });
+    const uploads: string[] = [];
+    const isUpload = (url: string) => new URL(url).pathname === '/reports/ai/logs';
+    page.on('requestfinished', (r) => isUpload(r.url()) && uploads.push('finished'));
+    page.on('requestfailed', (r) => isUpload(r.url()) && uploads.push(`failed: ${r.failure()?.errorText}`));
     await expect.poll(() => app(page, (a) => a.sharedState('PK_tracing_service') !== undefined)).toBe(true);
     await page.getByRole('tab', { name: '直播' }).tap();
     await page.getByRole('tab', { name: '我的' }).tap();
@@ -46,6 +50,35 @@ describe('tracing, push notifications and links', () => {
     expect(live!.record).toMatchObject({ user_id: 1001, activity: 'click_live', page: 'root_orvane' });
     expect(me!.record.activity).toBe('click_my');
     expect(typeof live!.record.page_id).toBe('string');
+    // Each upload's answer is read to its end, not cut off (which the network log shows as failed).
+    await expect.poll(() => uploads.length).toBeGreaterThanOrEqual(2);
+    expect(new Set(uploads)).toEqual(new Set(['finished']));
+    expect(h.pageErrors).toEqual([]);
+  });
+
+  it('names the page of an event as it was when the event was raised', async () => {
+    const page = await h.open({ signedInAs: 1001 });
+    await expect.poll(() => app(page, (a) => a.sharedState('PK_tracing_service') !== undefined)).toBe(true);
+    const row = page.getByRole('region', { name: '推荐CV' });
+    await row.scrollIntoViewIfNeeded();
+    await page.getByRole('tab', { name: '首页' }).tap();
+    await row.getByRole('button', { name: '更多' }).tap();
+    await page
+      .locator('.ov-nav-layer[data-route="/index/recommendCv"]')
+      .getByRole('heading')
+      .first()
+      .waitFor();
+    const byActivity = (activity: string) => tracingArrivals().find((t) => t.record.activity === activity);
+    await expect
+      .poll(() => byActivity('click_more') !== undefined && byActivity('click_homepage') !== undefined)
+      .toBe(true);
+    // Raised on the root with nothing above it: the root's id, and no page it came from.
+    const more = byActivity('click_more')!;
+    expect(more.keys).toEqual(['data', 'ua', 'user_id', 'activity', 'page_id', 'page']);
+    expect(more.record).toMatchObject({
+      page: 'root_orvane',
+      page_id: byActivity('click_homepage')!.record.page_id,
+    });
     expect(h.pageErrors).toEqual([]);
   });
 

@@ -74,12 +74,30 @@ export function compressedAssets(): Plugin {
     },
     configurePreviewServer(server) {
       const root = resolve(server.config.root, server.config.build.outDir);
-      // Runs before Vite's own static files, so the compressed copies and cache headers apply.
+      const forwarded = forwardedPath(Object.keys(server.config.preview.proxy ?? {}));
+      // Runs before Vite's own static files, so the compressed copies and cache headers apply; it
+      // also runs before Vite's proxy, so the backend's paths are left to it (they have no
+      // extension and would get "index.html").
       server.middlewares.use((req, res, next) => {
-        if (!serveBuiltFile(root, req, res)) next();
+        if (forwarded(req.url ?? '/') || !serveBuiltFile(root, req, res)) next();
       });
     },
   };
+}
+
+/**
+ * Whether a request URL is one that Vite's proxy forwards under these keys: a key starting with "^"
+ * is a regular expression on the URL, any other a prefix of it.
+ */
+export function forwardedPath(keys: readonly string[]): (url: string) => boolean {
+  const tests = keys.map((key) => {
+    if (key.startsWith('^')) {
+      const pattern = new RegExp(key);
+      return (url: string) => pattern.test(url);
+    }
+    return (url: string) => url.startsWith(key);
+  });
+  return (url) => tests.some((test) => test(url));
 }
 
 /** The encodings a request accepts, of the two the build writes, best first. */

@@ -1,8 +1,5 @@
 import { type MethodCall, MethodChannel, MissingPluginException, PlatformException } from 'platform';
 import { type Observable, Subject } from 'rxjs';
-import { Logger } from 'tq_s_logging';
-
-const log = Logger.get('live_sdk_plugin');
 
 /** The channel of the app's own live-streaming plugin. */
 export const LIVE_SDK_CHANNEL = 'co.orvane/live_sdk_plugin';
@@ -256,7 +253,8 @@ export class QiniuStreamingKit extends StreamingKit {
     super();
     this.setup({ configuration: qiniuConfiguration() }).catch((error: unknown) => {
       if (!(error instanceof PlatformException || error instanceof MissingPluginException)) throw error;
-      log.info(`LiveSdkPlugin init error:${error.message}`);
+      // Printed whatever the log level: a kit that did not start is worth seeing in a device log.
+      console.log(`LiveSdkPlugin init error:${error.message}`);
     });
   }
 }

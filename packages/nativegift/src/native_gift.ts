@@ -61,11 +61,12 @@ export class PlatformGiftViewController {
 
   /** Handles the native side's calls on "nativegift" and on every gift view's channel. */
   static handler(call: MethodCall): void {
-    log.info(` PlatformGiftViewController method : ${call.method}`);
+    // Printed whatever the log level, as the native side's calls are worth seeing in a device log.
+    console.log(` PlatformGiftViewController method : ${call.method}`);
     if (call.method !== 'playGiftStatus') return;
     const text = call.arguments;
     if (typeof text !== 'string') throw new TypeError(`playGiftStatus expects a text, got ${typeof text}`);
-    log.info(` _handler method : ${call.method}`);
+    console.log(` _handler method : ${call.method}`);
     const status = playGiftStatusOf(text);
     queueMicrotask(() => PlatformGiftViewController._statuses.next(status));
   }

@@ -24,18 +24,20 @@ function ErrorToast({ message }: { message: string }) {
   );
 }
 
+/** The overlay's state with the app's indicator and toast. */
+export function createLoadingOverlayState(): LoadingOverlayState {
+  return new LoadingOverlayState({
+    loading: () => <LoadingIndicator />,
+    toast: (message) => <ErrorToast message={message} />,
+  });
+}
+
 /**
  * The top layer of the root view. It draws nothing itself: the indicator and
  * the toast are entries of the app's overlay, above every page.
  */
-export function LoadingOverlay() {
-  const [state] = useState(
-    () =>
-      new LoadingOverlayState({
-        loading: () => <LoadingIndicator />,
-        toast: (message) => <ErrorToast message={message} />,
-      }),
-  );
+export function LoadingOverlay({ state: given }: { state?: LoadingOverlayState }) {
+  const [state] = useState(() => given ?? createLoadingOverlayState());
   useEffect(() => {
     state.initState();
     return () => state.dispose();

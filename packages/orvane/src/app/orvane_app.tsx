@@ -7,6 +7,7 @@ import { observeScreens } from './analytics_screen_observer';
 import { applyAppLocale } from './app_locale_setup';
 import { androidRootBackNavigation } from './back_button';
 import { LoadingOverlay } from './loading_overlay';
+import type { LoadingOverlayState } from './loading_overlay_state';
 import { OrvaneContainer } from './orvane_container';
 import type { OrvaneContainerState } from './orvane_container_state';
 import { SuspendBallOverlay } from './suspend_ball/suspend_ball_loader';
@@ -18,7 +19,13 @@ import './orvane_app.css';
  * floating ball, then the loading and toast layer. On Android a back press
  * with no page left sends the app to the background instead of closing it.
  */
-export function OrvaneApp({ containerState }: { containerState?: OrvaneContainerState }) {
+export function OrvaneApp({
+  containerState,
+  overlayState,
+}: {
+  containerState?: OrvaneContainerState;
+  overlayState?: LoadingOverlayState;
+}) {
   // Before anything below is built, so every control reads the resolved locale.
   useMemo(() => {
     applySystemStyle();
@@ -44,7 +51,7 @@ export function OrvaneApp({ containerState }: { containerState?: OrvaneContainer
     <div className="ov-app" data-testid="app-root">
       <RouterNavigator root={<OrvaneContainer state={containerState} />} backNavigation={backNavigation} />
       <SuspendBallOverlay />
-      <LoadingOverlay />
+      <LoadingOverlay state={overlayState} />
       <AppOverlay />
     </div>
   );

@@ -1,5 +1,5 @@
 import { IndexPage } from 'ov_index/pages/index_page/page.tsx';
-import { newTracer } from 'ov_service';
+import { newTracer, PageErrorView, RenderErrorBoundary } from 'ov_service';
 import { type ComponentType, lazy, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
 import type { Tracer } from 'tq_s_logging';
 import { OrvaneContainerState } from './orvane_container_state';
@@ -72,9 +72,12 @@ export function OrvaneContainer({ state: given }: { state?: OrvaneContainerState
               hidden={!shown}
             >
               {visited.has(i) || shown ? (
-                <Suspense fallback={null}>
-                  <TabPage index={i} />
-                </Suspense>
+                // A tab that fails to draw says so; the tab bar still leads to the others.
+                <RenderErrorBoundary fallback={<PageErrorView />}>
+                  <Suspense fallback={null}>
+                    <TabPage index={i} />
+                  </Suspense>
+                </RenderErrorBoundary>
               ) : null}
             </div>
           );

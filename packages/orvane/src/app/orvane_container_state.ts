@@ -14,7 +14,6 @@ import {
 } from 'ov_service';
 import {
   type AppLifecycleState,
-  afterFirstScreen,
   appLifecycleStates,
   appSetting,
   crashReporter,
@@ -23,6 +22,7 @@ import {
 import { BehaviorSubject, type Observable, type Subscription } from 'rxjs';
 import { Logger } from 'tq_s_logging';
 import { namesAPage, parseDeepLink } from '../push/deep_link_target';
+import { pushSetUp } from '../push/ov_push';
 import { tabInfoList } from './tab_info';
 
 const log = Logger.get('OrvaneContainer');
@@ -44,15 +44,13 @@ export interface ContainerServices {
   showLostSignInDialog(message: string): void;
 }
 
-/** Push and the opening of outside links: their code is fetched on first use. */
+/** The opening of outside links: its code is fetched on first use. */
 const push = () => import('../push/index');
 
 export const defaultContainerServices: ContainerServices = {
-  // Push set-up (at start) waits for the first screen to be shown.
-  pushSetUp: () =>
-    afterFirstScreen()
-      .then(push)
-      .then((m) => m.pushSetUp()),
+  // Set up with the container, so that the service is there for the first page that asks for it
+  // (a message centre clearing the badge) and an opened notification finds its handler.
+  pushSetUp,
   sendPushRegistrationId: () => push().then((m) => m.sendPushRegistrationId()),
   incomingLinks: () => deepLinkSource().links,
   gotoPage: (link) => push().then((m) => m.gotoPage(link)),
@@ -87,6 +85,7 @@ export class OrvaneContainerState {
   private readonly _subscriptions: Subscription[] = [];
   private _pushTimer: ReturnType<typeof setTimeout> | undefined;
   private _initialised = false;
+  private _listening = false;
 
   constructor(private readonly _services: ContainerServices = defaultContainerServices) {}
 
@@ -112,7 +111,7 @@ export class OrvaneContainerState {
         this._services.pushSetUp().catch(_failed('push set-up'));
       }, pushSetUpDelay);
     }
-    this._subscriptions.push(eventBus.on(LoginEvent).subscribe((e) => this._onLogin(e)));
+    this.listenForSignIn();
     this._subscriptions.push(
       this._services.incomingLinks().subscribe((link) => {
         this._services.gotoPage(link).catch(_failed('opening a link'));
@@ -120,6 +119,16 @@ export class OrvaneContainerState {
     );
     this._initCrashReporter();
     eventBus.on(CheckRootIndexPage).subscribe((e) => this._select(e.pageIndex));
+  }
+
+  /**
+   * Reacts to sign-in and lost sign-in from now on. Start-up calls it before its first requests'
+   * failures are handed on, which can be before the container is drawn; `initState` calls it too.
+   */
+  listenForSignIn(): void {
+    if (this._listening) return;
+    this._listening = true;
+    this._subscriptions.push(eventBus.on(LoginEvent).subscribe((e) => this._onLogin(e)));
   }
 
   /** Once the first frame is on screen. */

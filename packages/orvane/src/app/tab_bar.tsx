@@ -26,7 +26,7 @@ export function TabBar(props: {
             className={`ov-tab${selected ? ' ov-tab-selected' : ''}`}
             onClick={() => props.onTap(index)}
           >
-            <TabIcon index={index} selected={selected} />
+            <TabIcon name={tab.icon} selected={selected} />
             <span className="ov-tab-title">{tab.title}</span>
           </button>
         );

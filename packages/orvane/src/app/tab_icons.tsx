@@ -1,5 +1,7 @@
+export type TabIconName = 'home' | 'live' | 'me';
+
 /** The root tabs' icons, drawn inline so they follow the tab's colour. */
-export function TabIcon({ index, selected }: { index: number; selected: boolean }) {
+export function TabIcon({ name, selected }: { name: TabIconName; selected: boolean }) {
   const fill = selected ? 'currentColor' : 'none';
   const common = {
     width: 26,
@@ -11,14 +13,14 @@ export function TabIcon({ index, selected }: { index: number; selected: boolean 
     strokeLinejoin: 'round' as const,
     focusable: false,
   };
-  switch (index) {
-    case 0:
+  switch (name) {
+    case 'home':
       return (
         <svg aria-hidden="true" {...common}>
           <path d="M3.5 10.5 12 3.8l8.5 6.7V20a1 1 0 0 1-1 1h-5v-6h-5v6h-5a1 1 0 0 1-1-1z" fill={fill} />
         </svg>
       );
-    case 1:
+    case 'live':
       return (
         <svg aria-hidden="true" {...common}>
           <rect x="9" y="3" width="6" height="11" rx="3" fill={fill} />

@@ -1,8 +1,10 @@
+import type { TabIconName } from './tab_icons';
+
 /** One root tab: fixed at creation. */
 export interface TabInfo {
   readonly title: string;
-  readonly normalIcon: string;
-  readonly selectedIcon: string;
+  /** The icon drawn for the tab (`TabIcon`), outlined, and filled while the tab is selected. */
+  readonly icon: TabIconName;
   readonly tracingEvent: string;
   /** The tracer name the tab's page is built with, when it has one. */
   readonly tracerName: string | undefined;
@@ -11,22 +13,19 @@ export interface TabInfo {
 export const tabInfoList: readonly TabInfo[] = [
   {
     title: '首页',
-    normalIcon: 'assets/images/ic_tab_index_nor.png',
-    selectedIcon: 'assets/images/ic_tab_index_sel.png',
+    icon: 'home',
     tracingEvent: 'click_homepage',
     tracerName: undefined,
   },
   {
     title: '直播',
-    normalIcon: 'assets/images/ic_tab_live_nor.png',
-    selectedIcon: 'assets/images/ic_tab_live_nor_sel.png',
+    icon: 'live',
     tracingEvent: 'click_live',
     tracerName: 'LivePage',
   },
   {
     title: '我的',
-    normalIcon: 'assets/images/ic_tab_me_nor.png',
-    selectedIcon: 'assets/images/ic_tab_me_sel.png',
+    icon: 'me',
     tracingEvent: 'click_my',
     tracerName: 'ProfilePage',
   },

@@ -47,6 +47,18 @@ function _stubPage(path: string): ExternalRoute<unknown> {
   );
 }
 
+/** A page whose view throws while drawing, for the way the app meets a broken page. */
+function _failingPage(path: string): ExternalRoute<unknown> {
+  const Broken = (): never => {
+    throw new Error(`${path} failed to draw`);
+  };
+  return new ExternalRoute(
+    path,
+    () => createElement(Broken),
+    (param) => param,
+  );
+}
+
 function _registerStubPage(path: string): boolean {
   if (TqRouter.instance.canNavigateToPath(path)) return false;
   TqRouter.instance.registerRoutes([_stubPage(path)]);
@@ -62,16 +74,24 @@ function _browserKit(): BrowserPushKit {
 /**
  * Installs the hooks. Start-up values of the test bootstrap:
  * `pushLaunchNotification` becomes the notification that launched the app,
- * `stubPages` lists paths that get a bare page at once.
+ * `stubPages` lists paths that get a bare page at once, `failingPages` paths whose page throws
+ * while drawing.
  */
 export function installPushDevHooks(): void {
   const bootstrap = (
-    globalThis as { __ORVANE_STAGE__?: { pushLaunchNotification?: unknown; stubPages?: unknown } }
+    globalThis as {
+      __ORVANE_STAGE__?: { pushLaunchNotification?: unknown; stubPages?: unknown; failingPages?: unknown };
+    }
   ).__ORVANE_STAGE__;
   // Pages a launch link or notification needs before start-up is over; their paths must be
   // ones no module registers, or that module's set-up would fail.
   if (Array.isArray(bootstrap?.stubPages)) {
     for (const path of bootstrap.stubPages) if (typeof path === 'string') _registerStubPage(path);
+  }
+  if (Array.isArray(bootstrap?.failingPages)) {
+    for (const path of bootstrap.failingPages)
+      if (typeof path === 'string' && !TqRouter.instance.canNavigateToPath(path))
+        TqRouter.instance.registerRoutes([_failingPage(path)]);
   }
   const launch = bootstrap?.pushLaunchNotification;
   const kit = pushKit();

@@ -1,5 +1,8 @@
+import { IapSubscription } from 'ov_common_view/payment/iap_subscription.ts';
+import { UserData } from 'ov_service';
+import { MusicData } from 'ov_service/music_data/music_data.ts';
 import { describe, expect, it, vi } from 'vitest';
-import { defaultStartupSteps } from './default_steps';
+import { defaultStartupSteps, openMusicDatabase } from './default_steps';
 
 const turn = () => new Promise((r) => setTimeout(r, 0));
 
@@ -24,5 +27,25 @@ describe('defaultStartupSteps: runApp', () => {
     settle(gate);
     await turn();
     expect(render).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('defaultStartupSteps: work placed before the first view', () => {
+  it('creates the store-purchase subscription in its step, not after the first screen', () => {
+    const instance = vi.spyOn(IapSubscription, 'instance');
+    defaultStartupSteps(vi.fn(), new Promise(() => {})).createIapSubscription();
+    expect(instance).toHaveBeenCalledTimes(1);
+    instance.mockRestore();
+  });
+
+  it('opens the music database of the user loaded in its step, not of one who signed in later', async () => {
+    const initDB = vi.spyOn(MusicData(), 'initDB').mockResolvedValue(undefined);
+    const userId = vi.spyOn(UserData, 'getUserId').mockReturnValue(1001);
+    const opened = openMusicDatabase();
+    userId.mockReturnValue(1002);
+    await opened;
+    expect(initDB.mock.calls).toEqual([[1001], []]);
+    initDB.mockRestore();
+    userId.mockRestore();
   });
 });

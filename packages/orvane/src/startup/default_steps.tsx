@@ -1,3 +1,4 @@
+import { IapSubscription } from 'ov_common_view/payment/iap_subscription.ts';
 import { startHomeRequests } from 'ov_index/pages/index_page/early_requests.ts';
 import {
   ApplicationEnvironment,
@@ -27,19 +28,17 @@ import { type PreparationSteps, prepareApplication, type StartupSteps } from './
 const log = Logger.get('main');
 
 /**
- * The one store-purchase subscription. The first screen shows nothing of it: its code (and the store
- * kit's) is fetched once that screen is shown.
+ * The one store-purchase subscription, listening from before the first view: a purchase the store
+ * reports at once (one left unfinished by an earlier run) must find it there. Its verification
+ * waits for the session (`loadUserToken`).
  */
-function iapSubscription() {
-  return afterFirstScreen()
-    .then(() => import('ov_common_view/payment/iap_subscription.ts'))
-    .then((m) => m.IapSubscription.instance());
-}
-
-function createIapSubscription(): Promise<unknown> {
-  return iapSubscription().catch((error: unknown) =>
-    log.warning(`the store-purchase subscription did not start: ${error}`),
-  );
+function createIapSubscription(): IapSubscription | undefined {
+  try {
+    return IapSubscription.instance();
+  } catch (error) {
+    log.warning(`the store-purchase subscription did not start: ${error}`);
+    return undefined;
+  }
 }
 
 /** Loads the stored session; only a non-empty token counts as signed in. */
@@ -50,11 +49,22 @@ export async function loadUserToken(): Promise<void> {
     if (token !== undefined && token !== '') SharedStateStore().set(SharedStateKeys.userToken, token);
   } finally {
     // Store purchases left from an earlier run are verified from now on, with the session's token.
-    void iapSubscription().then(
-      (subscription) => subscription.sessionLoaded(),
-      () => undefined,
-    );
+    createIapSubscription()?.sessionLoaded();
   }
+}
+
+/**
+ * Opens the music database of the user the session step loaded. Its file opens only once the first
+ * screen has loaded (the databases' hold, see main.tsx), so its code may come after that screen too;
+ * the user is the one of this step all the same, and one who signed in meanwhile (when the library
+ * was not there to open their file) gets theirs next.
+ */
+export async function openMusicDatabase(): Promise<void> {
+  const userId = UserData.getUserId();
+  await afterFirstScreen();
+  const { MusicData } = await import('ov_service/music_data/music_data.ts');
+  await MusicData().initDB(userId);
+  if (UserData.getUserId() !== userId) await MusicData().initDB();
 }
 
 export const defaultPreparationSteps: PreparationSteps = {
@@ -63,11 +73,7 @@ export const defaultPreparationSteps: PreparationSteps = {
   loadUserToken,
   setUpNetworkErrorHandler: () => NetworkErrorHandler.setup(),
   loadModuleSetUps,
-  // The music library's code is fetched after the first screen (its database opens later still).
-  openMusicDatabase: () =>
-    afterFirstScreen()
-      .then(() => import('ov_service/music_data/music_data.ts'))
-      .then((m) => m.MusicData().initDB()),
+  openMusicDatabase,
 };
 
 /**

@@ -29,7 +29,7 @@ describe('loggerSetup', () => {
     expect(printed.map((line) => line.includes('container line'))).toEqual([true]);
   });
 
-  it('keeps what is traced while the tracing service loads, and hands it on in order once it is up', async () => {
+  it('stores the tracing service only once its upload worker is up; what is traced before is dropped', async () => {
     let workerUp!: () => void;
     vi.spyOn(FirebaseTracingServiceV2.prototype, 'isolateSetup').mockReturnValue(
       new Promise<void>((resolve) => {
@@ -38,13 +38,12 @@ describe('loggerSetup', () => {
     );
     const events = vi.spyOn(FirebaseTracingServiceV2.prototype, 'event').mockResolvedValue(undefined);
     const setUp = loggerSetup();
-    traceEvent('tap', { action: 'first' });
-    traceEvent('tap', { action: 'second' });
     await vi.waitFor(() => expect(FirebaseTracingServiceV2.prototype.isolateSetup).toHaveBeenCalled());
-    expect(events).not.toHaveBeenCalled();
+    traceEvent('tap', { action: 'early' });
+    expect(SharedStateStore().get(SharedStateKeys.tracingService)).toBeUndefined();
     workerUp();
     await setUp;
-    await vi.waitFor(() => expect(events).toHaveBeenCalledTimes(2));
-    expect(events.mock.calls.map(([, params]) => params.action)).toEqual(['first', 'second']);
+    traceEvent('tap', { action: 'late' });
+    expect(events.mock.calls.map(([, params]) => params.action)).toEqual(['late']);
   });
 });

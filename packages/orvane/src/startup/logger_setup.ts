@@ -1,4 +1,4 @@
-import { ServiceConfiguration, SharedStateKeys, SharedStateStore, type TracingService } from 'ov_service';
+import { ServiceConfiguration, SharedStateKeys, SharedStateStore } from 'ov_service';
 import { pageKitLoggerName } from 'page_kit';
 import { afterFirstScreen } from 'platform';
 import { formatRecord, Level, Logger } from 'tq_s_logging';
@@ -7,9 +7,8 @@ let _printing = false;
 
 /**
  * Sets the root level from the debug flag, prints every published record to
- * the console and stores the tracing service. Started by `main` and never waited for. The service's
- * code is fetched once the first screen is shown; until its upload worker is up, the stored service
- * holds the events and hands them on in order.
+ * the console and stores the tracing service once its upload worker is up. Started by `main` and
+ * never waited for.
  */
 export async function loggerSetup(): Promise<void> {
   const debug = ServiceConfiguration.isDebugMode;
@@ -23,17 +22,13 @@ export async function loggerSetup(): Promise<void> {
       console.log(formatRecord(record));
     });
   }
-  const tracing = afterFirstScreen()
-    .then(() => import('ov_service/tracing/firebase_tracing_service.ts'))
-    .then(async ({ FirebaseTracingServiceV2 }) => {
-      const service = new FirebaseTracingServiceV2();
-      await service.isolateSetup();
-      return service;
-    });
-  // Stored at once, so that what the user does while the service's code loads is traced too.
-  const deferred: TracingService = {
-    event: (activity, params) => tracing.then((service) => service.event(activity, params)),
-  };
-  SharedStateStore().set(SharedStateKeys.tracingService, deferred);
-  await tracing;
+  // The service's code comes after the first screen; until its upload worker is up nothing is
+  // stored, and what is traced meanwhile is not recorded. A stand-in that held the events would
+  // build each record late, from the route stack of a later moment.
+  const { FirebaseTracingServiceV2 } = await afterFirstScreen().then(
+    () => import('ov_service/tracing/firebase_tracing_service.ts'),
+  );
+  const tracing = new FirebaseTracingServiceV2();
+  await tracing.isolateSetup();
+  SharedStateStore().set(SharedStateKeys.tracingService, tracing);
 }

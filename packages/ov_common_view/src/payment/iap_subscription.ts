@@ -185,7 +185,8 @@ export class IapSubscription {
     try {
       await this._kit.completePurchase(update);
     } catch (error) {
-      log.info(`purchase error:${error}`);
+      // Printed whatever the log level; the purchase is delivered all the same.
+      console.log(`purchase error:${error}`);
     }
     this._controller.next([IapType.deliverProduct, update]);
   }

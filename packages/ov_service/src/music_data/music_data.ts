@@ -55,9 +55,12 @@ export class AbsMusicData extends AbsDataBase {
     await database.execute(_CREATE_TABLE);
   }
 
-  /** Opens the current user's file (-1 when signed out). Nobody needs to wait; later calls wait for it. */
-  initDB(): Promise<void> {
-    return this.createDB(musicDatabaseName(this._userId()));
+  /**
+   * Opens the file of `userId`, by default the current user's (-1 when signed out). Nobody needs
+   * to wait; later calls wait for it.
+   */
+  initDB(userId: number = this._userId()): Promise<void> {
+    return this.createDB(musicDatabaseName(userId));
   }
 
   /** The new row id, or -1 when a downloaded row with the same URL exists (nothing is written then). */

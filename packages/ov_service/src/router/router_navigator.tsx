@@ -22,6 +22,7 @@ import {
   PageNavigator,
   type PageRoute,
 } from './page_navigator';
+import { PageErrorView, RenderErrorBoundary } from './render_error_boundary';
 import './router_navigator.css';
 
 type TransitionKind = 'ios' | 'android' | 'modal' | 'none' | 'fade' | 'left' | 'right' | 'dialog';
@@ -199,7 +200,11 @@ function LayerView({ layer, navigator, kind, isTop, covered, under, containerRef
   if (dialog) classes.push(`ov-d-${dialog.transition}`);
   if (under) classes.push('ov-under-ios');
   const content = (
-    <NavigationReactContext.Provider value={page.context}>{page.element}</NavigationReactContext.Provider>
+    <NavigationReactContext.Provider value={page.context}>
+      <RenderErrorBoundary fallback={<PageErrorView onBack={() => navigator.removePage(page.key)} />}>
+        {page.element}
+      </RenderErrorBoundary>
+    </NavigationReactContext.Provider>
   );
   return (
     <div
@@ -267,7 +272,19 @@ function PageEntries({ navigator, pageKey }: { navigator: PageNavigator; pageKey
 }
 
 function EntryView({ entry }: { entry: OverlayEntry }) {
-  return <div className="ov-overlay-entry">{entry.builder()}</div>;
+  return (
+    <div className="ov-overlay-entry">
+      {/* A sheet that fails to draw closes, leaving its page as it was. */}
+      <RenderErrorBoundary onError={() => entry.remove()}>
+        <EntryContent entry={entry} />
+      </RenderErrorBoundary>
+    </div>
+  );
+}
+
+/** The entry's builder runs inside the boundary, so that its own errors are caught too. */
+function EntryContent({ entry }: { entry: OverlayEntry }) {
+  return <>{entry.builder()}</>;
 }
 
 interface Drag {

@@ -27,7 +27,8 @@ export class LogUploader {
     console.log(` uploadLog data : ${text}`);
     try {
       fetch(endpoint, { method: 'POST', body: new URLSearchParams({ logs: text }) }).then(
-        (response) => response.body?.cancel().catch(() => undefined),
+        // Read to its end and dropped: a cancelled body ends the request as failed in the network log.
+        (response) => response.arrayBuffer().catch(() => undefined),
         () => undefined,
       );
     } catch {

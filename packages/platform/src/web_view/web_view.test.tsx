@@ -28,6 +28,21 @@ afterEach(() => {
 });
 
 describe('browser web view', () => {
+  it.each([
+    [[TRUSTED, 'https://m.orvane.co'], `microphone ${TRUSTED} https://m.orvane.co`],
+    [undefined, "microphone 'none'"],
+  ] as const)('grants the microphone only to the origins named (%j)', (origins, allow) => {
+    const view = createWebView({
+      initialUrl: `${TRUSTED}/pages/a.html`,
+      channels: [],
+      acceptsOrigin: () => true,
+      onChannelMessage: () => undefined,
+      ...(origins ? { microphoneOrigins: origins } : {}),
+    });
+    current = view;
+    expect(view.element.getAttribute('allow')).toBe(allow);
+  });
+
   it('hands on a message of the frame at an allowed origin and answers that origin only', async () => {
     const { view, frameWindow, send, received } = setUp();
     current = view;

@@ -20,6 +20,11 @@ export interface WebViewOptions {
   readonly channels: readonly string[];
   /** Whether a page at `origin` may post on the channels and receive answers. */
   acceptsOrigin(origin: string): boolean;
+  /**
+   * The origins granted the microphone (the ones the channels serve, for their recording); no
+   * other page the frame loads gets it.
+   */
+  readonly microphoneOrigins?: readonly string[];
   onChannelMessage(channel: string, message: string): void;
   /** A message from a page the channels do not serve; it got no answer. */
   onRefusedMessage?(origin: string, why: string): void;
@@ -93,7 +98,11 @@ class FrameWebView implements WebViewController {
   constructor(private readonly _options: WebViewOptions) {
     const frame = document.createElement('iframe');
     frame.className = 'ov-web-view-frame';
-    frame.setAttribute('allow', 'microphone');
+    const microphone = _options.microphoneOrigins ?? [];
+    frame.setAttribute(
+      'allow',
+      microphone.length > 0 ? `microphone ${microphone.join(' ')}` : "microphone 'none'",
+    );
     frame.setAttribute('referrerpolicy', 'strict-origin-when-cross-origin');
     frame.style.border = '0';
     frame.style.width = '100%';

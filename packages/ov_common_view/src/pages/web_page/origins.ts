@@ -27,3 +27,10 @@ export function bridgeServesOrigin(origin: string, ownOrigin: string = appOrigin
   if (own === undefined || own !== origin || origin === ownOrigin) return false;
   return TrustedWebHosts.refusal(origin) === undefined;
 }
+
+/** The origins `bridgeServesOrigin` admits, as a list (the frame's microphone grant names them). */
+export function bridgeOrigins(ownOrigin: string = appOrigin()): string[] {
+  const origins = TrustedWebHosts.hosts.map((host) => originOf(`https://${host}`));
+  origins.push(TrustedWebHosts.admittedLoopbackOrigin);
+  return origins.filter((o): o is string => o !== undefined && bridgeServesOrigin(o, ownOrigin));
+}

@@ -8,7 +8,7 @@ import { WebPageActionCreator } from './action';
 import { handleWebChannel, webChannelNames } from './channels';
 import { closeWebPage, webChannelDeps } from './effect';
 import { FINISH_MS, LoadingBarModel } from './loading_bar';
-import { bridgeServesOrigin, webPageAddressRefusal } from './origins';
+import { bridgeOrigins, bridgeServesOrigin, webPageAddressRefusal } from './origins';
 import { type WebPageState, WebViewControllerLocalProps } from './state';
 import './web_page.css';
 
@@ -67,6 +67,7 @@ function WebViewHost(props: { url: string; dispatch: Dispatch; viewService: View
       initialUrl: url,
       channels: webChannelNames,
       acceptsOrigin: (origin) => bridgeServesOrigin(origin),
+      microphoneOrigins: bridgeOrigins(),
       onRefusedMessage: (origin, why) => log.warning(`webpage: dropped a message from ${origin}: ${why}`),
       onChannelMessage: (channel, message) => {
         handleWebChannel(channel, message, deps).catch((error: unknown) =>
