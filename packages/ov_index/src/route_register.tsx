@@ -1,7 +1,8 @@
 import { type AnyExternalRoute, awaitChunk, lazyChunk, newTracer, TqRouter } from 'ov_service';
 import type { ReactNode } from 'react';
 import type { SeeMoreJumpModel } from './pages/see_more/see_more_jump_model';
-import { ExternalRoutes, indexPages } from './routes/index_routes';
+import { ExternalRoutes } from './routes/index_routes';
+import { indexPages } from './routes/pages';
 
 /** A page made afresh for every opening; built with the route's argument. */
 type PageFactory<P> = () => (param: P) => ReactNode;

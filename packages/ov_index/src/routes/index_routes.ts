@@ -1,17 +1,9 @@
-import { ExternalRoute, type PageBuilder, PageTable, ParamType, Route } from 'ov_service';
+import { ExternalRoute, type PageBuilder, ParamType, Route } from 'ov_service';
 import { SeeMoreJumpModel } from '../pages/see_more/see_more_jump_model';
+import { indexPages } from './pages';
 import { textKeyedMap } from './route_ids';
 
 type TextKeyedMap = Record<string, unknown>;
-
-/** The pages this package's routes open, bound to their chunks by the package's set-up. */
-export const indexPages = new PageTable<{
-  search: string;
-  seeMore: SeeMoreJumpModel;
-  dramaInfo: TextKeyedMap;
-  cvDetail: TextKeyedMap;
-  guardRanking: TextKeyedMap;
-}>('ov_index');
 
 function internal<P, R = void>(path: string, builder: PageBuilder<P>, paramType?: ParamType<P>): Route<P, R> {
   return new Route<P, R>(path, builder, paramType);
