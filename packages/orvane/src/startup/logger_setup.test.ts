@@ -6,7 +6,6 @@ import {
   traceEvent,
 } from 'ov_service';
 import { pageKitLog } from 'page_kit';
-import { platformLog, setPlatformLogger } from 'platform';
 import { Level, Logger } from 'tq_s_logging';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { loggerSetup } from './logger_setup';
@@ -15,7 +14,6 @@ afterEach(() => {
   vi.restoreAllMocks();
   Logger.root.level = Level.OFF;
   SharedStateStore().invalid(SharedStateKeys.tracingService);
-  setPlatformLogger(undefined);
 });
 
 describe('loggerSetup', () => {
@@ -29,19 +27,6 @@ describe('loggerSetup', () => {
     pageKitLog.info('effect line');
     Logger.get('OrvaneContainer').info('container line');
     expect(printed.map((line) => line.includes('container line'))).toEqual([true]);
-  });
-
-  it('prints the platform’s warnings as the app’s records, under the platform module’s name', async () => {
-    vi.spyOn(ServiceConfiguration, 'isDebugMode', 'get').mockReturnValue(true);
-    vi.spyOn(FirebaseTracingServiceV2.prototype, 'isolateSetup').mockResolvedValue(undefined);
-    const printed: string[] = [];
-    vi.spyOn(console, 'log').mockImplementation((line: unknown) => printed.push(String(line)));
-    const warned = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    await loggerSetup();
-    printed.length = 0;
-    platformLog('SqlDatabase').warning('kept in memory');
-    expect(printed).toEqual([expect.stringMatching(/SqlDatabase.*kept in memory/)]);
-    expect(warned).not.toHaveBeenCalled();
   });
 
   it('keeps what is traced while the tracing service loads, and hands it on in order once it is up', async () => {

@@ -1,19 +1,17 @@
 import { ServiceConfiguration, SharedStateKeys, SharedStateStore, type TracingService } from 'ov_service';
 import { pageKitLoggerName } from 'page_kit';
-import { afterFirstScreen, setPlatformLogger } from 'platform';
+import { afterFirstScreen } from 'platform';
 import { formatRecord, Level, Logger } from 'tq_s_logging';
 
 let _printing = false;
 
 /**
- * Hands the platform its logger, sets the root level from the debug flag, prints every published record to
+ * Sets the root level from the debug flag, prints every published record to
  * the console and stores the tracing service. Started by `main` and never waited for. The service's
  * code is fetched once the first screen is shown; until its upload worker is up, the stored service
  * holds the events and hands them on in order.
  */
 export async function loggerSetup(): Promise<void> {
-  // The platform's own records (a database kept in memory, a damaged one moved aside) join ours.
-  setPlatformLogger({ warning: (source, message) => Logger.get(source).warning(message) });
   const debug = ServiceConfiguration.isDebugMode;
   Logger.get('main').finest(` isInDebugMode : ${debug}`);
   Logger.root.level = debug ? Level.ALL : Level.OFF;
