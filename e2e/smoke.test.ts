@@ -108,6 +108,12 @@ describe('the built app', () => {
       visit(key!);
     }
     const eagerFiles = new Set([...eager].map((k) => manifest[k]!.file));
+    // Two scripts, the entry and start-up: a module both use belongs in one of them, not in a small
+    // file of its own that costs the first screen a round trip.
+    const scripts = [...eagerFiles]
+      .filter((f) => f.endsWith('.js'))
+      .map((f) => f.replace(/-[\w-]{8}\.js$/, ''));
+    expect(scripts.sort()).toEqual(['assets/app_start', 'assets/index']);
     // Each of these is a chunk of its own, fetched on first use and not by the first screen.
     const lazy = [
       'ov_common_view/src/pages/audio_playback_details_page/page.tsx',

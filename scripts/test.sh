@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
-# Installs what is needed, then runs every check: lint, type-check, unit tests, the app build and
-# the browser tests. Exits non-zero when any of them fails.
+# Installs what is needed, then runs every check: lint (Biome and the layer rules), type-check, unit
+# tests, the app build and the browser tests. Exits non-zero when any of them fails.
 set -uo pipefail
 cd "$(dirname "$0")/.."
 . scripts/lib.sh
@@ -29,7 +29,7 @@ step() {
 mkdir -p test-results
 rm -f test-results/unit.json test-results/e2e.json test-results/e2e-retried.txt
 
-step "lint (biome)" npx biome check .
+step "lint (Biome, dependency-cruiser)" npm run lint --silent
 step "type-check" npx tsc -p tsconfig.json
 step "unit tests" npx vitest run --project unit --project dom \
   --reporter=default --reporter=json --outputFile.json=test-results/unit.json

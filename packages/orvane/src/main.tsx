@@ -3,6 +3,7 @@ import { settledWithin } from 'ov_utils';
 import { holdDatabaseOpeningUntilLoaded } from 'platform';
 import { applyStagePlatform } from './dev/stage_bootstrap';
 import { sendHomeRequestsEarly } from './startup/early_home_requests';
+import { wirePlatformLogger } from './startup/platform_logger';
 
 /** How long after the page's load event the databases open when nothing needed them sooner. */
 const DATABASE_OPEN_DELAY_MS = 1500;
@@ -19,6 +20,7 @@ const ANSWERS_WAIT_MS = 300;
 // screen once the answers are in (at most ANSWERS_WAIT_MS later): on a slow phone that drawing
 // keeps the main thread busy for a good while, and an answer read only after it would ask for the
 // first screen's pictures that much later.
+wirePlatformLogger();
 holdDatabaseOpeningUntilLoaded(DATABASE_OPEN_DELAY_MS);
 applyStagePlatform();
 const sent = sendHomeRequestsEarly();

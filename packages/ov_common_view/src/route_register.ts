@@ -5,6 +5,7 @@ import { registerKitGalleryDevPage } from './pages/kit_gallery_dev_page/register
 import { registerLiveDialogsDevPage } from './pages/live_dialogs_dev_page/register';
 import { registerRechargeDevPage } from './pages/recharge_dev_page/register';
 import { ExternalRoutes } from './routes/external_routes';
+import { bindCommonViewPages } from './routes/page_chunks';
 
 /** The pages other packages, links and pushes open by path. */
 export function commonViewExternalRoutes() {
@@ -12,6 +13,7 @@ export function commonViewExternalRoutes() {
 }
 
 export function routeRegister(): void {
+  bindCommonViewPages();
   TqRouter.instance.registerRoutes(commonViewExternalRoutes());
   registerCommentListDevPage();
   registerKitGalleryDevPage();

@@ -12,4 +12,5 @@ export * from './pages/index_page/update_check';
 export * from './pages/index_page/update_installer';
 export * from './pages/see_more/see_more_jump_model';
 export * from './route_register';
+export * from './routes/index_routes';
 export * from './setup';

@@ -1,32 +1,11 @@
-import {
-  type AnyExternalRoute,
-  awaitChunk,
-  ExternalRoute,
-  lazyChunk,
-  newTracer,
-  ParamType,
-  Route,
-  TqRouter,
-} from 'ov_service';
+import { type AnyExternalRoute, awaitChunk, lazyChunk, newTracer, TqRouter } from 'ov_service';
 import type { ReactNode } from 'react';
-import { SeeMoreJumpModel } from './pages/see_more/see_more_jump_model';
-import { textKeyedMap } from './routes/route_ids';
+import type { SeeMoreJumpModel } from './pages/see_more/see_more_jump_model';
+import { ExternalRoutes } from './routes/index_routes';
+import { indexPages } from './routes/pages';
 
 /** A page made afresh for every opening; built with the route's argument. */
 type PageFactory<P> = () => (param: P) => ReactNode;
-
-function internal<P, R = void>(path: string, factory: PageFactory<P>, paramType?: ParamType<P>): Route<P, R> {
-  return new Route<P, R>(path, (_ctx, param) => factory()(param), paramType);
-}
-
-function external<P, R = void>(
-  path: string,
-  factory: PageFactory<P>,
-  converter: (param: unknown) => P,
-  paramType?: ParamType<P>,
-): ExternalRoute<P, R> {
-  return new ExternalRoute<P, R>(path, (_ctx, param) => factory()(param), converter, paramType);
-}
 
 // Pages whose code arrives as a chunk of its own at their first opening.
 const searchChunk = lazyChunk(() => import('./pages/search/page'));
@@ -53,73 +32,15 @@ const guardRankingChunk = lazyChunk(() => import('./pages/live_gift_guard_rank/p
 const guardRankingFactory: PageFactory<TextKeyedMap> = () => (param) =>
   awaitChunk(guardRankingChunk, (m) => <m.LiveGiftGuardRankPage param={param} />);
 
-const once = new Map<string, unknown>();
-function lazily<T>(key: string, make: () => T): T {
-  if (!once.has(key)) once.set(key, make());
-  return once.get(key) as T;
-}
-
-/** The pages other packages, pushes, links, banners and web pages open by path. */
-export class ExternalRoutes {
-  private constructor() {}
-
-  static get dramaInfoPage(): ExternalRoute<TextKeyedMap> {
-    return lazily('ext/index/drama_info', () =>
-      external(
-        '/index/drama_info',
-        dramaInfoFactory,
-        (p) => textKeyedMap(p, '/index/drama_info'),
-        ParamType.map,
-      ),
-    );
-  }
-
-  static get cvDetailPage(): ExternalRoute<TextKeyedMap, number> {
-    return lazily('ext/index/cv_detail', () =>
-      external<TextKeyedMap, number>(
-        '/index/cv_detail',
-        cvDetailFactory,
-        (p) => textKeyedMap(p, '/index/cv_detail'),
-        ParamType.map,
-      ),
-    );
-  }
-}
-
-/** The package's own pages, opened by route object, never by path from outside. */
-export class InternalRoutes {
-  private constructor() {}
-
-  static get PAGE_SEARCH(): Route<string> {
-    return lazily('int/index/search', () => internal('/index/search', searchFactory, ParamType.string));
-  }
-
-  static get PAGE_SEE_MORE(): Route<SeeMoreJumpModel> {
-    return lazily('int/index/see_more', () =>
-      internal('/index/see_more', seeMoreFactory, ParamType.instanceOf(SeeMoreJumpModel)),
-    );
-  }
-
-  static get PAGE_DRAMA_INFO(): Route<TextKeyedMap> {
-    return lazily('int/index/drama_info', () =>
-      internal('/index/drama_info', dramaInfoFactory, ParamType.map),
-    );
-  }
-
-  static get PAGE_CV_DETAIL(): Route<TextKeyedMap, number> {
-    return lazily('int/index/cv_detail', () =>
-      internal<TextKeyedMap, number>('/index/cv_detail', cvDetailFactory, ParamType.map),
-    );
-  }
-
-  static get PAGE_GUARD_RANKING(): Route<TextKeyedMap> {
-    return lazily('int/index/guard_ranking', () =>
-      internal('/index/guard_ranking', guardRankingFactory, ParamType.map),
-    );
-  }
-}
-
+/** Binds the package's routes to their pages, then registers those other packages open by path. */
 export function routeRegister(): void {
+  indexPages.bind({
+    search: (_ctx, param) => searchFactory()(param),
+    seeMore: (_ctx, param) => seeMoreFactory()(param),
+    dramaInfo: (_ctx, param) => dramaInfoFactory()(param),
+    cvDetail: (_ctx, param) => cvDetailFactory()(param),
+    guardRanking: (_ctx, param) => guardRankingFactory()(param),
+  });
   TqRouter.instance.registerRoutes([
     ExternalRoutes.dramaInfoPage,
     ExternalRoutes.cvDetailPage,

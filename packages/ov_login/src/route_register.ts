@@ -1,6 +1,7 @@
 import { type AnyExternalRoute, TqRouter } from 'ov_service';
 import { registerAvatarDevPage } from './pages/avatar_dev_page/register';
 import { ExternalRoutes } from './routes/external_routes';
+import { bindLoginPages } from './routes/page_chunks';
 
 /** The pages other packages, links and pushes open by path. */
 export function loginExternalRoutes(): AnyExternalRoute[] {
@@ -8,6 +9,7 @@ export function loginExternalRoutes(): AnyExternalRoute[] {
 }
 
 export function routeRegister(): void {
+  bindLoginPages();
   TqRouter.instance.registerRoutes(loginExternalRoutes());
   registerAvatarDevPage();
 }

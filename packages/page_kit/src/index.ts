@@ -1,7 +1,8 @@
 export * from './action';
 export { LocalProps } from './local_props';
 export * from './logger';
-export { HostContextProvider, PageHost, type PageHostProps } from './react_hosts';
+export { PageHost, type PageHostProps } from './page_host';
+export { HostContextProvider } from './react_hosts';
 export { shallowClone } from './state';
 export {
   createPageStore,

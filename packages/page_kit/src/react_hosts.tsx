@@ -1,10 +1,9 @@
 import { createContext, memo, type ReactNode, useContext, useLayoutEffect, useReducer, useRef } from 'react';
 import { pageKitLog } from './logger';
 import type { ContextImpl } from './store';
-import { createPageStore, type PageStoreImpl } from './store';
 import type { HostContext, Page } from './types';
 
-const HostContextReact = createContext<HostContext | undefined>(undefined);
+export const HostContextReact = createContext<HostContext | undefined>(undefined);
 
 /**
  * Sets the context that components built below get as `ctx.context` (an overlay or sheet
@@ -22,7 +21,9 @@ const bump = (n: number) => n + 1;
  * children. An unmount only schedules the release; a remount in the same run (StrictMode's
  * rehearsal) takes it back, so each context sees one initState and one dispose.
  */
-function useHostedContext(create: () => ContextImpl<unknown> | undefined): ContextImpl<unknown> | undefined {
+export function useHostedContext(
+  create: () => ContextImpl<unknown> | undefined,
+): ContextImpl<unknown> | undefined {
   const ref = useRef<ContextImpl<unknown> | undefined>(undefined);
   const [, rerender] = useReducer(bump, 0);
   useLayoutEffect(() => {
@@ -60,7 +61,7 @@ function ViewBody(props: { ctx: ContextImpl<unknown>; state: unknown }): ReactNo
 }
 
 /** Renders a context's view and re-renders it when its state object is another one. */
-function Bound(props: { ctx: ContextImpl<unknown> }): ReactNode {
+export function Bound(props: { ctx: ContextImpl<unknown> }): ReactNode {
   const { ctx } = props;
   const [, rerender] = useReducer(bump, 0);
   useLayoutEffect(() => ctx.attachView(rerender), [ctx]);
@@ -94,27 +95,3 @@ export const ItemHost = memo(function ItemHost(props: {
   });
   return ctx ? <Bound ctx={ctx} /> : null;
 });
-
-export interface PageHostProps<S, P> {
-  readonly page: Page<S, P>;
-  /** Read once, when the page opens; remount (a new key) to open it anew. */
-  readonly params: P;
-  /** What the page's contexts get as `ctx.context`. */
-  readonly context?: HostContext;
-}
-
-/** Opens the page while mounted and closes it (dispose, parent first) when unmounted. */
-export function PageHost<S, P>(props: PageHostProps<S, P>): ReactNode {
-  const outer = useContext(HostContextReact);
-  const ctx = useHostedContext(
-    () =>
-      (createPageStore(props.page, props.params, { context: props.context ?? outer }) as PageStoreImpl<S>)
-        .root as ContextImpl<unknown>,
-  );
-  if (!ctx) return null;
-  return (
-    <HostContextReact.Provider value={ctx.context}>
-      <Bound ctx={ctx} />
-    </HostContextReact.Provider>
-  );
-}

@@ -15,6 +15,7 @@ export * from './image/plain_download';
 export * from './image/preload_picture';
 export * from './live_audio/index';
 export * from './locale/device_locale';
+export * from './log/platform_log';
 export * from './log_upload/index';
 export * from './permissions/permission_service';
 export * from './photo_library/index';

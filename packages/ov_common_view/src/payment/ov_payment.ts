@@ -13,38 +13,21 @@ import { Logger } from 'tq_s_logging';
 import { Api } from '../networking/api/api';
 import { type IapOutcome, IapSubscription, IapType } from './iap_subscription';
 import { aliPayOrderText, weChatPayOrderText } from './order_texts';
+import type { OpenPaymentChooser, PaymentChooserHandle } from './payment_choice';
+
+// The chooser's types live in a module of their own: the chooser imports them, and this module
+// imports the chooser.
+export type {
+  OpenPaymentChooser,
+  PaymentChoice,
+  PaymentChooserHandle,
+  PaymentChooserOptions,
+} from './payment_choice';
 
 const log = Logger.get('OVPayment');
 
 /** The new coin balance after a payment, or -1 after a failed one. */
 export type ChargeReturnListener = (balanceOrFailure: number) => void;
-
-export type PaymentChoice = 'alipay' | 'wechat';
-
-/** The chooser while it is up; the flows close it through this, and only while it is open. */
-export interface PaymentChooserHandle {
-  readonly isOpen: boolean;
-  close(): void;
-}
-
-/** How the chooser takes taps. */
-export interface PaymentChooserOptions {
-  /**
-   * True (the default): no other tap is taken until the promise `onChoose` returned has settled.
-   * False: every tap runs `onChoose` (the wallet, whose WeChat Pay makes an order per tap).
-   */
-  readonly oneChoiceAtATime?: boolean;
-}
-
-/**
- * Shows the chooser. `onChoose` runs for a tap on a method; by default the
- * chooser takes no other tap until the promise it returned has settled.
- */
-export type OpenPaymentChooser = (
-  context: NavigationContext | undefined,
-  onChoose: (choice: PaymentChoice, chooser: PaymentChooserHandle) => Promise<void>,
-  options?: PaymentChooserOptions,
-) => Promise<void>;
 
 /** What the payment component uses; tests give their own. */
 export interface OVPaymentDeps {

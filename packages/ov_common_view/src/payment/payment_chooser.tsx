@@ -1,7 +1,7 @@
 import { type NavigationContext, showDialogRoute } from 'ov_service';
 import { Logger } from 'tq_s_logging';
 import { CommonAssetImage } from '../views/image/common_asset_image';
-import type { PaymentChoice, PaymentChooserHandle, PaymentChooserOptions } from './ov_payment';
+import type { PaymentChoice, PaymentChooserHandle, PaymentChooserOptions } from './payment_choice';
 import './payment_chooser.css';
 
 const log = Logger.get('OVPayment');

@@ -3,6 +3,7 @@ import {
   ExternalRoute,
   type LazyChunk,
   type NavigationContext,
+  type PageBuilder,
   type ParamType,
   Route,
   TqRouter,
@@ -30,13 +31,18 @@ export function kitPage<S, P>(page: Page<S, P>): RoutePage<P> {
   return { buildPage: (ctx, param) => <PageHost page={page} params={param} context={ctx} /> };
 }
 
+/** A route's page builder whose page object is made afresh for every opening. */
+export function freshPage<P>(pageFactory: () => RoutePage<P>): PageBuilder<P> {
+  return (ctx, param) => pageFactory().buildPage(ctx, param);
+}
+
 /** A route whose page is made afresh for every opening. */
 export function pageRoute<P, R = void>(
   path: string,
   pageFactory: () => RoutePage<P>,
   paramType?: ParamType<P>,
 ): Route<P, R> {
-  return new Route<P, R>(path, (ctx, param) => pageFactory().buildPage(ctx, param), paramType);
+  return new Route<P, R>(path, freshPage(pageFactory), paramType);
 }
 
 /** A route other packages open by path, its page made afresh for every opening and built with the converted parameter. */
@@ -46,12 +52,7 @@ export function externalPageRoute<P, R = void>(
   converter: (param: unknown) => P,
   paramType?: ParamType<P>,
 ): ExternalRoute<P, R> {
-  return new ExternalRoute<P, R>(
-    path,
-    (ctx, param) => pageFactory().buildPage(ctx, param),
-    converter,
-    paramType,
-  );
+  return new ExternalRoute<P, R>(path, freshPage(pageFactory), converter, paramType);
 }
 
 function paramText(param: unknown): string {

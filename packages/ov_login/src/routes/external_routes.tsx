@@ -1,5 +1,5 @@
 import { ExternalRoute, LoginInit, LoginPageContext, type PhotoResult } from 'ov_service';
-import { hostAvatarPage, hostPage } from './internal_routes';
+import { loginPages } from './pages';
 
 const CONTEXTS: Record<string, LoginPageContext> = {
   '1': LoginPageContext.loginWithApple,
@@ -35,18 +35,14 @@ const _routes: {
 /** The two pages other packages, links and pushes open by path. */
 export class ExternalRoutes {
   static get login(): ExternalRoute<LoginInit, unknown> {
-    _routes.login ??= new ExternalRoute(
-      '/login/login',
-      hostPage((p) => p.loginPage),
-      loginInitFromMap,
-    );
+    _routes.login ??= new ExternalRoute('/login/login', loginPages.builder('login'), loginInitFromMap);
     return _routes.login;
   }
 
   static get chooseAvatar(): ExternalRoute<unknown, PhotoResult> {
     _routes.chooseAvatar ??= new ExternalRoute(
       '/login/chooseAvatar',
-      hostAvatarPage((p) => p.chooseAvatarPage),
+      loginPages.builder('chooseAvatar'),
       (param) => param,
     );
     return _routes.chooseAvatar;

@@ -1,13 +1,7 @@
-import { externalPageRoute, kitPage, lazyRoutePage, type RoutePage } from 'ov_common_view';
-import { type ExternalRoute, ParamType, routeCache } from 'ov_service';
+import { ExternalRoute, ParamType, routeCache } from 'ov_service';
 import { MeRouteConverters } from './converters';
-import { pageChunks, walletRoutePage } from './page_chunks';
+import { mePages } from './pages';
 import { CVListInitializeParameter } from './route_parameters';
-
-/** The people list behind all three of its paths, a chunk of its own. */
-export function cvListPage(): RoutePage<CVListInitializeParameter> {
-  return lazyRoutePage(pageChunks.cvList, (m) => kitPage(m.FollowingCVListPage()));
-}
 
 const _once = routeCache();
 
@@ -15,27 +9,26 @@ const _once = routeCache();
 export class ExternalRoutes {
   private constructor() {}
 
-  /** A route whose page is made afresh for every opening and built with the converted parameter. */
-  static readonly _create = externalPageRoute;
-
   /** The voice-actor and user list under one of its three paths; one page and one converter serve all. */
   static _relationshipPageConstructor(path: string): ExternalRoute<CVListInitializeParameter, void> {
-    return ExternalRoutes._create(
+    return new ExternalRoute(
       path,
-      cvListPage,
+      mePages.builder('cvList'),
       MeRouteConverters.cvList,
       ParamType.instanceOf(CVListInitializeParameter),
     );
   }
 
   static get walletPage(): ExternalRoute<undefined, void> {
-    return _once('walletPage', () =>
-      ExternalRoutes._create(
-        '/me/walletPage',
-        walletRoutePage,
-        MeRouteConverters.none,
-        ParamType.none as ParamType<undefined>,
-      ),
+    return _once(
+      'walletPage',
+      () =>
+        new ExternalRoute<undefined, void>(
+          '/me/walletPage',
+          mePages.builder('wallet'),
+          MeRouteConverters.none,
+          ParamType.none as ParamType<undefined>,
+        ),
     );
   }
 
@@ -49,13 +42,15 @@ export class ExternalRoutes {
 
   /** Loads the profile itself; closes with the birthday text, or nothing when none is set. */
   static get editProfilePage(): ExternalRoute<undefined, string> {
-    return _once('editProfilePage', () =>
-      ExternalRoutes._create<undefined, string>(
-        '/me/editProfile',
-        () => lazyRoutePage(pageChunks.editProfile, (m) => kitPage(m.EditProfilePage())),
-        MeRouteConverters.none,
-        ParamType.none as ParamType<undefined>,
-      ),
+    return _once(
+      'editProfilePage',
+      () =>
+        new ExternalRoute<undefined, string>(
+          '/me/editProfile',
+          mePages.builder('editProfile'),
+          MeRouteConverters.none,
+          ParamType.none as ParamType<undefined>,
+        ),
     );
   }
 

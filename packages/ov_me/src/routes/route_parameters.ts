@@ -16,3 +16,6 @@ export enum PageType {
   FollowingAlbum = 'FollowingAlbum',
   PurchasedAlbum = 'PurchasedAlbum',
 }
+
+/** One row of a transaction's details: its label and its value. */
+export type RecordDetailRow = readonly [label: string, value: string];

@@ -290,3 +290,5 @@ export class HttpImplementation implements HttpInterface {
     for (const handler of this._errorHandlers) handler(status, { data });
   }
 }
+
+ServiceConfiguration.attachHttpClient(HttpImplementation);

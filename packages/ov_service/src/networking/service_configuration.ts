@@ -1,5 +1,4 @@
 import { appSetting } from 'platform';
-import { HttpImplementation } from './http_implementation';
 import stageDefaults from './stage_defaults.json';
 
 /** The environments the app can be pointed at; builds choose each one's host through settings. */
@@ -69,8 +68,15 @@ export const NetworkSettings = {
   },
 };
 
+/** What the HTTP client takes from these settings when they change. */
+export interface HttpSettingsClient {
+  setApiEndpoint(url: string): void;
+  setProxy(text?: string | null): void;
+}
+
 export class ServiceConfiguration {
   private static _httpUrlBase: string | undefined;
+  private static _httpClient: HttpSettingsClient | undefined;
   private static _isDebugMode: boolean | undefined;
 
   /** Connect time-out of the HTTP client, in milliseconds. */
@@ -97,10 +103,18 @@ export class ServiceConfiguration {
     ServiceConfiguration.setHttpEndpoint(NetworkSettings.apiBaseOf(environment));
   }
 
+  /**
+   * The HTTP client attaches itself when its module loads: it reads these settings, so these
+   * settings cannot import it back.
+   */
+  static attachHttpClient(client: HttpSettingsClient): void {
+    ServiceConfiguration._httpClient = client;
+  }
+
   /** Requests sent after this call go to `url`. */
   static setHttpEndpoint(url: string): void {
     ServiceConfiguration._httpUrlBase = url;
-    HttpImplementation.setApiEndpoint(url);
+    ServiceConfiguration._httpClient?.setApiEndpoint(url);
   }
 
   /**
@@ -109,6 +123,6 @@ export class ServiceConfiguration {
    * setting for the phone shells and changes nothing on the wire.
    */
   static setHttpProxy(text?: string | null): void {
-    HttpImplementation.setProxy(text);
+    ServiceConfiguration._httpClient?.setProxy(text);
   }
 }

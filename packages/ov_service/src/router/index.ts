@@ -6,6 +6,7 @@ export * from './lazy_page';
 export * from './navigation_context';
 export * from './overlay_entry';
 export * from './page_navigator';
+export * from './page_table';
 export * from './render_error_boundary';
 export * from './route';
 export * from './router_navigator';

@@ -1,10 +1,10 @@
-import { Logger } from 'tq_s_logging';
+import { platformLog } from '../log/platform_log';
 import type { SqlDriver, SqlRow, SqlValue } from './sql_database';
 import { SqlError } from './sql_error';
 import { createSqlDriver, type SqlConnection, type SqlRunResult, type SqlStorage } from './sql_storage';
 import type { BrowserSqlStatus, WorkerRequest, WorkerResponse, WorkerResult } from './sqlite_worker_protocol';
 
-const log = Logger.get('BrowserSql');
+const log = platformLog('BrowserSql');
 
 type Pending = { resolve: (value: WorkerResult) => void; reject: (error: Error) => void };
 

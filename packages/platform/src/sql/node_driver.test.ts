@@ -2,8 +2,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { Level, Logger, type LogRecord } from 'tq_s_logging';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setPlatformLogger } from '../log/platform_log';
 import { nodeSqlDriver } from './node_driver';
 import { openDatabase, registerSqlDriver } from './open_database';
 import type { OpenDatabaseOptions, SqlExecutor } from './sql_database';
@@ -16,19 +16,17 @@ const kvSchema: OpenDatabaseOptions = {
 };
 
 let folder: string;
-let records: LogRecord[];
-let subscription: { unsubscribe(): void };
+let warnings: string[];
 
 beforeEach(() => {
   folder = fs.mkdtempSync(path.join(os.tmpdir(), 'platform-sql-'));
   registerSqlDriver(nodeSqlDriver({ folder }));
-  records = [];
-  Logger.root.level = Level.ALL;
-  subscription = Logger.root.onRecord.subscribe((r) => records.push(r));
+  warnings = [];
+  setPlatformLogger({ warning: (source, message) => warnings.push(`${source}: ${message}`) });
 });
 
 afterEach(() => {
-  subscription.unsubscribe();
+  setPlatformLogger(undefined);
   registerSqlDriver(undefined);
   fs.rmSync(folder, { recursive: true, force: true });
 });
@@ -251,9 +249,9 @@ describe('damaged files', () => {
     expect(aside).toHaveLength(1);
     expect(aside[0]).toMatch(/^kv_store\.db\.corrupt-\d{8}T\d{9}Z$/);
     expect(fs.readFileSync(path.join(folder, aside[0]!))).toEqual(before);
-    const warning = records.find((r) => r.level === Level.WARNING && r.message.includes('moved aside'));
-    expect(warning?.message).toContain(`kv_store.db failed its integrity check`);
-    expect(warning?.message).toContain(aside[0]);
+    const warning = warnings.find((w) => w.includes('moved aside'));
+    expect(warning).toContain(`SqlDatabase: Database kv_store.db failed its integrity check`);
+    expect(warning).toContain(aside[0]);
   });
 
   it('keeps earlier damaged copies when it happens again', async () => {

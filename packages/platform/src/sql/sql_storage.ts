@@ -1,4 +1,4 @@
-import { Logger } from 'tq_s_logging';
+import { platformLog } from '../log/platform_log';
 import type {
   OpenDatabaseOptions,
   SqlDatabase,
@@ -10,7 +10,7 @@ import type {
 import { isCorruptionError, SqlError } from './sql_error';
 import { buildDelete, buildInsert, buildUpdate, checkDatabaseName } from './sql_identifiers';
 
-const log = Logger.get('SqlDatabase');
+const log = platformLog('SqlDatabase');
 
 export interface SqlRunResult {
   changes: number;

@@ -18,12 +18,13 @@ import {
   TqRouter,
 } from 'ov_service';
 import { createAction, createPageStore, type PageStore } from 'page_kit';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AudioPlayerActionCreator } from '../../components/audio_player/action';
 import { storedPlayer } from '../../components/audio_player/test_bench';
 import { SelectedDramaActionCreator } from '../../components/selected_drama/action';
 import { Api } from '../../networking/api/api';
 import { AudioPlaybackDetailsPageData } from '../../routes/audio_playback_details_page_data';
+import { bindCommonViewPages } from '../../routes/page_chunks';
 import { AudioPlaybackDetailsAction, AudioPlaybackDetailsActionCreator } from './action';
 import { _updatePlayerList, albumRetrySettings } from './effect';
 import { AudioPlaybackDetailsPage } from './page';
@@ -184,6 +185,9 @@ describe('the screen with the app player', () => {
 
   let player: ReturnType<typeof storedPlayer>['player'];
   let engine: ReturnType<typeof storedPlayer>['engine'];
+
+  // The purchase page opens through this package's routes, which its set-up binds to their pages.
+  beforeAll(bindCommonViewPages);
 
   beforeEach(() => {
     ({ player, engine } = storedPlayer());

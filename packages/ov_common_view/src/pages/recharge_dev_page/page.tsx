@@ -14,7 +14,7 @@ import { BaseRoute } from 'tq_s_networking';
 import { SdkKey, UdeskCustomer, UdeskCustomerField, UdeskPlugin, UdeskStyle } from 'udesk_plugin';
 import { Api } from '../../networking/api/api';
 import { OVPayment } from '../../payment/ov_payment';
-import type { RechargeDevPageParams } from './register';
+import type { RechargeDevPageParams } from './params';
 import './recharge_dev_page.css';
 
 class LiveJoinRoute extends BaseRoute {

@@ -1,16 +1,10 @@
 import { ExternalRoute, TqRouter } from 'ov_service';
 import { lazy, Suspense } from 'react';
 import { devPagesEnabled } from '../dev_pages';
+import type { RechargeDevPageParams } from './params';
 
 /** A development page: buy coin products, the support chat, an APK download and a room's stream. */
 export const RECHARGE_DEV_PAGE_PATH = '/dev/recharge';
-
-export interface RechargeDevPageParams {
-  /** The room whose stream "/live/join" hands out. */
-  readonly roomId: string;
-  /** Plays this address instead of asking for a room's. */
-  readonly streamUrl: string | undefined;
-}
 
 function paramsFrom(param: unknown): RechargeDevPageParams {
   const p = (param ?? {}) as { room_id?: unknown; stream_url?: unknown };

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { usePress } from '../press/press';
-import './buttons.css';
+import './tap.css';
 
 export interface TapButtonProps {
   children?: ReactNode;

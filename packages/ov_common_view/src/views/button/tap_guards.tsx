@@ -1,5 +1,5 @@
 import { type MouseEvent, type ReactNode, useEffect, useRef, useState } from 'react';
-import './buttons.css';
+import './tap.css';
 
 /** Taps on the content reach `onTap` at most once per `duration`, counted from the accepted tap. */
 export function MultipleClickPreventionGestureDetector(props: {

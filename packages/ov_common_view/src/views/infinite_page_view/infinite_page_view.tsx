@@ -1,4 +1,3 @@
-import { Duration } from 'ov_service';
 import { type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
 import { TapButton } from '../button/tap_button';
 import { useHorizontalDrag } from '../gesture/horizontal_drag';
@@ -12,8 +11,8 @@ const SNAP: PageMove = { ms: 250, curve: 'ease-out' };
 export interface InfinitePageViewProps<T> {
   /** The items; absent or empty shows nothing. */
   readonly data?: readonly T[];
-  /** Time between automatic page turns; 3 s unless given. */
-  readonly duration?: Duration;
+  /** Time between automatic page turns (a `Duration` or any value with its milliseconds); 3 s unless given. */
+  readonly duration?: { readonly inMilliseconds: number };
   readonly itemBuilder: (item: T, index: number) => ReactNode;
   /** Told the item index of the page now shown, first at start (item 0). */
   readonly onPageChanged?: (index: number) => void;
@@ -43,7 +42,7 @@ function InfinitePages<T>(props: InfinitePageViewProps<T> & { readonly data: rea
   useEffect(() => {
     const made = new InfinitePageController({
       itemCount: () => latest.current.data.length,
-      interval: (latest.current.duration ?? Duration.seconds(3)).inMilliseconds,
+      interval: latest.current.duration?.inMilliseconds ?? 3000,
       onPageChanged: (index) => latest.current.onPageChanged?.(index),
     });
     const unsubscribe = made.subscribe(rebuild);

@@ -3,7 +3,7 @@ import type { Action, Ctx } from 'page_kit';
 import { PlatformSettings } from 'platform';
 import { Logger } from 'tq_s_logging';
 import { SeeMoreJumpModel } from '../../pages/see_more/see_more_jump_model';
-import { InternalRoutes } from '../../route_register';
+import { InternalRoutes } from '../../routes/index_routes';
 import { navigationContextOf } from '../../routes/navigation';
 import type { AlbumRowState } from './state';
 

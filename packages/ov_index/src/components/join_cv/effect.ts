@@ -1,7 +1,7 @@
 import { TqRouter, traceEvent } from 'ov_service';
 import type { Action, Ctx, EffectMap } from 'page_kit';
 import { Logger } from 'tq_s_logging';
-import { InternalRoutes } from '../../route_register';
+import { InternalRoutes } from '../../routes/index_routes';
 import { navigationContextOf } from '../../routes/navigation';
 import { JoinCVItemAction } from './action';
 import type { JoinCVItemState } from './state';

@@ -16,8 +16,8 @@ import {
 import { createPageStore, type PageStore } from 'page_kit';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../networking/api/api';
-import { InternalRoutes } from '../../route_register';
 import { cvDetailParamsOf } from '../../routes/cv_detail_params';
+import { InternalRoutes } from '../../routes/index_routes';
 import { CVDetailActionCreator } from './action';
 import { seeMoreJumpOf } from './effect';
 import { createCVDetailPage } from './page';

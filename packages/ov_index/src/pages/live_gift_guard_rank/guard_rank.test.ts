@@ -2,7 +2,7 @@ import { EventScheduler, RankingItemModel, RankingListModel, TqRouter } from 'ov
 import { createPageStore, type PageStore } from 'page_kit';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../networking/api/api';
-import { InternalRoutes } from '../../route_register';
+import { InternalRoutes } from '../../routes/index_routes';
 import { RankingListActionCreator } from './action';
 import { createLiveGiftGuardRankPage } from './page';
 import { type LiveGiftGuardRankState, splitRanking } from './state';

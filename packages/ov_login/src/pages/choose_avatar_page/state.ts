@@ -1,8 +1,7 @@
 import { shallowClone } from 'page_kit';
 import type { Album } from './album';
 import { GridScrollController } from './grid_scroll_controller';
-import { THUMBNAIL } from './thumbnail/adapter';
-import type { ThumbnailState } from './thumbnail/state';
+import { THUMBNAIL, type ThumbnailState } from './thumbnail/state';
 
 export class ChooseAvatarPageState {
   thumbnails: ThumbnailState[] = [];

@@ -27,7 +27,7 @@ import type { Subscription } from 'rxjs';
 import { Logger } from 'tq_s_logging';
 import { IndexItemTitleWidget } from '../../../components/album_row_section/title_widget';
 import { Api } from '../../../networking/api/api';
-import { InternalRoutes } from '../../../route_register';
+import { InternalRoutes } from '../../../routes/index_routes';
 import { navigationContextOf } from '../../../routes/navigation';
 import { type IndexState, RECOMMEND_CV_ITEM, RecommendCVItemState, RecommendCVState } from '../state';
 

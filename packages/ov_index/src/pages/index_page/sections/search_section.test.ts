@@ -1,7 +1,7 @@
 import { SharedStateKeys, SharedStateStore, TqRouter } from 'ov_service';
 import type { Ctx } from 'page_kit';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { InternalRoutes } from '../../../route_register';
+import { InternalRoutes } from '../../../routes/index_routes';
 import { IndexSearchState } from '../state';
 import { IndexSearchActionCreator, IndexSearchComponent, resetSearchBoxTracing } from './search_section';
 

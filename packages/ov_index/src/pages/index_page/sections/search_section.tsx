@@ -3,7 +3,7 @@ import { storedTracingService, TqRouter, type TracingService } from 'ov_service'
 import { type Component, type Connector, createAction, createActionEnum, Lifecycle } from 'page_kit';
 import { Logger } from 'tq_s_logging';
 import { IndexConfiguration } from '../../../configuration';
-import { InternalRoutes } from '../../../route_register';
+import { InternalRoutes } from '../../../routes/index_routes';
 import { navigationContextOf } from '../../../routes/navigation';
 import type { IndexSearchState, IndexState } from '../state';
 

@@ -2,8 +2,7 @@ import type { Adapter, Component, ItemSource, ReducerMap } from 'page_kit';
 import type { ChooseAvatarPageState } from '../state';
 import { ThumbnailComponent } from './component';
 import { thumbnailListReducer } from './reducer';
-
-export const THUMBNAIL = 'thumbnail';
+import { THUMBNAIL } from './state';
 
 /** The grid: one cell component per item, over the whole page state as its source. */
 export const ThumbnailListAdapter: Adapter<ChooseAvatarPageState> = {

@@ -1,6 +1,9 @@
 import type { PhotoAsset } from 'ov_service';
 import { shallowClone } from 'page_kit';
 
+/** The grid's one item type. */
+export const THUMBNAIL = 'thumbnail';
+
 export enum ThumbnailType {
   Camera = 'Camera',
   Thumbnail = 'Thumbnail',
