@@ -137,7 +137,10 @@ describe('money acts once', () => {
       async (gapMs) => {
         setRice(1001, 500);
         h.stage.db.prepare('DELETE FROM album_purchases WHERE uid = 1001 AND album_id = 2').run();
-        const page = await h.open({ signedInAs: 1001, path: '/?path=/album/payment&albumId=2' });
+        const page = await h.open({ signedInAs: 1001, path: '/?path=/index/drama_info&album_id=2' });
+        await page.getByTestId('unlock-button').waitFor();
+        await pageShown(page, '/index/drama_info');
+        await page.getByTestId('unlock-button').tap();
         const payment = page.getByTestId('album-payment-page');
         const confirm = payment.getByRole('button').filter({ hasText: '确认支付' });
         await confirm.waitFor();
