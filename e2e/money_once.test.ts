@@ -233,6 +233,39 @@ describe('money acts once', () => {
     await page.unroute('**/ambler/api/account/detail');
   });
 
+  it('a gift the backend refuses gives the panel the wallet’s balance back, not the lowered one', async () => {
+    setRice(1001, 500);
+    const page = await roomWithPanel();
+    setRice(1001, 5);
+    // The send button's check still sees the coins the backend has just lost.
+    await page.route(
+      '**/ambler/api/account/detail',
+      (route) =>
+        route.fulfill({
+          contentType: 'application/json',
+          body: JSON.stringify({
+            code: 0,
+            message: '',
+            data: { uid: 1001, rice: 500, total_rice: 500, is_recharged: 1 },
+          }),
+        }),
+      { times: 1 },
+    );
+    const checks = requests('/account/detail').length;
+    await cell(page, '棒棒糖').tap();
+    await giftSheet(page).getByRole('button', { name: '发送', exact: true }).tap();
+    await toast(page, '余额不足，请先充值');
+    // The refusal's reload of the wallet.
+    await expect.poll(() => requests('/account/detail').length).toBe(checks + 1);
+    const wallet = await holdRoute(page, '**/ambler/api/account/detail');
+    await button(page, '礼物面板').tap();
+    await cell(page, '棒棒糖').waitFor();
+    await expect.poll(() => page.getByTestId('gift-panel-balance').textContent()).toBe('5');
+    wallet.release();
+    expect(rice(1001)).toBe(5);
+    expect(sentGifts()).toHaveLength(1);
+  });
+
   it('"/gift/list" outside any room says a gift needs the room, sends nothing and keeps the backend’s balance', async () => {
     setRice(1001, 500);
     const page = await h.open({ signedInAs: 1001 });
