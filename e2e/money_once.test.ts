@@ -251,12 +251,16 @@ describe('money acts once', () => {
         }),
       { times: 1 },
     );
-    const checks = requests('/account/detail').length;
+    // This page's wallet answers (other tests' pages may still ask the backend too).
+    let walletAnswers = 0;
+    page.on('requestfinished', (r) => {
+      if (r.url().includes('/ambler/api/account/detail')) walletAnswers++;
+    });
     await cell(page, '棒棒糖').tap();
     await giftSheet(page).getByRole('button', { name: '发送', exact: true }).tap();
     await toast(page, '余额不足，请先充值');
-    // The refusal's reload of the wallet.
-    await expect.poll(() => requests('/account/detail').length).toBe(checks + 1);
+    // The send button's check, then the refusal's reload of the wallet.
+    await expect.poll(() => walletAnswers).toBe(2);
     const wallet = await holdRoute(page, '**/ambler/api/account/detail');
     await button(page, '礼物面板').tap();
     await cell(page, '棒棒糖').waitFor();
