@@ -91,7 +91,7 @@ describe('wallet and transaction records', () => {
     expect(orders(3)).toHaveLength(1);
     expect(await chooser(page).isVisible()).toBe(true);
 
-    // With WeChat: two quick taps, two orders, and the wallet stays open.
+    // With WeChat: two quick taps, one order, and the wallet stays open.
     await plugins(page, (p) => p.social.configure({ wechatInstalled: true }));
     const wechat = chooser(page).getByRole('button', { name: '微信支付' });
     // The orders are held a moment, so that both taps land while the chooser is up.
@@ -102,8 +102,9 @@ describe('wallet and transaction records', () => {
     const box = (await wechat.boundingBox())!;
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-    await expect.poll(() => orders(3).length).toBe(3);
     await chooser(page).waitFor({ state: 'detached' });
+    await toast(page, '充值成功');
+    expect(orders(3)).toHaveLength(2);
     await page.waitForTimeout(800);
     await wallet(page).waitFor();
     expect(h.pageErrors).toEqual([]);

@@ -17,12 +17,7 @@ import type { OpenPaymentChooser, PaymentChooserHandle } from './payment_choice'
 
 // The chooser's types live in a module of their own: the chooser imports them, and this module
 // imports the chooser.
-export type {
-  OpenPaymentChooser,
-  PaymentChoice,
-  PaymentChooserHandle,
-  PaymentChooserOptions,
-} from './payment_choice';
+export type { OpenPaymentChooser, PaymentChoice, PaymentChooserHandle } from './payment_choice';
 
 const log = Logger.get('OVPayment');
 
@@ -43,8 +38,8 @@ export interface OVPaymentDeps {
 }
 
 /** Opens the payment chooser; it arrives as a chunk of its own on first use. */
-export const openPaymentChooser: OpenPaymentChooser = (context, onChoose, options) =>
-  import('./payment_chooser').then((m) => m.showPaymentChooser(context, onChoose, options));
+export const openPaymentChooser: OpenPaymentChooser = (context, onChoose) =>
+  import('./payment_chooser').then((m) => m.showPaymentChooser(context, onChoose));
 
 /** What the payment component uses in the app; a page with payment flows of its own starts from it. */
 export const paymentDeps: OVPaymentDeps = {
@@ -56,7 +51,7 @@ export const paymentDeps: OVPaymentDeps = {
   store: storeKit,
   iapStream: () => IapSubscription.instance().iapStream,
   isIOS: () => PlatformSettings.isIOS,
-  openChooser: (context, onChoose, options) => openPaymentChooser(context, onChoose, options),
+  openChooser: (context, onChoose) => openPaymentChooser(context, onChoose),
 };
 
 function _absent(): never {
@@ -80,26 +75,27 @@ export class OVPayment {
 
   constructor(private readonly _deps: OVPaymentDeps = paymentDeps) {}
 
+  /**
+   * Starts the purchase; settles once it has ended (the chooser closed and its payment
+   * answered, or the store's outcome came), so that a product's press can act once.
+   */
   pay(
     context: NavigationContext | undefined,
     product: RechargeProduct,
     storeProduct: StoreProductDetails | undefined,
     options: { onChargeReturnListener?: ChargeReturnListener } = {},
-  ): void {
+  ): Promise<void> {
     const listener = options.onChargeReturnListener;
-    if (this._deps.isIOS()) {
-      void this._applePayment(context, storeProduct, listener);
-    } else {
-      this._showPaymentDialog(context, product, listener);
-    }
+    if (this._deps.isIOS()) return this._applePayment(context, storeProduct, listener);
+    return this._showPaymentDialog(context, product, listener);
   }
 
   private _showPaymentDialog(
     context: NavigationContext | undefined,
     product: RechargeProduct,
     listener: ChargeReturnListener | undefined,
-  ): void {
-    this._deps
+  ): Promise<void> {
+    return this._deps
       .openChooser(context, (choice, chooser) =>
         choice === 'alipay'
           ? this._aliPayment(context, product, listener, chooser)
@@ -185,21 +181,28 @@ export class OVPayment {
       return;
     }
     this._isPurchasing = false;
-    const subscription = this._deps.iapStream().subscribe(([type]) => {
-      if (type === IapType.deliverProduct) {
-        Events.showLoading(false);
-        this._reloadData().then(
-          (balance) => {
-            listener?.(balance);
-            subscription.unsubscribe();
-          },
-          (error: unknown) => log.info(`the balance did not reload: ${error}`),
-        );
-      } else {
-        listener?.(-1);
-        Events.showLoading(false);
-        subscription.unsubscribe();
-      }
+    // The purchase has ended at its first outcome; a balance that did not reload keeps the
+    // subscription for the next one.
+    await new Promise<void>((ended) => {
+      const subscription = this._deps.iapStream().subscribe(([type]) => {
+        if (type === IapType.deliverProduct) {
+          Events.showLoading(false);
+          this._reloadData()
+            .then(
+              (balance) => {
+                listener?.(balance);
+                subscription.unsubscribe();
+              },
+              (error: unknown) => log.info(`the balance did not reload: ${error}`),
+            )
+            .finally(ended);
+        } else {
+          listener?.(-1);
+          Events.showLoading(false);
+          subscription.unsubscribe();
+          ended();
+        }
+      });
     });
   }
 

@@ -8,21 +8,12 @@ export interface PaymentChooserHandle {
   close(): void;
 }
 
-/** How the chooser takes taps. */
-export interface PaymentChooserOptions {
-  /**
-   * True (the default): no other tap is taken until the promise `onChoose` returned has settled.
-   * False: every tap runs `onChoose` (the wallet, whose WeChat Pay makes an order per tap).
-   */
-  readonly oneChoiceAtATime?: boolean;
-}
-
 /**
- * Shows the chooser. `onChoose` runs for a tap on a method; by default the
- * chooser takes no other tap until the promise it returned has settled.
+ * Shows the chooser. `onChoose` runs for a tap on a method; the chooser takes
+ * no other tap until the promise it returned has settled. Settles once the
+ * chooser has closed and that flow has ended.
  */
 export type OpenPaymentChooser = (
   context: NavigationContext | undefined,
   onChoose: (choice: PaymentChoice, chooser: PaymentChooserHandle) => Promise<void>,
-  options?: PaymentChooserOptions,
 ) => Promise<void>;

@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/preact';
 import { PageNavigator, RouterNavigator } from 'ov_service';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PaymentChoice, PaymentChooserHandle } from './ov_payment';
 import { showPaymentChooser } from './payment_chooser';
 
@@ -13,24 +13,23 @@ beforeEach(() => {
 
 afterEach(() => cleanup());
 
-function open(options?: { oneChoiceAtATime?: boolean }) {
+function open() {
   const choices: PaymentChoice[] = [];
   let finish: (() => void) | undefined;
   let handle: PaymentChooserHandle | undefined;
-  act(() =>
-    showPaymentChooser(
-      navigator.rootContext,
-      (choice, chooser) => {
-        choices.push(choice);
-        handle = chooser;
-        return new Promise<void>((resolve) => {
-          finish = resolve;
-        });
-      },
-      options,
-    ),
-  );
-  return { choices, finish: () => finish?.(), handle: () => handle };
+  let ended = false;
+  act(() => {
+    void showPaymentChooser(navigator.rootContext, (choice, chooser) => {
+      choices.push(choice);
+      handle = chooser;
+      return new Promise<void>((resolve) => {
+        finish = resolve;
+      });
+    }).then(() => {
+      ended = true;
+    });
+  });
+  return { choices, finish: () => finish?.(), handle: () => handle, ended: () => ended };
 }
 
 const method = (name: string) => screen.getByRole('button', { name });
@@ -64,11 +63,16 @@ describe('the payment chooser', () => {
     expect(navigator.depth).toBe(0);
   });
 
-  it('takes every tap when told to', () => {
-    const c = open({ oneChoiceAtATime: false });
+  it('has ended once it has closed and the flow of its choice has ended', async () => {
+    const c = open();
     act(() => method('微信支付').click());
     act(() => method('微信支付').click());
-    expect(c.choices).toEqual(['wechat', 'wechat']);
+    expect(c.choices).toEqual(['wechat']);
+    act(() => c.handle()?.close());
+    await vi.waitFor(() => expect(navigator.depth).toBe(0));
+    expect(c.ended()).toBe(false);
+    await act(async () => c.finish());
+    await vi.waitFor(() => expect(c.ended()).toBe(true));
   });
 
   it('back dismisses it, and so does a tap on the barrier', () => {

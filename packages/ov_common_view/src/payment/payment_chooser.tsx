@@ -1,7 +1,7 @@
 import { type NavigationContext, showDialogRoute } from 'ov_service';
 import { Logger } from 'tq_s_logging';
 import { CommonAssetImage } from '../views/image/common_asset_image';
-import type { PaymentChoice, PaymentChooserHandle, PaymentChooserOptions } from './payment_choice';
+import type { PaymentChoice, PaymentChooserHandle } from './payment_choice';
 import './payment_chooser.css';
 
 const log = Logger.get('OVPayment');
@@ -9,17 +9,17 @@ const log = Logger.get('OVPayment');
 /**
  * The payment chooser: a dialog route centred over the page with the title, a
  * divider and two columns, Alipay then WeChat Pay. It takes one choice at a
- * time unless told otherwise: a tap while the chosen flow is still making its
- * order does nothing. The flows close it through its handle; a tap beside it or
- * back dismisses it.
+ * time: a tap while the chosen flow is still out (making its order, paying)
+ * does nothing, so a double tap pays once. The flows close it through its
+ * handle; a tap beside it or back dismisses it. Settles once it has closed and
+ * the flow of its last choice has ended, so that the product's press can wait
+ * for the whole payment.
  */
 export function showPaymentChooser(
   context: NavigationContext | undefined,
   onChoose: (choice: PaymentChoice, chooser: PaymentChooserHandle) => Promise<void>,
-  options: PaymentChooserOptions = {},
-): void {
-  const oneAtATime = options.oneChoiceAtATime ?? true;
-  let busy = false;
+): Promise<void> {
+  let flow: Promise<void> | undefined;
   const dialog = showDialogRoute<void>(context, () => <PaymentChooserView onChoose={choose} />, {
     name: 'payment_chooser',
     barrierLabel: '关闭',
@@ -31,14 +31,14 @@ export function showPaymentChooser(
     close: () => dialog.close(),
   };
   function choose(choice: PaymentChoice): void {
-    if (busy || !handle.isOpen) return;
-    busy = oneAtATime;
-    onChoose(choice, handle)
+    if (flow !== undefined || !handle.isOpen) return;
+    flow = onChoose(choice, handle)
       .catch((error: unknown) => log.warning(`the payment did not finish: ${error}`))
       .finally(() => {
-        busy = false;
+        flow = undefined;
       });
   }
+  return dialog.closed.then(() => flow);
 }
 
 function PaymentChooserView(props: { onChoose: (choice: PaymentChoice) => void }) {

@@ -167,11 +167,19 @@ describe('incoming boxes', () => {
     const reqId = sent.take(ME, 'send_gift');
     const reconnect = decode(box({ code: 'req', req_id: reqId, data: data({ code: 70103, data: user }) }));
     expect(reconnect?.message.constructor.name).toBe('ChatReconnectReq');
-    expect(
-      decode(box({ code: 'req', req_id: reqId, data: data({ code: 60001, message: '余额不足' }) })),
-    ).toBeUndefined();
-    expect(decode(box({ code: 'req', req_id: reqId, data: data({ message: '出错了' }) }))).toBeUndefined();
-    expect(decode(box({ code: 'req', req_id: reqId, data: data({ code: 60001 }) }))).toBeUndefined();
+    // A refused gift is told to the room (nothing was charged); another refused request is not.
+    const refused = [
+      data({ code: 60001, message: '余额不足' }),
+      data({ message: '出错了' }),
+      data({ code: 60001 }),
+    ];
+    for (const answer of refused) {
+      expect(decode(box({ code: 'req', req_id: reqId, data: answer }))?.message.constructor.name).toBe(
+        'GiftRefusedReq',
+      );
+    }
+    const other = sent.take(ME, 'statistics');
+    expect(decode(box({ code: 'req', req_id: other, data: data({ code: 60001 }) }))).toBeUndefined();
     expect(
       events
         .take()

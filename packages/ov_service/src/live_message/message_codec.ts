@@ -9,6 +9,7 @@ import {
   FollowMessage,
   GiftCardMessage,
   GiftMessage,
+  GiftRefusedReq,
   GiftReq,
   type Message,
   MessageBox,
@@ -125,6 +126,7 @@ function answerOf(
   // A failed answer without a text would show an empty toast; the log keeps it instead.
   if (answer.message !== undefined && answer.message !== '') Events.errorMsg(answer.message);
   else log.fine(`req ${box.reqId} failed with code ${answer.code} and no message`);
+  if (sentCode(box.reqId) === OutgoingCode.sendGift) return GiftRefusedReq.fromJson(content);
   return undefined;
 }
 

@@ -391,6 +391,21 @@ export class GiftReq extends Message {
   }
 }
 
+/**
+ * The backend's refusal of this phone's own "send_gift" (too few coins, an unknown gift): nothing
+ * was charged, so whoever showed a lowered balance shows the wallet's again. Its message has been
+ * shown as a toast already.
+ */
+export class GiftRefusedReq extends Message {
+  static fromJson(json: JsonObject): GiftRefusedReq {
+    return new GiftRefusedReq().readBase(new JsonReader(json));
+  }
+
+  toJson(): JsonObject {
+    return this.baseJson();
+  }
+}
+
 /** Code 70103: the receiving room joins its chat group again. */
 export class ChatReconnectReq extends Message {
   static fromJson(json: JsonObject): ChatReconnectReq {

@@ -59,6 +59,10 @@ describe('stage backend: payment sandboxes and receipts', () => {
     const o = await order(1002, 3, 2);
     expect((await post('/sandbox/pay/alipay/notify', { order_id: o.order_id })).code).toBe(40004);
     expect((await post('/sandbox/pay/wechat/notify', { prepay_id: o.weixin_prepayid })).code).toBe(0);
+    // The vendor's retry of a paid order is taken, and credits nothing more.
+    expect((await post('/sandbox/pay/wechat/notify', { prepay_id: o.weixin_prepayid })).data).toMatchObject({
+      credited: false,
+    });
     expect((await post('/sandbox/pay/wechat/notify', { prepay_id: 'wxnothing' })).code).toBe(40004);
     expect(rice(1002)).toBe(300);
   });
@@ -80,6 +84,9 @@ describe('stage backend: payment sandboxes and receipts', () => {
     expect((await verify(1001, text, o.order_id)).code).toBe(60402);
     const again = await order(1001, 1);
     expect((await verify(1001, text, again.order_id)).code).toBe(60402);
+    // A new receipt on the paid order is refused too: an order credits once.
+    const other = await receipt('co.orvane.rice60', 'tx-2');
+    expect((await verify(1001, other, o.order_id)).code).not.toBe(0);
     expect(rice(1001)).toBe(42);
   });
 

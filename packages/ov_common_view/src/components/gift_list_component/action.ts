@@ -1,5 +1,6 @@
 import type { GiftItemModel } from 'ov_service';
 import { createAction, createActionEnum } from 'page_kit';
+import type { BusyGuard } from '../../views/press/busy_guard';
 import type { GiftItemState } from './state';
 
 export const GiftListAction = createActionEnum('GiftListAction', [
@@ -36,6 +37,8 @@ export const GiftItemAction = createActionEnum('GiftItemAction', [
 /** What a cell's send button hands the panel: the gift and the cell's own ways out. */
 export interface GiftSendTap {
   readonly gift: GiftItemModel;
+  /** The send button's guard: a tap while the last one's check and send are out is ignored. */
+  readonly guard: BusyGuard;
   /** Closes the gift sheet the cell is in, when it is still up. */
   readonly closeSheet: () => void;
   /** Opens the cell's combo sender. */

@@ -1,4 +1,10 @@
-import { AudienceSendedGiftEvent, eventBus, type GiftItemModel, TencentLiveMessage } from 'ov_service';
+import {
+  AudienceSendedGiftEvent,
+  Events,
+  eventBus,
+  type GiftItemModel,
+  TencentLiveMessage,
+} from 'ov_service';
 import { type Action, type Ctx, type EffectMap, Lifecycle } from 'page_kit';
 import { Logger } from 'tq_s_logging';
 import { Api } from '../../networking/api/api';
@@ -38,10 +44,15 @@ async function onInit(_action: Action, ctx: Ctx<S>): Promise<void> {
   }
 }
 
+/** Said when a gift did not reach the backend; the shown balance goes back to what it was. */
+export const GIFT_NOT_SENT = '礼物发送失败，请重试';
+/** Said where no room's IM group is joined: a gift travels only over a room's group. */
+export const GIFT_NEEDS_ROOM = '进入直播间后才能送礼';
+
 /**
  * One unit of the gift, checked against the panel's own balance (a balance equal to the price
  * is enough). The balance is lowered in place before the send; the next `updateTotalRice`
- * corrects it.
+ * corrects it. A send that never left gives the price back to the shown balance and says so.
  */
 async function onSendGift(action: Action<GiftItemModel>, ctx: Ctx<S>): Promise<void> {
   const gift = action.payload;
@@ -65,16 +76,30 @@ async function onSendGift(action: Action<GiftItemModel>, ctx: Ctx<S>): Promise<v
     code = -1;
   }
   traceSendGiftIsSuccess(code === 0, gift.giftId);
+  if (code === 0) return;
+  log.info(`the gift ${gift.giftId} did not leave (code ${code})`);
+  Events.errorMsg(GIFT_NOT_SENT);
+  if (!ctx.isDisposed) ctx.dispatch(GiftListActionCreator.updateTotalRice(ctx.state.totalRice + price));
 }
 
 /**
  * A cell's send button: a fresh wallet check, then the one-unit send, and the sheet closes at
- * once. The user may have dismissed the sheet while the check was on its way: the gift is sent
- * all the same (the panel's context has gone, so the send runs here), and the sheet's own handle
- * closes nothing else.
+ * once. One tap at a time: the button's guard holds from the tap until the send has ended, so
+ * a second tap during the check sends nothing more. The user may have dismissed the sheet while
+ * the check was on its way: the gift is sent all the same (the panel's context has gone, so the
+ * send runs here), and the sheet's own handle closes nothing else.
  */
 async function onTapSend(action: Action<GiftSendTap>, ctx: Ctx<S>): Promise<void> {
-  const { gift, closeSheet, openCombo } = action.payload;
+  const tap = action.payload;
+  if (ctx.state.outsideRoom) {
+    Events.errorMsg(GIFT_NEEDS_ROOM);
+    return;
+  }
+  await tap.guard.run(() => checkAndSend(tap, ctx));
+}
+
+async function checkAndSend(tap: GiftSendTap, ctx: Ctx<S>): Promise<void> {
+  const { gift, closeSheet, openCombo } = tap;
   const covered = await walletCovers(gift.rice ?? 0);
   if (covered === undefined) return;
   if (!covered) {
@@ -82,12 +107,11 @@ async function onTapSend(action: Action<GiftSendTap>, ctx: Ctx<S>): Promise<void
     return;
   }
   const send = GiftItemActionCreator.sendGift(gift);
-  if (ctx.isDisposed) void onSendGift(send, ctx);
-  else void ctx.dispatch(send);
+  const sent = ctx.isDisposed ? onSendGift(send, ctx) : ctx.dispatch(send);
   closeSheet();
-  if ((gift.videoUrl ?? '') !== '') return;
   // A cell whose sheet has already gone has no sender to open.
-  if (gift.isCombo === 1 && !ctx.isDisposed) openCombo();
+  if ((gift.videoUrl ?? '') === '' && gift.isCombo === 1 && !ctx.isDisposed) openCombo();
+  await sent;
 }
 
 export const giftListEffect: EffectMap<S> = {

@@ -15,6 +15,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../networking/api/api';
 import { GiftItemActionCreator, GiftListActionCreator } from './action';
 import { GiftListComponent } from './component';
+import { GIFT_NOT_SENT } from './effect';
 import { firstChargeTipsFrame } from './first_charge_tips';
 import { GiftListState } from './state';
 import { resetGiftTracingForTests } from './trace';
@@ -101,12 +102,13 @@ describe('sending one unit', () => {
       { sent: true, left: 30, animation: false, success: '1' },
     ],
     ['plain gift', gift(3, 10), 50, 0, { sent: true, left: 40, animation: false, success: '1' }],
+    // A send that never left gives its price back to the shown balance and says so.
     [
       'a non-zero send code',
       gift(3, 10),
       50,
       80001,
-      { sent: true, left: 40, animation: false, success: '0' },
+      { sent: true, left: 50, animation: false, success: '0', toast: GIFT_NOT_SENT },
     ],
   ] as const)('%s', async (_name, g, rice, code, expected) => {
     SharedStateStore().set(SharedStateKeys.liveRoomId, 'orvane-1003');
@@ -128,7 +130,8 @@ describe('sending one unit', () => {
       action: 'click_send',
       data: { room_id: 'orvane-1003', giftid: g.giftId, is_success: expected.success },
     });
-    expect(toast.mock.calls).toEqual(expected.sent ? [] : [['😐余额不足']]);
+    const said = 'toast' in expected ? [[expected.toast]] : [];
+    expect(toast.mock.calls).toEqual(expected.sent ? said : [['😐余额不足']]);
   });
 
   it('traces an empty room id outside a room', async () => {

@@ -39,6 +39,11 @@ export class GiftListState implements ItemSource {
   /** Who receives the gifts: the room's host. */
   hostId = 0;
   hasSent = false;
+  /**
+   * Shown where no room's IM group is joined (the gift list page opened from outside a room):
+   * a gift can only travel over a room's group, so sending is unavailable and says so.
+   */
+  outsideRoom = false;
 
   clone(): GiftListState {
     return shallowClone(this);

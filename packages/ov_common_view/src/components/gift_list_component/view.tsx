@@ -6,6 +6,7 @@ import { TapButton } from '../../views/button/tap_button';
 import { CommonAssetImage } from '../../views/image/common_asset_image';
 import { ImageLoader } from '../../views/image/image_loader';
 import { showLiveRechargeDialog } from '../../views/live_dialog/index';
+import { useBusyGuard } from '../../views/press/busy_guard';
 import { usePress } from '../../views/press/press';
 import { showGiftComboDialog } from '../live_gift_combo_component/show_dialog';
 import { GiftItemActionCreator, GiftListActionCreator } from './action';
@@ -58,6 +59,7 @@ function GiftPanel(props: { state: GiftListState; dispatch: Dispatch; viewServic
 function GiftCell(props: { state: GiftItemState; dispatch: Dispatch; viewService: ViewService }): ReactNode {
   const nav = useNavigationContext();
   const sheet = useGiftSheet();
+  const sending = useBusyGuard();
   const { state, dispatch } = props;
   const gift = state.gift;
   const selected = state.isSelected;
@@ -70,6 +72,7 @@ function GiftCell(props: { state: GiftItemState; dispatch: Dispatch; viewService
     dispatch(
       GiftItemActionCreator.tapSend({
         gift,
+        guard: sending.guard,
         closeSheet: () => {
           if (sheet?.isOpen) void sheet.close();
         },
@@ -116,7 +119,7 @@ function GiftCell(props: { state: GiftItemState; dispatch: Dispatch; viewService
         )}
       </div>
       {selected && (
-        <TapButton className="ov-gift-cell__send" onPress={send}>
+        <TapButton className="ov-gift-cell__send" busy={sending.busy} onPress={send}>
           发送
         </TapButton>
       )}

@@ -1,7 +1,9 @@
 import { Events, type NavigationContext } from 'ov_service';
+import type { Action } from 'page_kit';
 import { Logger } from 'tq_s_logging';
 import { Api } from '../../networking/api/api';
 import { type LiveRechargeDialogOptions, showLiveRechargeDialog } from '../../views/live_dialog/index';
+import { GiftListActionCreator } from './action';
 import { traceSendGiftIsSuccess } from './trace';
 
 const log = Logger.get('gift_list_component');
@@ -17,6 +19,19 @@ export async function walletCovers(cost: number): Promise<boolean | undefined> {
   }
   if (wallet === undefined) return undefined;
   return (wallet.rice ?? 0) >= cost;
+}
+
+/**
+ * After the backend refused a gift (nothing was charged): the wallet's balance goes back into
+ * the gift panel through `dispatch`, in place of the one the send lowered.
+ */
+export function reloadTotalRice(dispatch: (action: Action<number>) => unknown): void {
+  Api.getWalletDetail().then(
+    (wallet) => {
+      if (wallet !== undefined) dispatch(GiftListActionCreator.updateTotalRice(wallet.rice ?? 0));
+    },
+    (error: unknown) => log.info(`the balance after a refused gift did not load: ${error}`),
+  );
 }
 
 /** A press the wallet cannot pay: the recharge sheet, the message, and a failed send in the records. */

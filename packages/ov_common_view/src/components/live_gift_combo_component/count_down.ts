@@ -56,6 +56,14 @@ export class ComboCountDown {
     this._notify();
   }
 
+  /** Runs on from where `stopCountingDown` held it, without filling the ring again. */
+  resumeCountingDown(): void {
+    if (this._disposed || this.isRunning) return;
+    this.setBorderHidden(false);
+    this._clearTimers();
+    this._run();
+  }
+
   resetCountingDown(): void {
     this._value = 0;
     if (this._runStart !== undefined) {

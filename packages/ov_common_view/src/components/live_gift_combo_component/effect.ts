@@ -18,7 +18,9 @@ type S = LiveGiftComboState;
  * is not lowered here; the room's handling of the backend's answer corrects it.
  */
 async function onClickButton(action: Action<number>, ctx: Ctx<S>): Promise<void> {
-  const gift = ctx.state.gift;
+  // Read before the check: the sender may have closed by the time it answers, and the press
+  // is sent all the same.
+  const { gift, hostId } = ctx.state;
   if (gift === undefined) return;
   const count = _fetchCount(action.payload);
   const price = gift.rice ?? 0;
@@ -38,12 +40,7 @@ async function onClickButton(action: Action<number>, ctx: Ctx<S>): Promise<void>
   }
   let code: number;
   try {
-    code = await TencentLiveMessage.instance.sendGift(
-      gift.giftId ?? -1,
-      ctx.state.hostId,
-      count,
-      count * price,
-    );
+    code = await TencentLiveMessage.instance.sendGift(gift.giftId ?? -1, hostId, count, count * price);
   } catch (error) {
     log.info(`the combo was not sent: ${error}`);
     code = -1;

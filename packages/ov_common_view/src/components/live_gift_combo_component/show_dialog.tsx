@@ -1,5 +1,6 @@
 import { type NavigationContext, showDialogRoute } from 'ov_service';
 import { createContext, type ReactNode, useContext } from 'react';
+import { takeClosedByCleanUp } from '../../views/sheet/close_layers';
 import './live_gift_combo.css';
 
 const ComboSenderClose = createContext<((result?: boolean) => void) | undefined>(undefined);
@@ -26,8 +27,8 @@ export function onComboSenderClosed(listener: () => void): () => void {
 /**
  * Shows `child` (a cell's "LiveGiftComboComponent") as the combo sender over a barrier of black
  * at alpha 80, sliding up from 200 below in 300 ms. `onResult` gets its result: false when the
- * count-down ran out, true when it was closed otherwise (a tap beside the buttons, the barrier,
- * back).
+ * count-down ran out or a clean-up closed it, true when the user closed it otherwise (a tap
+ * beside the buttons, the barrier, back).
  */
 export function showGiftComboDialog(
   context: NavigationContext | undefined,
@@ -35,9 +36,13 @@ export function showGiftComboDialog(
   onResult: (result: boolean) => void,
 ): void {
   _up++;
+  let key: number | undefined;
   const dialog = showDialogRoute<boolean>(
     context,
-    (close) => <ComboSenderClose.Provider value={close}>{child}</ComboSenderClose.Provider>,
+    (close, ctx) => {
+      key = ctx.key;
+      return <ComboSenderClose.Provider value={close}>{child}</ComboSenderClose.Provider>;
+    },
     {
       name: 'gift_combo_dialog',
       barrierColor: 'rgba(0, 0, 0, 0.314)',
@@ -49,7 +54,9 @@ export function showGiftComboDialog(
   void dialog.closed.then((result) => {
     _up = Math.max(0, _up - 1);
     try {
-      onResult(result ?? true);
+      // A clean-up (the room's own close, say) is not the user's close: it asks for nothing
+      // more, as when the ring ran out, or the room's gift sheet would open over the next room.
+      onResult(takeClosedByCleanUp(key) ? false : (result ?? true));
     } finally {
       for (const listener of [..._closedListeners]) listener();
     }

@@ -1,6 +1,6 @@
 import { useNavigationContext } from 'ov_service';
 import type { Dispatch } from 'page_kit';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { usePress } from '../../views/press/press';
 import { GiftListActionCreator } from '../gift_list_component/action';
 import { offerRecharge, walletCovers } from '../gift_list_component/wallet_check';
@@ -42,27 +42,54 @@ function ComboSender(props: { state: LiveGiftComboState; dispatch: Dispatch }): 
   }, [countDown]);
   const beside = usePress(() => close?.());
 
+  // The ring is held while any press's wallet check is out (a slow check must not let it run
+  // out under the press, which would close the sender and lose it) and while a recharge sheet
+  // is up; it runs again once neither is.
+  const hold = useRef({ checks: 0, accepted: false, recharging: false });
+  const release = () => {
+    const h = hold.current;
+    if (h.checks > 0 || h.recharging) return;
+    if (h.accepted) countDown.startCountingDown();
+    else countDown.resumeCountingDown();
+    h.accepted = false;
+  };
+
   /** A press: a fresh wallet check; short, the ring waits for the recharge sheet. */
   const _forwardInvocation = async (index: number) => {
     const gift = state.gift;
     if (gift === undefined) return;
     const count = _fetchCount(index);
     const price = gift.rice ?? 0;
-    const covered = await walletCovers(count * price);
-    if (covered === undefined) return;
-    if (!covered) {
-      countDown.stopCountingDown();
+    const h = hold.current;
+    h.checks++;
+    countDown.stopCountingDown();
+    let covered: boolean | undefined;
+    try {
+      covered = await walletCovers(count * price);
+    } finally {
+      h.checks--;
+    }
+    if (covered === false) {
+      h.recharging = true;
+      const back = () => {
+        h.recharging = false;
+        h.accepted = true;
+        release();
+      };
       offerRecharge(nav, gift.giftId, {
         onChargeReturnListener: (balance) => {
           dispatch(GiftListActionCreator.updateTotalRice(balance));
-          countDown.startCountingDown();
+          back();
         },
-        onDialogDismissListener: () => countDown.startCountingDown(),
+        onDialogDismissListener: back,
       });
       return;
     }
-    countDown.startCountingDown();
-    dispatch(LiveGiftComboActionCreator.onClickButton(index));
+    if (covered === true) {
+      h.accepted = true;
+      dispatch(LiveGiftComboActionCreator.onClickButton(index));
+    }
+    release();
   };
 
   return (

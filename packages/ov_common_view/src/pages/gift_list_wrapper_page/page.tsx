@@ -1,4 +1,4 @@
-import { type NavigationContext, TqRouter, useNavigationContext } from 'ov_service';
+import { type NavigationContext, TencentLiveMessage, TqRouter, useNavigationContext } from 'ov_service';
 import { type Ctx, type Page, slot } from 'page_kit';
 import { type ReactNode, useEffect, useRef } from 'react';
 import { GiftItemAction } from '../../components/gift_list_component/action';
@@ -14,10 +14,14 @@ import './gift_list_wrapper_page.css';
 
 type S = GiftListWrapperState;
 
-/** The panel of this page's host reads the page's host id every time it is handed out. */
+/**
+ * The panel of this page's host reads the page's host id every time it is handed out, and
+ * whether a room's IM group is joined to carry its gifts (this page joins none itself).
+ */
 export const GiftListConnector = {
   get: (page: S): GiftListState => {
     page.giftListState.hostId = page.hostId;
+    page.giftListState.outsideRoom = TencentLiveMessage.instance.currentRoom === undefined;
     return page.giftListState;
   },
   set: (page: S, sub: GiftListState) => {

@@ -59,14 +59,18 @@ function _showPaymentDialog(
   dispatch: Dispatch,
 ) {
   const props = WebViewControllerLocalProps.of(from);
-  openPaymentChooser(context, async (choice, chooser) => {
-    props.chooser = chooser;
-    await dispatch(
-      choice === 'alipay'
-        ? WebPageActionCreator.onTapAliPayment(productId)
-        : WebPageActionCreator.onTapWeChatPayment(productId),
-    );
-  }).catch((error: unknown) => log.warning(`the payment chooser did not open: ${error}`));
+  props.recharge
+    .run(() =>
+      openPaymentChooser(context, async (choice, chooser) => {
+        props.chooser = chooser;
+        await dispatch(
+          choice === 'alipay'
+            ? WebPageActionCreator.onTapAliPayment(productId)
+            : WebPageActionCreator.onTapWeChatPayment(productId),
+        );
+      }),
+    )
+    .catch((error: unknown) => log.warning(`the payment chooser did not open: ${error}`));
 }
 
 /** The channel handlers' world, for the page built with `from`. */

@@ -1,6 +1,7 @@
 import { LocalProps, shallowClone } from 'page_kit';
 import type { WebViewController } from 'platform';
 import type { PaymentChooserHandle } from '../../payment/ov_payment';
+import { BusyGuard } from '../../views/press/busy_guard';
 
 export class WebPageState {
   title = '';
@@ -24,6 +25,8 @@ export class WebViewControllerLocalProps extends LocalProps {
   controller: WebViewController | undefined;
   /** The payment chooser while one of the page's recharges has it up. */
   chooser: PaymentChooserHandle | undefined;
+  /** The page's recharge: a second request while a chooser and its payment are out opens none. */
+  readonly recharge = new BusyGuard();
 
   override destructor(): void {
     this.controller?.dispose();

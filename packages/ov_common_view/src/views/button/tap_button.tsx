@@ -10,6 +10,8 @@ export interface TapButtonProps {
   /** Accessible name when the content has no text. */
   label?: string;
   className?: string;
+  /** Its press is under way: drawn dimmed, marked busy, and presses go nowhere meanwhile. */
+  busy?: boolean;
 }
 
 /**
@@ -18,14 +20,15 @@ export interface TapButtonProps {
  * button sits on.
  */
 export function TapButton(props: TapButtonProps): ReactNode {
-  const { pressed, handlers } = usePress(props.onPress);
+  const { pressed, handlers } = usePress(props.busy ? undefined : props.onPress);
   return (
     // biome-ignore lint/a11y/useSemanticElements: the wrapper holds arbitrary content (blocks, images), which a <button> may not.
     <div
       role="button"
       tabIndex={0}
       aria-label={props.label}
-      className={`ov-tap-button ${pressed ? 'ov-tap-button--pressed' : ''} ${props.className ?? ''}`}
+      aria-busy={props.busy === true ? true : undefined}
+      className={`ov-tap-button ${pressed ? 'ov-tap-button--pressed' : ''} ${props.busy ? 'ov-tap-button--busy' : ''} ${props.className ?? ''}`}
       data-pressed={pressed}
       {...handlers}
     >

@@ -9,6 +9,7 @@ import { TraceUtils } from '../../utils/trace_utils';
 import { TapButton } from '../button/tap_button';
 import type { OverlayHost } from '../dialog/app_overlay';
 import { CommonAssetImage } from '../image/common_asset_image';
+import { useBusyGuard } from '../press/busy_guard';
 import { type BottomSheetHandle, openBottomSheet, showBottomSheet } from '../sheet/bottom_sheet';
 import { ChargeStyleType, chargeTracePage, handleChargeResult, rechargeBadge } from './charge_style_type';
 import './live_recharge_dialog.css';
@@ -88,6 +89,8 @@ export function LiveReCharge(props: LiveReChargeProps): ReactNode {
   const [productDetails, setProductDetails] = useState<readonly StoreProductDetails[] | undefined>();
   // Answers that arrive once the sheet has gone are dropped.
   const shown = useRef(true);
+  // One purchase at a time: a press on any product while one is being paid is ignored.
+  const paying = useBusyGuard();
 
   useEffect(() => {
     shown.current = true;
@@ -119,23 +122,29 @@ export function LiveReCharge(props: LiveReChargeProps): ReactNode {
 
   const style = props.chargeStyleType;
   const tap = (product: RechargeProduct) => {
+    if (paying.guard.busy) return;
     let details: StoreProductDetails | undefined;
     if (PlatformSettings.isIOS) {
       details = productDetails?.find((d) => d.id === product.iapId);
       if (details === undefined) return;
     }
-    OVPayment.instance.pay(nav, product, details, {
-      onChargeReturnListener: (result) =>
-        handleChargeResult(result, {
-          showBalance: (value) => {
-            if (shown.current) setBalance(value);
-          },
-          listener: props.onChargeReturnListener,
-          close: props.close,
-          trace: (action) =>
-            TraceUtils.traceTap(chargeTracePage(style), action, { pay_money: product.price }),
+    const storeProduct = details;
+    paying.guard
+      .run(() =>
+        OVPayment.instance.pay(nav, product, storeProduct, {
+          onChargeReturnListener: (result) =>
+            handleChargeResult(result, {
+              showBalance: (value) => {
+                if (shown.current) setBalance(value);
+              },
+              listener: props.onChargeReturnListener,
+              close: props.close,
+              trace: (action) =>
+                TraceUtils.traceTap(chargeTracePage(style), action, { pay_money: product.price }),
+            }),
         }),
-    });
+      )
+      .catch((error: unknown) => log.info(`the purchase did not finish: ${error}`));
     TraceUtils.traceTap('charge_orvane', 'click_buy', { pay_money: product.price });
   };
 
@@ -162,6 +171,7 @@ export function LiveReCharge(props: LiveReChargeProps): ReactNode {
               key={product.id ?? index}
               className="ov-recharge__cell"
               radius={12}
+              busy={paying.busy}
               label={`${product.amount ?? 0}饭粒 ${product.priceWithLocale}`}
               onPress={() => tap(product)}
             >

@@ -1,1 +1,2 @@
+export * from './busy_guard';
 export * from './press';

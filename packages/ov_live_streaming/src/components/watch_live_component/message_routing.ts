@@ -1,4 +1,9 @@
-import { GiftListActionCreator, type LiveRemindOptions, showLiveRemindDialog } from 'ov_common_view';
+import {
+  GiftListActionCreator,
+  type LiveRemindOptions,
+  reloadTotalRice,
+  showLiveRemindDialog,
+} from 'ov_common_view';
 import {
   BGUpdateMessage,
   ChatReconnectReq,
@@ -7,6 +12,7 @@ import {
   FollowMessage,
   GiftCardMessage,
   GiftMessage,
+  GiftRefusedReq,
   GiftReq,
   type Message,
   type NavigationContext,
@@ -95,6 +101,8 @@ export function routeRoomMessage(room: RoomRouting, message: Message): void {
     if (message.fromUid !== UserData.getUserId() || message.leftRice === undefined) return;
     state.leftRiceTicket = message.leftRice;
     room.dispatch(GiftListActionCreator.updateTotalRice(message.leftRice));
+  } else if (message instanceof GiftRefusedReq) {
+    reloadTotalRice(room.dispatch);
   } else if (message instanceof CloseMessage) {
     if (message.roomId === chatRoomId) room.dispatch(WatchHeaderActionCreator.onHostCloseLive());
     room.quitLiveChat(chatRoomId);

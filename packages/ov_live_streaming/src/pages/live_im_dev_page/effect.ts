@@ -3,6 +3,7 @@ import {
   GiftItemAction,
   GiftListActionCreator,
   navigationContextOf,
+  reloadTotalRice,
   showGiftListDialog,
 } from 'ov_common_view';
 import {
@@ -13,6 +14,7 @@ import {
   FollowMessage,
   GiftCardMessage,
   GiftMessage,
+  GiftRefusedReq,
   GiftReq,
   type Message,
   NetworkingException,
@@ -74,6 +76,7 @@ const messageClasses: [abstract new (...args: never[]) => Message, string][] = [
   [StatisticsReq, 'StatisticsReq'],
   [GiftReq, 'GiftReq'],
   [ChatReconnectReq, 'ChatReconnectReq'],
+  [GiftRefusedReq, 'GiftRefusedReq'],
 ];
 
 function classNameOf(message: Message): string {
@@ -104,6 +107,7 @@ function handlerFor(ctx: Ctx<S>) {
     ) {
       ctx.dispatch(GiftListActionCreator.updateTotalRice(message.leftRice));
     }
+    if (message instanceof GiftRefusedReq) reloadTotalRice(ctx.dispatch);
     ctx.dispatch(
       LiveImDevPageActionCreator.received({
         kind: classNameOf(message),

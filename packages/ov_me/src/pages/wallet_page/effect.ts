@@ -159,18 +159,24 @@ async function _tapAliPayment(action: Action<number>, ctx: Ctx<WalletState>): Pr
   }
 }
 
-/** Without a guard: every tap makes an order of its own. */
+/** Under the same guard as Alipay: a second tap while an order or payment is out makes none. */
 async function _tapWeChatPayment(action: Action<number>, ctx: Ctx<WalletState>): Promise<void> {
+  if (!_startGuarded(ctx)) return;
+  const props = WalletLocalProps.of(ctx);
   const deps = walletDeps.current;
-  const order = await _order(_product(ctx, action), PaymentMethod.wechat);
-  if (order === undefined) return;
-  const text = weChatPayOrderText(order);
-  if (!(await deps.isWeChatInstalled())) {
-    Events.errorMsg(WECHAT_MISSING);
-    return;
+  try {
+    const order = await _order(_product(ctx, action), PaymentMethod.wechat);
+    if (order === undefined) return;
+    const text = weChatPayOrderText(order);
+    if (!(await deps.isWeChatInstalled())) {
+      Events.errorMsg(WECHAT_MISSING);
+      return;
+    }
+    _closeChooser(ctx);
+    await _paid(ctx, () => deps.weChatPayment(text));
+  } finally {
+    props.isPurchaseInProgress = false;
   }
-  _closeChooser(ctx);
-  await _paid(ctx, () => deps.weChatPayment(text));
 }
 
 /** A product card: the store on iOS, the chooser of Alipay and WeChat Pay elsewhere. */
@@ -180,18 +186,17 @@ export function tapProduct(viewService: ViewService, dispatch: Dispatch, index: 
     void dispatch(WalletActionCreator.onTapItem(index));
     return;
   }
-  deps
-    .openChooser(
-      navigationContextOf(viewService),
-      async (choice, chooser) => {
+  // A second press while a chooser (or its payment) is out opens no second chooser.
+  void WalletLocalProps.of(viewService)
+    .productPress.run(() =>
+      deps.openChooser(navigationContextOf(viewService), async (choice, chooser) => {
         WalletLocalProps.of(viewService).chooser = chooser;
         await dispatch(
           choice === 'alipay'
             ? WalletActionCreator.onTapAliPayment(index)
             : WalletActionCreator.onTapWeChatPayment(index),
         );
-      },
-      { oneChoiceAtATime: false },
+      }),
     )
     .catch((error: unknown) => log.warning(`the payment chooser did not open: ${error}`));
 }

@@ -1,4 +1,4 @@
-import { type OVPaymentDeps, type PaymentChooserHandle, paymentDeps } from 'ov_common_view';
+import { BusyGuard, type OVPaymentDeps, type PaymentChooserHandle, paymentDeps } from 'ov_common_view';
 import type { AccountBalance, RechargeProduct } from 'ov_service';
 import { LocalProps, shallowClone } from 'page_kit';
 import type { StoreProductDetails } from 'platform';
@@ -24,12 +24,14 @@ export const walletDeps: { current: WalletDeps } = {
   current: { ...paymentDeps, getProducts: () => Api.getProducts() },
 };
 
-/** The wallet's store details, its two guards, the chooser while up and the purchase listener. */
+/** The wallet's store details, its guards, the chooser while up and the purchase listener. */
 export class WalletLocalProps extends LocalProps {
   storeProductDetails: readonly StoreProductDetails[] = [];
   /** Android needs no store; iOS waits for the store's price answer. */
   isStoreReady = !walletDeps.current.isIOS();
   isPurchaseInProgress = false;
+  /** Android: a product's press holds it until its chooser has closed and its payment ended. */
+  readonly productPress = new BusyGuard();
   chooser: PaymentChooserHandle | undefined = undefined;
   iapSubscription: Subscription | undefined = undefined;
 

@@ -212,16 +212,13 @@ describe('the wallet’s effects', () => {
     expect(loading).toBe(0);
   });
 
-  it('makes a WeChat order for every tap', async () => {
+  it('takes one WeChat order at a time too: a double tap pays once', async () => {
     await open(false);
     await chooser(1);
     await Promise.all([fake.choose('wechat'), fake.choose('wechat')]);
     await settle();
-    expect(fake.orders).toEqual([
-      [2, PaymentMethod.wechat],
-      [2, PaymentMethod.wechat],
-    ]);
-    // The second finds the chooser gone and leaves the page beneath alone.
+    expect(fake.orders).toEqual([[2, PaymentMethod.wechat]]);
+    expect(fake.deps.weChatPayment).toHaveBeenCalledTimes(1);
     expect(fake.chooser.closes).toBe(1);
   });
 
