@@ -1,7 +1,8 @@
 import { act, render } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-describe('useSectionWidth', () => {
+// The test imports the cells afresh, with the whole of their graph: seconds on a busy machine.
+describe('useSectionWidth', { timeout: 30_000 }, () => {
   afterEach(() => {
     vi.restoreAllMocks();
   });

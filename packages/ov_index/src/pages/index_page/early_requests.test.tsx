@@ -14,7 +14,8 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-describe('the home tab early requests', () => {
+// A fresh import loads the networking and model graph again: seconds on a busy machine.
+describe('the home tab early requests', { timeout: 30_000 }, () => {
   it('count as answered at once when none was sent, and after an answer or a failure', async () => {
     const { api, early } = await fresh();
     await expect(early.homeAnswersIn()).resolves.toBeUndefined();
