@@ -1,4 +1,4 @@
-import { appNavigator, PageNavigator } from 'ov_service';
+import { appNavigator, type NavigationContext, PageNavigator } from 'ov_service';
 import { type ReactNode, useEffect, useState } from 'react';
 import { OverlayEntry, type OverlayHost, pageOverlay } from '../dialog/app_overlay';
 import './bottom_sheet.css';
@@ -29,6 +29,11 @@ export interface BottomSheetOptions {
   label?: string;
   /** Where it is drawn: the page in front unless a test gives another. */
   overlay?: OverlayHost;
+  /**
+   * The page that asks for it, when it opens after an await: drawn on that page (under pages
+   * opened since), and closed at once if that page has closed.
+   */
+  context?: NavigationContext;
   /** Whether a tap on the dimmed barrier, and back, close the sheet (they do by default). */
   barrierDismissible?: boolean;
   /** The barrier's colour in place of the usual half-black. */
@@ -69,7 +74,8 @@ export function showBottomSheet(
   const existing = _open.get(options.kind);
   if (existing?.isOpen) return existing;
 
-  const overlay = options.overlay ?? pageOverlay;
+  const context = options.context;
+  const overlay = options.overlay ?? (context ? appNavigator.overlayOf(context) : pageOverlay);
   let open = true;
   let closing: Promise<void> | undefined;
   let resolveClosed!: () => void;
@@ -149,6 +155,8 @@ export function showBottomSheet(
   );
   _open.set(options.kind, handle);
   if (overlay === pageOverlay) _owners.set(handle, appNavigator.top?.key ?? PageNavigator.rootKey);
+  else if (context && options.overlay === undefined)
+    _owners.set(handle, context.key ?? PageNavigator.rootKey);
   overlay.insert(entry);
   return handle;
 }
