@@ -1,0 +1,106 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { useHarness } from './harness';
+import {
+  androidBack,
+  browserBack,
+  holdRoute,
+  pageHooks,
+  pageShown,
+  stageGet,
+  touchDrag,
+  touchEnd,
+} from './helpers';
+
+/** The pages open on the stack, bottom first (those sliding out are gone already). */
+const openPages = (page: Page) =>
+  page
+    .locator('.ov-nav-layer:not([data-phase="exiting"])')
+    .evaluateAll((layers) => layers.map((l) => l.getAttribute('data-route')));
+
+type Back = 'android' | 'browser' | 'swipe';
+/** Goes back the way a user does: Android's back button, the browser's, or the iOS edge swipe. */
+async function goBack(page: Page, how: Back): Promise<void> {
+  if (how === 'android') await androidBack(page);
+  else if (how === 'browser') await browserBack(page);
+  else {
+    const cdp = await page.context().newCDPSession(page);
+    await touchDrag(cdp, { x: 5, y: 400 }, { x: 320, y: 400 }, 8);
+    await page.waitForTimeout(150);
+    await touchEnd(cdp);
+    await cdp.detach();
+  }
+}
+const platformOf = (how: Back) => (how === 'swipe' ? 'ios' : 'android');
+
+const token = (page: Page) =>
+  pageHooks(page, '__orvane', (x: { sharedState(key: string): unknown }) => x.sharedState('PK_user_token'));
+
+describe('an answer that comes late moves only the page that asked', () => {
+  const h = useHarness();
+
+  async function openSettings(page: Page) {
+    await page.getByRole('tab', { name: '我的' }).tap();
+    await page.getByRole('region', { name: '我的' }).getByRole('button', { name: '设置' }).tap();
+    await pageShown(page, '/me/setting');
+    return page.locator('.ov-setting-page');
+  }
+
+  it('a sign-out answered after the about page opened closes the settings page, not the about page', async () => {
+    const page = await h.open({ signedInAs: 1006 });
+    const settings = await openSettings(page);
+    const logout = await holdRoute(page, '**/ambler/api/user/logout');
+    await settings.getByRole('button', { name: '退出登录', exact: true }).tap();
+    await page.getByRole('alertdialog').getByRole('button', { name: '确定' }).tap();
+    await expect.poll(() => logout.asked()).toBe(true);
+    await settings.getByRole('button', { name: '关于我们', exact: true }).tap();
+    await pageShown(page, '/me/aboutUs');
+
+    logout.release();
+    await expect.poll(() => token(page)).toBeUndefined();
+    await expect.poll(() => openPages(page)).toEqual(['/me/aboutUs']);
+    await h.screenshot('late_logout_about_stays');
+    expect(h.pageErrors).toEqual([]);
+  });
+
+  const backs = [
+    { how: 'android', name: 'Android back' },
+    { how: 'swipe', name: 'iOS edge swipe' },
+  ] as const;
+
+  it.each(backs)(
+    'a phone change answered after an $name from the code page closes the login page with the number',
+    async ({ how }) => {
+      const page = await h.open({ signedInAs: 1003, platform: platformOf(how) });
+      const settings = await openSettings(page);
+      await settings.getByRole('button', { name: '手机号', exact: true }).tap();
+      const login = page.getByRole('region', { name: '登录' });
+      await login.getByText('更新手机号').waitFor();
+      const phone = how === 'android' ? '13977702003' : '13977703003';
+      await login.getByRole('textbox', { name: '手机号' }).fill(phone);
+      await login.getByRole('button', { name: '下一步' }).tap();
+      await pageShown(page, '/login/verifyCode');
+      const sent = await h.stage.inbox.waitFor(
+        'verify_code',
+        (p) => (p as { phone: string }).phone === phone,
+      );
+      const update = await holdRoute(page, '**/ambler/api/user/update/phone');
+      await page
+        .getByRole('textbox', { name: '验证码' })
+        .pressSequentially((sent.payload as { code: string }).code);
+      await expect.poll(() => update.asked()).toBe(true);
+      await goBack(page, how);
+      await expect.poll(() => openPages(page)).toEqual(['/me/setting', '/login/login']);
+
+      update.release();
+      await expect.poll(() => openPages(page)).toEqual(['/me/setting']);
+      await expect
+        .poll(() => settings.locator('[data-cell="PhoneNum"] .ov-setting-row__detail').textContent())
+        .toBe(`+86 ${phone}`);
+      const info = await stageGet(h.stage.url, '/user/info', {}, h.stage.user(1003).token);
+      expect(info.data).toMatchObject({ phone });
+      await h.screenshot(`late_phone_change_${how}`);
+      expect(h.pageErrors).toEqual([]);
+    },
+  );
+});
