@@ -4,9 +4,12 @@ import { useHarness } from './harness';
 import {
   androidBack,
   browserBack,
+  holdClock,
   holdRoute,
   pageHooks,
   pageShown,
+  pollUntil,
+  stageCoins,
   stageGet,
   touchDrag,
   touchEnd,
@@ -103,4 +106,36 @@ describe('an answer that comes late moves only the page that asked', () => {
       expect(h.pageErrors).toEqual([]);
     },
   );
+
+  it('a reward whose poster is due after the album page closed opens no poster over the feed', async () => {
+    stageCoins(h).setRice(1001, 500);
+    const page = await h.open({ signedInAs: 1001, path: '/?path=/index/drama_info&album_id=1' });
+    await page.getByTestId('reward-card').getByRole('button', { name: '打赏' }).tap();
+    const sheet = page.getByRole('dialog', { name: '打赏' });
+    await expect.poll(() => page.getByTestId('reward-balance').textContent()).toBe('500');
+    await page.clock.install();
+    await holdClock(page, 1000);
+    const buy = await holdRoute(page, '**/ambler/api/album/reward/buy');
+    await sheet.getByRole('button', { name: '立即送出' }).tap();
+    await expect.poll(() => buy.asked()).toBe(true);
+    buy.release();
+    // The sheet slides down on the page's clock; the poster is due 250 ms after it has gone.
+    await pollUntil(
+      page,
+      async (p) => {
+        await p.clock.runFor(50);
+        return sheet.count();
+      },
+      (n) => n === 0,
+    );
+    await androidBack(page);
+    await expect.poll(() => openPages(page)).toEqual([]);
+    await page.clock.runFor(1000);
+    await page.clock.resume();
+    await page.getByTestId('reward-card').waitFor({ state: 'detached' });
+    expect(await page.getByTestId('reward-share-page').count()).toBe(0);
+    expect(await openPages(page)).toEqual([]);
+    await h.screenshot('late_reward_no_poster');
+    expect(h.pageErrors).toEqual([]);
+  });
 });

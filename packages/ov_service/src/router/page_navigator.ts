@@ -125,8 +125,13 @@ export class PageNavigator implements OverlayHost {
     return () => this._listeners.delete(listener);
   }
 
-  /** Opens a page (or dialog route) above the others; settles with its result when it closes. */
-  push<R = unknown>(route: PageRoute): Promise<R | undefined> {
+  /**
+   * Opens a page (or dialog route) above the others; settles with its result when it closes.
+   * Asked for by `opener`'s page after that page has closed, it opens nothing and settles
+   * undefined.
+   */
+  push<R = unknown>(route: PageRoute, opener?: NavigationContext): Promise<R | undefined> {
+    if (opener && !this.isOpen(opener)) return Promise.resolve(undefined);
     return this._push(this._makePage(route), undefined) as Promise<R | undefined>;
   }
 
