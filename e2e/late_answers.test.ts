@@ -138,4 +138,21 @@ describe('an answer that comes late moves only the page that asked', () => {
     await h.screenshot('late_reward_no_poster');
     expect(h.pageErrors).toEqual([]);
   });
+
+  it.each([...backs, { how: 'browser', name: 'browser back' }] as const)(
+    'the big avatar of a voice actor is a dialog: $name closes it and leaves the page',
+    async ({ how }) => {
+      const page = await h.open({ path: '/?path=/index/cv_detail&cvId=303', platform: platformOf(how) });
+      await pageShown(page, '/index/cv_detail');
+      await page.getByTestId('cv-detail').getByRole('button', { name: '头像' }).tap();
+      const big = page.getByRole('dialog', { name: '头像大图' });
+      await big.waitFor();
+      await pageShown(page, 'cv_big_avatar');
+      if (how === 'swipe') await h.screenshot('cv_big_avatar_dialog');
+      await goBack(page, how);
+      await big.waitFor({ state: 'detached' });
+      await expect.poll(() => openPages(page)).toEqual(['/index/cv_detail']);
+      expect(h.pageErrors).toEqual([]);
+    },
+  );
 });
