@@ -155,4 +155,59 @@ describe('an answer that comes late moves only the page that asked', () => {
       expect(h.pageErrors).toEqual([]);
     },
   );
+
+  it('the floating ball stays hidden while a player screen is on the stack; a tap on it goes back to that screen', async () => {
+    type Hooks = { playerStates(): [string, number | undefined][]; floatingBallEvents(): string[] };
+    const player = <T>(p: Page, body: (x: Hooks) => T) => pageHooks(p, '__orvaneCommonView', body);
+    const page = await h.open({ signedInAs: 1001 });
+    // The episode's audio element is not in the document: keep the one that plays, to end it.
+    await page.context().addInitScript(() => {
+      const play = HTMLMediaElement.prototype.play;
+      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+        (globalThis as { __playing?: HTMLMediaElement }).__playing = this;
+        return play.call(this);
+      };
+    });
+    await page.goto(`${h.appUrl}/?path=/player/detail&audioId=11&albumId=1`);
+    await page.getByTestId('panel-title').getByText('第一集 初见').waitFor();
+    await expect.poll(() => player(page, (x) => x.playerStates().at(-1)?.[0])).toBe('PLAYING');
+    const comment = page.locator(
+      '[data-route="/player/detail"] article[data-comment-id="501"] .ov-comment-body',
+    );
+    // A ball shown while a player screen is open (as after a lock-screen play) leads back to it.
+    await comment.last().tap();
+    await pageShown(page, '/comment/detail');
+    await pageHooks(page, '__orvaneBall', (b: { fire(status: string, o: object): void }) =>
+      b.fire('show', { cover: '/media/covers/cover_03.png' }),
+    );
+    await page.getByTestId('suspend-ball').tap();
+    await expect.poll(() => openPages(page)).toEqual(['/player/detail']);
+
+    await comment.last().tap();
+    await pageShown(page, '/comment/detail');
+    const ballsBefore = (await player(page, (x) => x.floatingBallEvents())).length;
+
+    // The episode ends under the details page and the player goes on to the next one.
+    await page.evaluate(() => {
+      const audio = (globalThis as { __playing?: HTMLMediaElement }).__playing!;
+      audio.currentTime = audio.duration - 0.2;
+    });
+    await expect
+      .poll(() =>
+        player(page, (x) =>
+          x
+            .playerStates()
+            .map(([s]) => s)
+            .slice(-2),
+        ),
+      )
+      .toEqual(['COMPLETED', 'PLAYING']);
+    await androidBack(page);
+    await pageShown(page, '/player/detail');
+    await expect.poll(() => openPages(page)).toEqual(['/player/detail']);
+    expect((await player(page, (x) => x.floatingBallEvents())).slice(ballsBefore)).not.toContain('show');
+    expect(await page.getByTestId('suspend-ball').count()).toBe(0);
+    await h.screenshot('late_ball_back_to_player');
+    expect(h.pageErrors).toEqual([]);
+  });
 });
