@@ -273,15 +273,21 @@ export class PageNavigator implements OverlayHost {
   }
 
   /**
-   * Draws `entry` above the page (or dialog route) of `context`, below the pages opened after
-   * it. For a page that has closed it is dismissed at once, as if its page had just gone, so an
-   * answer that comes late puts nothing over someone else's page and its opener still settles.
+   * Draws `entry` above the page (or dialog route) of `context`, or above the dialog routes right
+   * above it, which it opened, and below the pages opened after it. For a page that has closed it
+   * is dismissed at once, as if its page had just gone, so an answer that comes late puts nothing
+   * over someone else's page and its opener still settles.
    */
   insertFor(context: NavigationContext, entry: OverlayEntry): OverlayEntry {
-    if (this.isOpen(context)) return this._insertAt(context.key ?? PageNavigator.rootKey, entry);
-    entry._attach({ _remove: () => undefined });
-    entry._dismiss();
-    return entry;
+    if (!this.isOpen(context)) {
+      entry._attach({ _remove: () => undefined });
+      entry._dismiss();
+      return entry;
+    }
+    const index = this._held.findIndex((e) => e.page.key === context.key);
+    let end = index;
+    while (this._held[end + 1]?.page.route.dialog) end++;
+    return this._insertAt(this._held[end]?.page.key ?? PageNavigator.rootKey, entry);
   }
 
   /** The overlay host of one page: what it inserts goes on that page (see `insertFor`). */

@@ -360,4 +360,10 @@ describe('pop(context) closes that page and only that page', () => {
     expect(s.navigator.entriesOf(s.asker.key!)).toContain(entry);
     expect(s.navigator.entriesOf(s.navigator.top!.key)).toEqual([]);
   });
+
+  it('a sheet a page opens under a dialog route of its own goes on that dialog', async () => {
+    const s = await withAsker(({ asker }) => void showModalRoute(asker, () => null, { name: 'sheet' }));
+    const entry = s.navigator.insertFor(s.asker, new OverlayEntry(() => null));
+    expect(s.navigator.entriesOf(s.navigator.top!.key)).toEqual([entry]);
+  });
 });
