@@ -341,6 +341,8 @@ describe('pop(context) closes that page and only that page', () => {
       new OverlayEntry(() => null, { onDismiss: () => sheet.push('gone') }),
     );
     expect(showModalRoute(s.asker, () => null).isOpen).toBe(false);
+    const poster = { settings: { name: 'poster' }, transition: 'fadeIn', build: () => null } as const;
+    await expect(s.navigator.push(poster, s.asker)).resolves.toBeUndefined();
     void s.router.navigateToExternalRoute(s.ctx, '/p/b', {});
     s.router.popToRoot(s.asker);
     s.router.popUtil(s.asker, 'nobody');
