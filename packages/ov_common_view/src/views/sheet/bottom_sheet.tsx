@@ -31,7 +31,8 @@ export interface BottomSheetOptions {
   overlay?: OverlayHost;
   /**
    * The page that asks for it, when it opens after an await: drawn on that page (under pages
-   * opened since), and closed at once if that page has closed.
+   * opened since), and closed at once if that page has closed. The root context draws it on the
+   * page in front.
    */
   context?: NavigationContext;
   /** Whether a tap on the dimmed barrier, and back, close the sheet (they do by default). */
@@ -74,7 +75,10 @@ export function showBottomSheet(
   const existing = _open.get(options.kind);
   if (existing?.isOpen) return existing;
 
-  const context = options.context;
+  // The root context (code outside pages, or a view that found no page of its own) keeps the
+  // page in front, as dialog routes do.
+  const asker = options.context;
+  const context = asker?.key !== undefined && asker.key !== PageNavigator.rootKey ? asker : undefined;
   const overlay = options.overlay ?? (context ? appNavigator.overlayOf(context) : pageOverlay);
   let open = true;
   let closing: Promise<void> | undefined;
