@@ -79,12 +79,10 @@ beforeEach(() => {
   vi.spyOn(Api, 'indexBanner').mockResolvedValue(undefined);
   vi.spyOn(TqRouter.instance, 'stack', 'get').mockImplementation(
     () =>
-      top
-        .split(' > ')
-        .map((path, i) => ({
-          path,
-          routerIdentifier: `id${i}`,
-        })) as unknown as readonly UniversalRouterEntity[],
+      top.split(' > ').map((path, i) => ({
+        path,
+        routerIdentifier: `id${i}`,
+      })) as unknown as readonly UniversalRouterEntity[],
   );
   const fire = eventBus.fire.bind(eventBus);
   vi.spyOn(eventBus, 'fire').mockImplementation((event: unknown) => {
