@@ -102,6 +102,7 @@ describe('an answer that comes late moves only the page that asked', () => {
         .toBe(`+86 ${phone}`);
       const info = await stageGet(h.stage.url, '/user/info', {}, h.stage.user(1003).token);
       expect(info.data).toMatchObject({ phone });
+      await page.locator('.ov-nav-layer[data-route="/login/login"]').waitFor({ state: 'detached' });
       await h.screenshot(`late_phone_change_${how}`);
       expect(h.pageErrors).toEqual([]);
     },
