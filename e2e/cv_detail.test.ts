@@ -86,7 +86,7 @@ describe('voice-actor page, cast row, related albums and guard ranking', () => {
     await h.screenshot('cv_page_voice_actor');
     // Not live, the avatar shows itself large; a tap on it closes it.
     await header.getByRole('button', { name: '头像' }).tap();
-    const big = cv.getByRole('dialog', { name: '头像大图' });
+    const big = page.getByRole('dialog', { name: '头像大图' });
     await big.locator('[data-image="loaded"]').waitFor();
     await settled(page);
     await h.screenshot('cv_page_big_avatar');

@@ -53,7 +53,7 @@ beforeEach(() => {
     },
   } as unknown as ListenHistory);
   vi.spyOn(TqRouter.instance, 'stack', 'get').mockImplementation(
-    () => [{ path: top }] as unknown as readonly UniversalRouterEntity[],
+    () => top.split(' > ').map((path) => ({ path })) as unknown as readonly UniversalRouterEntity[],
   );
   vi.spyOn(eventBus, 'fire').mockImplementation((event: unknown) => {
     if (event instanceof FloatingBallEvent) {
@@ -126,6 +126,14 @@ describe('the shared kit’s player state listener', () => {
       1500,
       'Order',
       '/player/detail',
+      ['report ignoreLast=false', 'history'],
+    ],
+    [
+      'PLAYING with the player screen under a page it opened shows no ball',
+      AudioPlayerState.PLAYING,
+      1500,
+      'Order',
+      '/root > /player/detail > /comment/detail',
       ['report ignoreLast=false', 'history'],
     ],
   ] as const)('%s', async (_name, state, positionMs, mode, path, expected) => {

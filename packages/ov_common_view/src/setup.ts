@@ -22,7 +22,10 @@ import { installCommonViewTestHooks } from './utils/episode_history_reporter_tes
 
 const log = Logger.get('common_view_setup');
 
-/** The episode player screen runs the floating ball itself while it is in front. */
+/**
+ * The episode player screen runs the floating ball itself while it is open, in front or under
+ * a page it opened (a comment's details).
+ */
 const PLAYER_DETAIL_PATH = '/player/detail';
 
 /** The player's state listener (exported for its tests). */
@@ -48,8 +51,7 @@ export function onPlayerState(
       .then((history) => history.addHistory())
       .catch((error) => log.fine(`listening history not written: ${error}`));
   }
-  const stack = TqRouter.instance.stack;
-  if (stack[stack.length - 1]?.path === PLAYER_DETAIL_PATH) return;
+  if (TqRouter.instance.stack.some((entry) => entry.path === PLAYER_DETAIL_PATH)) return;
   if (state === AudioPlayerState.PLAYING) {
     const asset = player.currentPlayerItem?.audioAsset;
     const isFree = asset?.extras.isFree;

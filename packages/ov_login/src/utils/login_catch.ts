@@ -30,11 +30,13 @@ export const LoginCatch = {
    * no login page is on the stack, so nothing closed.
    */
   closeLoginFlow(context: NavigationContext): boolean {
-    const stack = TqRouter.instance.stack;
-    const first = stack.findIndex((entry) => entry.path === LOGIN_PATH);
+    const pages = context.navigator.pages;
+    const first = pages.findIndex((page) => page.route.settings.name === LOGIN_PATH);
     // The flow may have been closed while the request ran; the user is signed in all the same.
-    if (first < 1) return false;
-    TqRouter.instance.popUtil(context, stack[first - 1]!.routerIdentifier);
+    if (first < 0) return false;
+    // Each page of the flow closes through its own context, top first: the page that asked may
+    // be gone already (a back while the request ran), and nothing below the flow moves.
+    for (const page of pages.slice(first).reverse()) void TqRouter.instance.pop(page.context);
     return true;
   },
 };

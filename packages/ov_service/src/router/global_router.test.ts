@@ -130,7 +130,7 @@ describe('LoginModuleRoute.navigateToLogin', () => {
     expect(top.route.settings.name).toBe('/login/login');
     expect(top.route.transition).toBe('nativeModal');
     expect((top.route.settings.arguments as { arguments: unknown }).arguments).toEqual({});
-    await router.pop(ctx, { result: true });
+    await router.pop(top.context, { result: true });
     await expect(result).resolves.toBe(true);
   });
 });

@@ -125,8 +125,13 @@ export class PageNavigator implements OverlayHost {
     return () => this._listeners.delete(listener);
   }
 
-  /** Opens a page (or dialog route) above the others; settles with its result when it closes. */
-  push<R = unknown>(route: PageRoute): Promise<R | undefined> {
+  /**
+   * Opens a page (or dialog route) above the others; settles with its result when it closes.
+   * Asked for by `opener`'s page after that page has closed, it opens nothing and settles
+   * undefined.
+   */
+  push<R = unknown>(route: PageRoute, opener?: NavigationContext): Promise<R | undefined> {
+    if (opener && !this.isOpen(opener)) return Promise.resolve(undefined);
     return this._push(this._makePage(route), undefined) as Promise<R | undefined>;
   }
 
@@ -144,6 +149,33 @@ export class PageNavigator implements OverlayHost {
     const top = this._held[this._held.length - 1];
     if (!top) return false;
     return this.removePage(top.page.key, result);
+  }
+
+  /**
+   * Whether the page (or dialog route) of `context` is still open: false from the moment it is
+   * closed, while it may still be sliding out. The root view is always open.
+   */
+  isOpen(context: NavigationContext): boolean {
+    if (context.navigator !== this) return false;
+    const key = context.key;
+    if (key === undefined || key === PageNavigator.rootKey) return true;
+    return this._held.some((e) => e.page.key === key);
+  }
+
+  /**
+   * Closes the page (or dialog route) of `context` with `result`, wherever it is in the stack,
+   * together with the dialog routes right above it, which it opened (they close without one).
+   * Pages above it stay. False when it has closed already, or for the root view.
+   */
+  close(context: NavigationContext, result?: unknown): boolean {
+    const key = context.key;
+    if (context.navigator !== this || key === undefined || key === PageNavigator.rootKey) return false;
+    const index = this._held.findIndex((e) => e.page.key === key);
+    if (index < 0) return false;
+    let end = index + 1;
+    while (this._held[end]?.page.route.dialog) end++;
+    for (const held of this._held.slice(index + 1, end).reverse()) this.removePage(held.page.key, undefined);
+    return this.removePage(key, result);
   }
 
   /**
@@ -237,7 +269,33 @@ export class PageNavigator implements OverlayHost {
 
   /** Draws `entry` above the page (or dialog route) in front, or above the root view. */
   insert(entry: OverlayEntry): OverlayEntry {
-    const key = this.top?.key ?? PageNavigator.rootKey;
+    return this._insertAt(this.top?.key ?? PageNavigator.rootKey, entry);
+  }
+
+  /**
+   * Draws `entry` above the page (or dialog route) of `context`, or above the dialog routes right
+   * above it, which it opened, and below the pages opened after it. For a page that has closed it
+   * is dismissed at once, as if its page had just gone, so an answer that comes late puts nothing
+   * over someone else's page and its opener still settles.
+   */
+  insertFor(context: NavigationContext, entry: OverlayEntry): OverlayEntry {
+    if (!this.isOpen(context)) {
+      entry._attach({ _remove: () => undefined });
+      entry._dismiss();
+      return entry;
+    }
+    const index = this._held.findIndex((e) => e.page.key === context.key);
+    let end = index;
+    while (this._held[end + 1]?.page.route.dialog) end++;
+    return this._insertAt(this._held[end]?.page.key ?? PageNavigator.rootKey, entry);
+  }
+
+  /** The overlay host of one page: what it inserts goes on that page (see `insertFor`). */
+  overlayOf(context: NavigationContext): OverlayHost {
+    return { insert: (entry) => this.insertFor(context, entry) };
+  }
+
+  private _insertAt(key: number, entry: OverlayEntry): OverlayEntry {
     entry._attach({ _remove: (e) => this._removeEntry(key, e) });
     this._overlays.set(key, [...this.entriesOf(key), entry]);
     this._notify();

@@ -245,7 +245,10 @@ function LayerView({ layer, navigator, kind, isTop, covered, under, containerRef
       ) : (
         content
       )}
-      <PageEntries navigator={navigator} pageKey={page.key} />
+      {/* A sheet's content navigates as its page: after an await, through that page's context. */}
+      <NavigationReactContext.Provider value={page.context}>
+        <PageEntries navigator={navigator} pageKey={page.key} />
+      </NavigationReactContext.Provider>
       {kind === 'ios' && isTop && phase === 'shown' ? (
         <EdgeSwipe layerRef={ref} containerRef={containerRef} navigator={navigator} />
       ) : null}

@@ -1,7 +1,9 @@
 import { Level, Logger, type LogRecord } from 'tq_s_logging';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { showModalRoute } from './dialog_route';
 import type { NavigationContext } from './navigation_context';
 import { routerArgumentsOf } from './navigation_context';
+import { OverlayEntry } from './overlay_entry';
 import { PageNavigator } from './page_navigator';
 import { ExternalRoute, ParamType, Route } from './route';
 import { type RouteChange, TqRouter } from './tq_router';
@@ -121,7 +123,7 @@ describe('navigateToExternalRoute', () => {
       arguments: { converted: { id: '7' } },
       uuid: router.stack[1]!.routerIdentifier,
     });
-    await expect(router.pop(ctx, { result: 'done' })).resolves.toBe(true);
+    await expect(router.pop(navigator.top!.context, { result: 'done' })).resolves.toBe(true);
     await expect(result).resolves.toBe('done');
   });
 
@@ -161,11 +163,11 @@ describe('navigateTo', () => {
   });
 
   it('opens a route without a parameter when it takes none', async () => {
-    const { router, ctx } = setUp();
+    const { router, navigator, ctx } = setUp();
     const bare = new Route<void, number>('/m/bare', page, ParamType.none);
     const result = router.navigateTo(ctx, bare, undefined);
     expect(paths(router)).toEqual(['/root', '/m/bare']);
-    await router.pop(ctx, { result: 3 });
+    await router.pop(navigator.top!.context, { result: 3 });
     await expect(result).resolves.toBe(3);
   });
 
@@ -193,8 +195,8 @@ describe('closing pages', () => {
   }
 
   it('pop emits one pop although the page watcher runs too', async () => {
-    const { router, ctx, events } = await withPages(2);
-    await router.pop(ctx);
+    const { router, navigator, events } = await withPages(2);
+    await router.pop(navigator.top!.context);
     await tick();
     expect(events).toEqual(['pop /p/2']);
     expect(paths(router)).toEqual(['/root', '/p/1']);
@@ -243,12 +245,12 @@ describe('closing pages', () => {
   });
 
   it('listeners see the stack after every change made so far, in order', async () => {
-    const { router, ctx } = await withPages(1);
+    const { router, navigator, ctx } = await withPages(1);
     const seen: [string, number][] = [];
     const sub = router
       .onRouteChangeStream()
       .subscribe(([op]: RouteChange) => seen.push([op, router.stack.length]));
-    void router.pop(ctx);
+    void router.pop(navigator.top!.context);
     void router.navigateToExternalRoute(ctx, '/p/2', {});
     await tick();
     sub.unsubscribe();
@@ -256,5 +258,114 @@ describe('closing pages', () => {
       ['pop', 2],
       ['push', 2],
     ]);
+  });
+});
+
+describe('pop(context) closes that page and only that page', () => {
+  type Stack = { router: TqRouter; navigator: PageNavigator; asker: NavigationContext; sheet: string[] };
+  /** Opens "/p/a" (the asker) and gives it a sheet; `then` arranges what is `around` it. */
+  async function withAsker(around: (s: Stack) => void | Promise<void>) {
+    const s = setUp();
+    s.router.registerRoutes([external('/p/a'), external('/p/b')]);
+    const result = s.router.navigateToExternalRoute(s.ctx, '/p/a', {});
+    const asker = s.navigator.top!.context;
+    const sheet: string[] = [];
+    s.navigator.insertFor(asker, new OverlayEntry(() => null, { onDismiss: () => sheet.push('dismissed') }));
+    const stack = { router: s.router, navigator: s.navigator, asker, sheet };
+    await around(stack);
+    await tick();
+    s.events.length = 0;
+    return { ...s, ...stack, result };
+  }
+  const names = (n: PageNavigator) => n.pages.map((p) => p.route.settings.name);
+
+  it.each([
+    {
+      name: 'on top',
+      around: () => undefined,
+      closed: true,
+      router: ['/root'],
+      navigator: [],
+      events: ['pop /p/a'],
+    },
+    {
+      name: 'under a modal sheet it opened',
+      around: ({ asker }: Stack) => void showModalRoute(asker, () => null, { name: 'sheet' }),
+      closed: true,
+      router: ['/root'],
+      navigator: [],
+      events: ['pop /p/a'],
+    },
+    {
+      name: 'below another page',
+      around: ({ router, navigator }: Stack) =>
+        void router.navigateToExternalRoute(navigator.top!.context, '/p/b', {}),
+      closed: true,
+      router: ['/root', '/p/b'],
+      navigator: ['/p/b'],
+      events: ['pop /p/a'],
+    },
+    {
+      name: 'already closed (by back), with another page opened since',
+      around: ({ router, navigator }: Stack) => {
+        navigator.back();
+        void router.navigateToExternalRoute(navigator.rootContext, '/p/b', {});
+      },
+      closed: false,
+      router: ['/root', '/p/b'],
+      navigator: ['/p/b'],
+      events: [],
+    },
+  ])('a page $name', async (c) => {
+    const s = await withAsker(c.around);
+    await expect(s.router.pop(s.asker, { result: 'late' })).resolves.toBe(c.closed);
+    await tick();
+    expect(paths(s.router)).toEqual(c.router);
+    expect(names(s.navigator)).toEqual(c.navigator);
+    expect(s.events).toEqual(c.events);
+    expect(s.sheet).toEqual(['dismissed']);
+    expect(s.router.isOpen(s.asker)).toBe(false);
+    await expect(s.result).resolves.toBe(c.closed ? 'late' : undefined);
+  });
+
+  it('a page that has closed opens, replaces and closes nothing more', async () => {
+    const s = await withAsker(({ navigator }) => void navigator.back());
+    const late = new Route('/p/late', page);
+    await expect(s.router.navigateTo(s.asker, late, {})).resolves.toBeUndefined();
+    await expect(
+      s.router.navigateToExternalRoute(s.asker, '/p/b', {}, { isReplacement: true }),
+    ).resolves.toBeUndefined();
+    const sheet: string[] = [];
+    const entry = s.navigator.insertFor(
+      s.asker,
+      new OverlayEntry(() => null, { onDismiss: () => sheet.push('gone') }),
+    );
+    expect(showModalRoute(s.asker, () => null).isOpen).toBe(false);
+    const poster = { settings: { name: 'poster' }, transition: 'fadeIn', build: () => null } as const;
+    await expect(s.navigator.push(poster, s.asker)).resolves.toBeUndefined();
+    void s.router.navigateToExternalRoute(s.ctx, '/p/b', {});
+    s.router.popToRoot(s.asker);
+    s.router.popUtil(s.asker, 'nobody');
+    await tick();
+    expect(sheet).toEqual(['gone']);
+    expect(entry.mounted).toBe(false);
+    expect(paths(s.router)).toEqual(['/root', '/p/b']);
+    expect(names(s.navigator)).toEqual(['/p/b']);
+    expect(s.events).toEqual(['push /p/b']);
+  });
+
+  it('a sheet a covered page opens goes on that page, under the page above', async () => {
+    const s = await withAsker(
+      ({ router, navigator }) => void router.navigateToExternalRoute(navigator.top!.context, '/p/b', {}),
+    );
+    const entry = s.navigator.overlayOf(s.asker).insert(new OverlayEntry(() => null));
+    expect(s.navigator.entriesOf(s.asker.key!)).toContain(entry);
+    expect(s.navigator.entriesOf(s.navigator.top!.key)).toEqual([]);
+  });
+
+  it('a sheet a page opens under a dialog route of its own goes on that dialog', async () => {
+    const s = await withAsker(({ asker }) => void showModalRoute(asker, () => null, { name: 'sheet' }));
+    const entry = s.navigator.insertFor(s.asker, new OverlayEntry(() => null));
+    expect(s.navigator.entriesOf(s.navigator.top!.key)).toEqual([entry]);
   });
 });

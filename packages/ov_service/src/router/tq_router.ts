@@ -96,6 +96,7 @@ export class TqRouter {
         `Router.navigateTo \`${route.path}\` error! Param \`${textForm(param)}\` should be \`${type.name}\``,
       );
     }
+    if (!this._asksFromOpenPage(context, route.path)) return undefined;
     const entity = UniversalRouterEntity.create(route.path);
     this._addStack(entity);
     return this._open<R>(context, route as Route<unknown, R>, param, entity, options.transitionStyle, false);
@@ -129,6 +130,7 @@ export class TqRouter {
     const route = this._registry.get(path);
     if (!route) throw new RouterError(`Route \`${path}\` not registered`);
     const converted = route.convert(param);
+    if (!this._asksFromOpenPage(context, path)) return Promise.resolve(undefined);
     const entity = UniversalRouterEntity.create(path);
     const isReplacement = options.isReplacement ?? false;
     if (isReplacement) this._popStack();
@@ -143,21 +145,37 @@ export class TqRouter {
     );
   }
 
-  /** Closes the top page with `result`; false when only the root is left. */
+  /** Whether the page of `context` is still open (the root view always is). */
+  isOpen(context: NavigationContext): boolean {
+    return context.navigator.isOpen(context);
+  }
+
+  /**
+   * Closes the page of `context` with `result` (the opener's promise gets it), wherever it is
+   * in the stack, with what it owns (its sheets, the dialog routes right above it); the pages
+   * above it stay. Once that page has closed it does nothing and completes with false, so a
+   * late answer never closes a page the user opened meanwhile. The root view never closes.
+   */
   async pop(context: NavigationContext, options: { result?: unknown } = {}): Promise<boolean> {
-    if (this._stack.length <= 1) {
+    if (context.key === undefined || context.key === PageNavigator.rootKey) {
       log.warning('Should NOT pop root route');
       return false;
     }
-    this._popStack();
+    if (!context.navigator.isOpen(context)) {
+      log.finest(`pop: ${context.settings?.name} has closed already`);
+      return false;
+    }
+    const uuid = routerArgumentsOf(context.settings)?.uuid;
+    const index = this._stack.findIndex((e, i) => i > 0 && e.routerIdentifier === uuid);
+    if (index > 0) this._removeStackAt(index);
     log.finest(`<<< pop end ${this.navigationStackDescription}`);
-    // Dialog routes above the page are not the router's: they close with it.
-    context.navigator.popPage(options.result);
+    context.navigator.close(context, options.result);
     return true;
   }
 
   /** Closes pages until the one whose identifier is `uuid` is on top (or only the root is left). */
   popUtil(context: NavigationContext, uuid: string): void {
+    if (!this._asksFromOpenPage(context, 'popUtil')) return;
     context.navigator.popUntil((settings) => {
       log.finest(`route name: ${settings.name} \t args: ${textForm(settings.arguments)}`);
       if (settings.name === PageNavigator.rootName) return true;
@@ -171,6 +189,7 @@ export class TqRouter {
 
   /** Closes every page above the tab container. */
   popToRoot(context: NavigationContext): void {
+    if (!this._asksFromOpenPage(context, 'popToRoot')) return;
     log.finest(this.navigationStackDescription);
     // The entries go first, so the closing pages' watchers find nothing of theirs to remove and
     // the whole run is one event.
@@ -211,13 +230,23 @@ export class TqRouter {
     return result;
   }
 
-  /** The stack watcher: a page closed without the router (back button, swipe) takes its entry. */
+  /**
+   * A page that has closed (it may be sliding out still) asks for nothing: an answer it waited
+   * for would otherwise open a page over, or close, pages that are not its own.
+   */
+  private _asksFromOpenPage(context: NavigationContext, what: string): boolean {
+    if (context.navigator.isOpen(context)) return true;
+    log.finest(`${what}: asked by ${context.settings?.name}, which has closed; nothing moves`);
+    return false;
+  }
+
+  /**
+   * The stack watcher: a page closed without the router (back button, swipe, a dialog's close
+   * of its page) takes its entry, wherever it was.
+   */
   private _pageFinished(entity: UniversalRouterEntity): void {
-    const top = this._stack[this._stack.length - 1];
-    if (this._stack.length > 1 && top?.routerIdentifier === entity.routerIdentifier) {
-      this._stack.pop();
-      this._changes.emit([RouterOperation.pop, top]);
-    }
+    const index = this._stack.indexOf(entity);
+    if (index > 0) this._removeStackAt(index);
     log.finest(`_internalRouteStackPopHandler -> pop end: \n\t${this.navigationStackDescription}`);
   }
 
@@ -225,6 +254,11 @@ export class TqRouter {
     this._stack.push(entity);
     this._changes.emit([RouterOperation.push, entity]);
     log.finest(`_push: \n\t${this.navigationStackDescription}`);
+  }
+
+  private _removeStackAt(index: number): void {
+    const [entity] = this._stack.splice(index, 1);
+    this._changes.emit([RouterOperation.pop, entity!]);
   }
 
   private _popStack(): void {

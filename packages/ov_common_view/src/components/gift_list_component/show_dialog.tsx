@@ -22,7 +22,7 @@ export interface GiftListDialogOptions {
  * sheet is up, another opens nothing and hands back the one that is up.
  */
 export function showGiftListDialog(
-  _context: NavigationContext | undefined,
+  context: NavigationContext | undefined,
   child: ReactNode,
   options: GiftListDialogOptions = {},
 ): BottomSheetHandle {
@@ -34,6 +34,7 @@ export function showGiftListDialog(
     label: '礼物',
     barrierColor: 'rgba(0, 0, 0, 0.01)',
     className: 'ov-gift-sheet',
+    context,
   });
   void sheet.closed.then(() => options.onDialogDismissListener?.(undefined));
   return sheet;

@@ -1,3 +1,4 @@
+import type { NavigationContext } from 'ov_service';
 import type { ReactNode } from 'react';
 import type { OverlayHost } from '../dialog/app_overlay';
 import {
@@ -26,7 +27,7 @@ export class CustomSheet {
    * that gets the sheet's own close, for content that closes its sheet.
    */
   static showCustomBottomSheet(
-    _context: unknown,
+    context: unknown,
     child: ReactNode | ((close: () => Promise<void>) => ReactNode),
     options: { label?: string; overlay?: OverlayHost } = {},
   ): BottomSheetHandle {
@@ -34,6 +35,10 @@ export class CustomSheet {
       kind: customSheetKind,
       label: options.label,
       overlay: options.overlay,
+      // Opened after an await, it goes on the page that asked, or nowhere once that has closed.
+      context: (context as Partial<NavigationContext> | undefined)?.navigator
+        ? (context as NavigationContext)
+        : undefined,
     });
   }
 

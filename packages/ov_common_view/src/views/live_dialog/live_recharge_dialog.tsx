@@ -35,7 +35,7 @@ export interface LiveRechargeOptions {
  * opens nothing (and its dismiss listener never runs).
  */
 export function openLiveRechargeDialog(
-  _context: NavigationContext | undefined,
+  context: NavigationContext | undefined,
   options: LiveRechargeOptions = {},
 ): BottomSheetHandle {
   const up = openBottomSheet(rechargeSheetKind);
@@ -55,6 +55,8 @@ export function openLiveRechargeDialog(
       kind: rechargeSheetKind,
       label: '充值',
       overlay: options.overlay,
+      // Its chunk may arrive after the page that asked has closed: then nothing opens.
+      context,
       className: `ov-recharge-sheet ov-recharge-sheet--${style === ChargeStyleType.ALBUM ? 'album' : 'live'}`,
     },
   );

@@ -1,4 +1,4 @@
-import { appNavigator, PageNavigator } from 'ov_service';
+import { appNavigator, type NavigationContext, PageNavigator } from 'ov_service';
 import { type ReactNode, useEffect, useState } from 'react';
 import { OverlayEntry, type OverlayHost, pageOverlay } from '../dialog/app_overlay';
 import './bottom_sheet.css';
@@ -29,6 +29,12 @@ export interface BottomSheetOptions {
   label?: string;
   /** Where it is drawn: the page in front unless a test gives another. */
   overlay?: OverlayHost;
+  /**
+   * The page that asks for it, when it opens after an await: drawn on that page (under pages
+   * opened since), and closed at once if that page has closed. The root context draws it on the
+   * page in front.
+   */
+  context?: NavigationContext;
   /** Whether a tap on the dimmed barrier, and back, close the sheet (they do by default). */
   barrierDismissible?: boolean;
   /** The barrier's colour in place of the usual half-black. */
@@ -69,7 +75,11 @@ export function showBottomSheet(
   const existing = _open.get(options.kind);
   if (existing?.isOpen) return existing;
 
-  const overlay = options.overlay ?? pageOverlay;
+  // The root context (code outside pages, or a view that found no page of its own) keeps the
+  // page in front, as dialog routes do.
+  const asker = options.context;
+  const context = asker?.key !== undefined && asker.key !== PageNavigator.rootKey ? asker : undefined;
+  const overlay = options.overlay ?? (context ? appNavigator.overlayOf(context) : pageOverlay);
   let open = true;
   let closing: Promise<void> | undefined;
   let resolveClosed!: () => void;
@@ -149,6 +159,8 @@ export function showBottomSheet(
   );
   _open.set(options.kind, handle);
   if (overlay === pageOverlay) _owners.set(handle, appNavigator.top?.key ?? PageNavigator.rootKey);
+  else if (context && options.overlay === undefined)
+    _owners.set(handle, context.key ?? PageNavigator.rootKey);
   overlay.insert(entry);
   return handle;
 }

@@ -1,8 +1,15 @@
-import { BlankView, CircleImage, FormatImage, ImageLoader, TapButton } from 'ov_common_view';
-import { type RankingItemModel, traceEvent } from 'ov_service';
+import {
+  BlankView,
+  CircleImage,
+  FormatImage,
+  ImageLoader,
+  navigationContextOf,
+  TapButton,
+} from 'ov_common_view';
+import { type RankingItemModel, showDialogRoute, traceEvent } from 'ov_service';
 import type { Dispatch, ViewService } from 'page_kit';
 import { PlatformSettings } from 'platform';
-import { type ReactNode, useState } from 'react';
+import type { ReactNode } from 'react';
 import { useSectionWidth } from '../../components/album_row_section/cells';
 import circle from '../../views/images/live_ring.svg';
 import { LiveBadge, LiveWave } from '../../views/live_marks';
@@ -265,6 +272,15 @@ function BigAvatar(props: { url: string; width: number; onClose: () => void }): 
   );
 }
 
+/** A dialog route of its own, so that back closes the big avatar before the page. */
+function showBigAvatar(viewService: ViewService, url: string, width: number): void {
+  showDialogRoute(
+    navigationContextOf(viewService.context),
+    (close) => <BigAvatar url={url} width={width} onClose={() => close()} />,
+    { name: 'cv_big_avatar', barrierColor: 'rgba(0, 0, 0, 0.4)', barrierLabel: '关闭头像大图' },
+  );
+}
+
 function Header(props: { state: CVDetailState; dispatch: Dispatch; onShowBig: () => void }): ReactNode {
   const { state, dispatch } = props;
   const live = state.isLive;
@@ -344,7 +360,6 @@ function CVDetailView(props: {
 }): ReactNode {
   const { state, dispatch, viewService } = props;
   const width = useSectionWidth();
-  const [bigAvatar, setBigAvatar] = useState(false);
   if (state.refusal !== undefined) {
     return (
       <div className="ov-cv-detail__scroll">
@@ -358,15 +373,14 @@ function CVDetailView(props: {
     );
   }
   return (
-    <>
-      <div className="ov-cv-detail__scroll" data-testid="cv-detail">
-        <Header state={state} dispatch={dispatch} onShowBig={() => setBigAvatar(true)} />
-        <WorksGrid viewService={viewService} width={width} />
-      </div>
-      {bigAvatar ? (
-        <BigAvatar url={state.avatar ?? ''} width={width} onClose={() => setBigAvatar(false)} />
-      ) : null}
-    </>
+    <div className="ov-cv-detail__scroll" data-testid="cv-detail">
+      <Header
+        state={state}
+        dispatch={dispatch}
+        onShowBig={() => showBigAvatar(viewService, state.avatar ?? '', width)}
+      />
+      <WorksGrid viewService={viewService} width={width} />
+    </div>
   );
 }
 

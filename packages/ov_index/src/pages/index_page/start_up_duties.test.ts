@@ -78,7 +78,11 @@ beforeEach(() => {
   vi.spyOn(Api, 'searchGuide').mockResolvedValue(undefined);
   vi.spyOn(Api, 'indexBanner').mockResolvedValue(undefined);
   vi.spyOn(TqRouter.instance, 'stack', 'get').mockImplementation(
-    () => [{ path: top }] as unknown as readonly UniversalRouterEntity[],
+    () =>
+      top.split(' > ').map((path, i) => ({
+        path,
+        routerIdentifier: `id${i}`,
+      })) as unknown as readonly UniversalRouterEntity[],
   );
   const fire = eventBus.fire.bind(eventBus);
   vi.spyOn(eventBus, 'fire').mockImplementation((event: unknown) => {
@@ -128,9 +132,23 @@ describe('the home page’s start-up duties', () => {
     ]);
   });
 
+  it('goes back to a player screen that is open already rather than opening another', async () => {
+    const navigate = vi.spyOn(TqRouter.instance, 'navigateToExternalRoute').mockResolvedValue(undefined);
+    const popUtil = vi.spyOn(TqRouter.instance, 'popUtil').mockImplementation(() => undefined);
+    top = '/root > /player/detail > /comment/detail';
+    const context = {} as never;
+    const subscription = listenForAudioDetail(context);
+    eventBus.fire(new GotoAudioDetailEvent(1, 11, Duration.seconds(42)));
+    await settle();
+    subscription.unsubscribe();
+    expect(navigate).not.toHaveBeenCalled();
+    expect(popUtil.mock.calls).toEqual([[context, 'id1']]);
+  });
+
   it.each([
     ['/root', ['show closeMessaging=true'], ['history']],
     ['/player/detail', [], ['history']],
+    ['/root > /player/detail > /comment/detail', [], ['history']],
   ])('with %s in front, playing shows %j and writes %j', async (path, shown, written) => {
     const { engine } = storePlayer();
     const subscriptions = registerPlayerListener();

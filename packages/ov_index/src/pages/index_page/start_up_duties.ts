@@ -16,6 +16,7 @@ import {
   SharedStateKeys,
   SharedStateStore,
   TqRouter,
+  type UniversalRouterEntity,
 } from 'ov_service';
 import type { Subscription } from 'rxjs';
 import { Logger } from 'tq_s_logging';
@@ -26,9 +27,17 @@ const log = Logger.get('ov_index.index');
 
 export const PLAYER_DETAIL_PATH = '/player/detail';
 
-/** Opens the episode player whenever the floating ball asks for it. */
+/**
+ * Opens the episode player whenever the floating ball asks for it; with a player screen open
+ * already (under a page it opened), goes back to that one rather than stacking a second.
+ */
 export function listenForAudioDetail(context: NavigationContext): Subscription {
   return eventBus.on(GotoAudioDetailEvent).subscribe((event) => {
+    const open = openPlayerScreen();
+    if (open !== undefined) {
+      TqRouter.instance.popUtil(context, open.routerIdentifier);
+      return;
+    }
     TqRouter.instance
       .navigateToExternalRoute(context, PLAYER_DETAIL_PATH, {
         audioId: event.id,
@@ -61,9 +70,9 @@ function writeHistory(): void {
     .catch((error) => log.fine(`listening history not written: ${error}`));
 }
 
-function topPath(): string | undefined {
-  const stack = TqRouter.instance.stack;
-  return stack[stack.length - 1]?.path;
+/** The newest player screen on the stack, in front or covered. */
+function openPlayerScreen(): UniversalRouterEntity | undefined {
+  return TqRouter.instance.stack.findLast((entry) => entry.path === PLAYER_DETAIL_PATH);
 }
 
 /**
@@ -78,7 +87,7 @@ export function registerPlayerListener(): Subscription[] {
   return [
     player.onPlayerStateChanged.subscribe((state) => {
       try {
-        if (topPath() !== PLAYER_DETAIL_PATH && state === AudioPlayerState.PLAYING) {
+        if (openPlayerScreen() === undefined && state === AudioPlayerState.PLAYING) {
           const asset = player.currentPlayerItem?.audioAsset;
           eventBus.fire(
             new FloatingBallEvent(

@@ -51,7 +51,8 @@ export function openRewardDialog(
         }}
       />
     ),
-    { kind: rewardDialogKind, label: '打赏' },
+    // Its chunk may come after the album page has closed: then the sheet opens on nothing.
+    { kind: rewardDialogKind, label: '打赏', context },
   );
   void sheet.closed.then(() => {
     if (!rewarded) return;
@@ -59,18 +60,24 @@ export function openRewardDialog(
   });
 }
 
-/** The poster page: a see-through page of the navigator itself, over the album page. */
+/**
+ * The poster page: a see-through page of the navigator itself, over the album page. It comes
+ * after a delay, by which the album page may have closed: then it opens nothing.
+ */
 export function showRewardSharePage(
   context: NavigationContext | undefined,
   album: AlbumWithFollowInfo,
   tracer: Tracer | undefined,
 ): void {
   const navigator = context?.navigator ?? appNavigator;
-  void navigator.push({
-    settings: { name: 'RewardSharePage' },
-    transition: TransitionStyle.fadeIn,
-    build: () => <RewardSharePage album={album} tracer={tracer} />,
-  });
+  void navigator.push(
+    {
+      settings: { name: 'RewardSharePage' },
+      transition: TransitionStyle.fadeIn,
+      build: () => <RewardSharePage album={album} tracer={tracer} />,
+    },
+    context,
+  );
 }
 
 function RewardDialogWidget(props: {

@@ -14,8 +14,8 @@ import './live_finish_statistics.css';
 /** Closes this page, then every page above the root: the ended room goes with it. */
 async function _exit(ctx: Ctx<StatisticsState>): Promise<void> {
   const nav = ctx.context as NavigationContext;
-  await TqRouter.instance.pop(nav);
-  TqRouter.instance.popToRoot(nav);
+  // Once this page has closed it asks for nothing more: the rest goes on the root's behalf.
+  if (await TqRouter.instance.pop(nav)) TqRouter.instance.popToRoot(nav.navigator.rootContext);
 }
 
 function _Figure(props: { label: string; value: number }): ReactNode {

@@ -111,7 +111,7 @@ function gotoVerifyPage(_action: Action, ctx: LoginCtx): void {
     .navigateTo(
       nav(ctx),
       InternalRoutes.verifyCode,
-      new VerifyCodeInit(seconds, loginInfo, phoneNum ?? '', zone),
+      new VerifyCodeInit(seconds, loginInfo, phoneNum ?? '', zone, nav(ctx)),
     )
     .catch((error: unknown) => log.warning(`opening the code page failed: ${error}`));
 }

@@ -67,7 +67,7 @@ function loginError(error: unknown): void {
 
 function login(action: Action<string>, ctx: VerifyCtx): void {
   const code = action.payload ?? '';
-  const { zone, phoneNum, loginInfo } = ctx.state;
+  const { zone, phoneNum, loginInfo, loginPage } = ctx.state;
   const deviceType = getDeviceType();
   const context = nav(ctx);
   switch (loginInfo.pageContext) {
@@ -84,8 +84,10 @@ function login(action: Action<string>, ctx: VerifyCtx): void {
     case LoginPageContext.updatePhoneNum:
       Api.updatePhone(zone, phoneNum, code)
         .then(async () => {
+          // The change is made: this page and the login page under it close, each through its
+          // own context, so a back pressed while it ran closes no page beneath them.
           await TqRouter.instance.pop(context);
-          await TqRouter.instance.pop(context, { result: { zone, phone: phoneNum } });
+          if (loginPage) await TqRouter.instance.pop(loginPage, { result: { zone, phone: phoneNum } });
         })
         .catch((error: unknown) => log.fine(`changing the phone number failed: ${error}`));
       return;

@@ -1,4 +1,4 @@
-import type { LoginInit } from 'ov_service';
+import type { LoginInit, NavigationContext } from 'ov_service';
 import { shallowClone } from 'page_kit';
 import type { VerifyCodeInit } from './verify_code_init';
 
@@ -11,6 +11,7 @@ export class VerifyCodePageState {
     public phoneNum: string,
     public zone: string,
     public loginInfo: LoginInit,
+    public loginPage?: NavigationContext,
   ) {
     this.enableNext = seconds === 0;
   }
@@ -21,5 +22,5 @@ export class VerifyCodePageState {
 }
 
 export function initState(init: VerifyCodeInit): VerifyCodePageState {
-  return new VerifyCodePageState(init.seconds, init.phoneNum, init.zone, init.loginInfo);
+  return new VerifyCodePageState(init.seconds, init.phoneNum, init.zone, init.loginInfo, init.loginPage);
 }

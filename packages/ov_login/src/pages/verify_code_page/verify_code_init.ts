@@ -1,4 +1,4 @@
-import type { LoginInit } from 'ov_service';
+import type { LoginInit, NavigationContext } from 'ov_service';
 
 /** What the code page starts with: the login page's count-down value, why the flow runs, the number. */
 export class VerifyCodeInit {
@@ -8,5 +8,7 @@ export class VerifyCodeInit {
     readonly phoneNum: string,
     /** Without "+". */
     readonly zone: string,
+    /** The login page that opens this one: a phone change closes it with the new number. */
+    readonly loginPage?: NavigationContext,
   ) {}
 }

@@ -163,7 +163,8 @@ router.registerRoutes([
   events,
   results,
   stack: () => router.stack.map((e) => e.path),
-  pop: (result?: unknown) => router.pop(appNavigator.rootContext, { result }),
+  /** Closes the page in front, as that page's own close does. */
+  pop: (result?: unknown) => router.pop(appNavigator.top?.context ?? appNavigator.rootContext, { result }),
   popToRoot: () => router.popToRoot(appNavigator.rootContext),
   layers: () => appNavigator.layers.map((l) => `${l.page.route.settings.name}:${l.phase}`),
   depth: () => appNavigator.depth,
