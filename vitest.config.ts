@@ -46,6 +46,10 @@ export default defineConfig({
           // A real browser on a busy machine: a failed test runs once more, and the summary of
           // scripts/test.sh names every test that passed only on its second run.
           retry: 1,
+          // A state the app reaches on a busy machine (seven browsers at once) can take longer than
+          // expect.poll's one second; polls still end as soon as it holds, as Playwright's own
+          // assertions do.
+          expect: { poll: { timeout: 10_000 } },
         },
       },
     ],
