@@ -1,9 +1,8 @@
-import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { type StageServerHandle, startStageServer } from 'stage_server';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { CHROMIUM_ARGS, chromiumPath, SCREENS_DIR, VIEWPORT } from './harness';
+import { CHROMIUM_ARGS, chromiumPath, screenPath, VIEWPORT } from './harness';
 import { buildAndPreview, episodeListStage, pollUntil } from './helpers';
 
 // The audio player on the browser engine (an audio element and the Media
@@ -122,7 +121,7 @@ describe('audio player in Chromium', () => {
     s = await until(page, (x) => x.isPlaying);
     const resumed = await call<{ currentTimeMs: number }>(page, 'hook.element()');
     expect(resumed.currentTimeMs).toBeGreaterThanOrEqual(9000);
-    await page.screenshot({ path: join(SCREENS_DIR, 'audio_probe_playing.png') });
+    await page.screenshot({ path: screenPath('audio_probe_playing') });
   });
 
   it('continues to the next episode at the end, and repeats in SingleLoop', async () => {
@@ -203,7 +202,7 @@ describe('audio player in Chromium', () => {
     const s = await until(page, (x) => x.errors.length > 0);
     expect(s.positionMs).toBe(0);
     expect(await page.locator('#error').textContent()).toMatch(/^播放出错：MEDIA_ERR_/);
-    await page.screenshot({ path: join(SCREENS_DIR, 'audio_probe_broken.png') });
+    await page.screenshot({ path: screenPath('audio_probe_broken') });
 
     expect(await call(page, 'probe.load(2)')).toBe(3);
     expect(await call(page, `probe.attempt('play')`)).toBe('ok');

@@ -221,23 +221,41 @@ describe('broadcaster’s room', () => {
     const guest = await listener(1001);
     setRice(1001, 500);
     const guestRoom = guest.locator(`[data-testid="watch-live-room"][data-room-id="${ROOM}"]`);
-    // Every gift video that starts or ends, as each page sees it.
+    // Every gift video that starts or ends, as each page sees it. A video is held at its start
+    // until the taps under it are done: it lasts 1.5 s, less than a busy machine may take for them.
+    type GiftWatch = { __giftVideos: string[]; __holdGifts: boolean };
     for (const page of [host, guest]) {
       await page.evaluate(() => {
         const seen: string[] = [];
-        (globalThis as unknown as { __giftVideos: string[] }).__giftVideos = seen;
+        const watch = globalThis as unknown as GiftWatch;
+        watch.__giftVideos = seen;
+        watch.__holdGifts = true;
+        const started = new WeakSet<EventTarget>();
         for (const type of ['playing', 'ended']) {
           document.addEventListener(
             type,
             (e) => {
-              const path = (e.target as HTMLVideoElement).dataset?.giftPath;
-              if (path) seen.push(`${type} ${path.slice(path.lastIndexOf('/') + 1)}`);
+              const video = e.target as HTMLVideoElement;
+              const path = video.dataset?.giftPath;
+              if (!path) return;
+              if (type === 'playing') {
+                if (started.has(video)) return;
+                started.add(video);
+                if (watch.__holdGifts) video.pause();
+              }
+              seen.push(`${type} ${path.slice(path.lastIndexOf('/') + 1)}`);
             },
             true,
           );
         }
       });
     }
+    const releaseGifts = (page: Page) =>
+      page.evaluate(() => {
+        (globalThis as unknown as GiftWatch).__holdGifts = false;
+        for (const video of document.querySelectorAll<HTMLVideoElement>('video[data-gift-path]'))
+          void video.play();
+      });
     const videos = (page: Page) =>
       page.evaluate(() => (globalThis as unknown as { __giftVideos: string[] }).__giftVideos);
 
@@ -264,6 +282,7 @@ describe('broadcaster’s room', () => {
     await gifts.waitFor({ state: 'detached' });
 
     for (const page of [host, guest]) {
+      await releaseGifts(page);
       await expect
         .poll(() => videos(page), { timeout: 15_000 })
         .toEqual(['playing gift_2.webm', 'ended gift_2.webm']);

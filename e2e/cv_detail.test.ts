@@ -256,6 +256,11 @@ describe('voice-actor page, cast row, related albums and guard ranking', () => {
     await held.waitForTimeout(300);
     await expect(waiting.getByTestId('cv-follow').textContent()).resolves.toBe('+关注');
     await expect(waiting.getByTestId('fans-count').locator('b').textContent()).resolves.toBe('');
+    // No avatar yet: the shared default picture stands in for it.
+    const placeholder = waiting
+      .getByRole('button', { name: '头像' })
+      .locator('img[data-asset$="pic_default.svg"]');
+    await expect.poll(() => placeholder.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(70);
     await h.screenshot('cv_page_record_held');
     record.release();
     await waiting.getByRole('heading', { name: '林间' }).waitFor();

@@ -74,16 +74,23 @@ describe('files, recording and uploads', () => {
 
   it('records about 3 s into the share folder, plays it, uploads it and plays it from its public URL', async () => {
     const page = await open(true);
+    // The length is checked against the times the test itself saw: on a busy machine a tap
+    // lands a good while after it was sent.
+    const startTapped = Date.now();
     await page.getByRole('button', { name: '开始录音' }).tap();
     await page.getByText('录音中…').waitFor();
+    const recording = Date.now();
     await page.waitForTimeout(3000);
+    const stopTapped = Date.now();
     await page.getByRole('button', { name: '停止录音' }).tap();
     const file = (await page.getByTestId('clip-file').textContent({ timeout: 10_000 })) ?? '';
+    const stopped = Date.now();
     expect(file).toMatch(/^audio_recorder_\d{13}\.m4a$/);
     const duration = Number(
       /(\d+) ms/.exec((await page.getByTestId('clip-duration').textContent()) ?? '')?.[1],
     );
-    expect(Math.abs(duration - 3000)).toBeLessThanOrEqual(300);
+    expect(duration).toBeGreaterThanOrEqual(stopTapped - recording - 300);
+    expect(duration).toBeLessThanOrEqual(stopped - startTapped + 300);
     expect(await names(page, 'share')).toContain(file);
 
     const playedFor = await page.getByTestId('clip-audio').evaluate(async (el: HTMLAudioElement) => {
@@ -115,7 +122,7 @@ describe('files, recording and uploads', () => {
           else el.load();
         }),
     );
-    expect(Math.abs(remoteDuration - 3)).toBeLessThan(0.4);
+    expect(Math.abs(remoteDuration - duration / 1000)).toBeLessThan(0.4);
     await h.screenshot('files_recorded_and_uploaded');
   });
 

@@ -1,16 +1,28 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, renameSync, rmSync, statSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { type StageServerHandle, type StageServerOptions, startStageServer } from 'stage_server';
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll, beforeAll, expect, inject } from 'vitest';
 import { type AppServer, serveBuiltApp } from './app_server';
 
 const REPO = join(dirname(fileURLToPath(import.meta.url)), '..');
 const APP_DIR = join(REPO, 'packages', 'orvane');
 const DIST = join(APP_DIR, 'dist');
-export const SCREENS_DIR = join(REPO, 'test-results', 'screens');
+const SCREENS_DIR = join(REPO, 'test-results', 'screens');
+
+/**
+ * Where a screenshot named `name` of the running test file goes:
+ * test-results/screens/<file>/<name>.png. Files run side by side, so each has a folder of its
+ * own and two files may use the same name.
+ */
+export function screenPath(name: string): string {
+  const testPath = expect.getState().testPath ?? 'unknown';
+  const dir = join(SCREENS_DIR, basename(testPath).replace(/\.test\.ts$/, ''));
+  mkdirSync(dir, { recursive: true });
+  return join(dir, `${name.replace(/[^\w.-]+/g, '_')}.png`);
+}
 
 export const VIEWPORT = { width: 390, height: 844 };
 
@@ -153,13 +165,14 @@ export interface Harness {
   signedInAs(uid: number): StageBootstrap;
   /** A fresh browser context (empty storage) and page at 390×844, with the app loaded. */
   open(options?: OpenOptions): Promise<Page>;
-  /** Saves the page (the last opened by default) to test-results/screens/<name>.png; returns the path. */
+  /** Saves the page (the last opened by default) to test-results/screens/<file>/<name>.png; returns the path. */
   screenshot(name: string, page?: Page): Promise<string>;
   close(): Promise<void>;
 }
 
 export async function startHarness(options: HarnessOptions = {}): Promise<Harness> {
-  const distDir = ensureAppBuilt();
+  // The e2e project's global set-up builds once for all files; a harness started elsewhere builds itself.
+  const distDir = inject('appDistDir') ?? ensureAppBuilt();
   const stage = await startStageServer(options.stage);
   let app: AppServer | undefined;
   let browser: Browser | undefined;
@@ -245,8 +258,7 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
       return page;
     },
     async screenshot(name, page) {
-      mkdirSync(SCREENS_DIR, { recursive: true });
-      const file = join(SCREENS_DIR, `${name.replace(/[^\w.-]+/g, '_')}.png`);
+      const file = screenPath(name);
       await (page ?? h.page).screenshot({ path: file });
       return file;
     },

@@ -269,6 +269,31 @@ describe('home feed sections', () => {
     },
   );
 
+  it('draws every section heading’s icon, the category sections’ too', async () => {
+    const page = await h.open();
+    for (const name of [
+      '为你推荐',
+      '月度热播榜',
+      '本周更新',
+      '新剧上架',
+      '广播剧',
+      '有声书',
+      '助眠',
+      '知识',
+      'FM',
+    ]) {
+      const section = page.getByRole('region', { name, exact: true });
+      await section.scrollIntoViewIfNeeded();
+      const icon = section.locator('img.ov-album-row__icon');
+      await expect
+        .poll(() => icon.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth), {
+          message: name,
+        })
+        .toBe(22);
+      if (name === 'FM') await h.screenshot('home_category_icons');
+    }
+  });
+
   const cvRow = (page: Page) => page.getByRole('region', { name: '推荐CV' });
   const card = (page: Page, name: string) => cvRow(page).locator('.ov-index-cv').filter({ hasText: name });
 
@@ -306,6 +331,21 @@ describe('home feed sections', () => {
     await page.getByRole('alert').filter({ hasText: SERVER_MESSAGE }).waitFor();
     expect(await pine.getByRole('button', { name: '+关注' }).count()).toBe(1);
     expect([...h.pageErrors, ...h.consoleErrors]).toEqual([]);
+  });
+
+  it('a tap on the card beside "+关注" opens the voice actor’s page, not a follow', async () => {
+    const page = await h.open({ signedInAs: 1001 });
+    await cvRow(page).scrollIntoViewIfNeeded();
+    const follow = card(page, '林间').getByRole('button', { name: '+关注' });
+    const box = await follow.boundingBox();
+    if (!box) throw new Error('no follow button');
+    const follows = requests('/user/follow_cv').length;
+    await page.touchscreen.tap(box.x - 10, box.y + box.height / 2);
+    await page
+      .locator('.ov-nav-layer[data-route="/index/cv_detail"]')
+      .getByRole('heading', { name: '林间' })
+      .waitFor();
+    expect(requests('/user/follow_cv')).toHaveLength(follows);
   });
 
   it('"更多" opens the recommended list with its map; a card opens the voice actor’s page', async () => {

@@ -1,10 +1,8 @@
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { type StageServerHandle, startStageServer } from 'stage_server';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { CHROMIUM_ARGS, chromiumPath, SCREENS_DIR, VIEWPORT } from './harness';
+import { CHROMIUM_ARGS, chromiumPath, screenPath, VIEWPORT } from './harness';
 import { buildAndPreview, touchDrag, touchEnd } from './helpers';
 
 // The shared list mechanism and the episode picker on their development page, which runs them
@@ -52,7 +50,6 @@ beforeAll(async () => {
     executablePath: chromiumPath(),
     args: [...CHROMIUM_ARGS, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
   });
-  mkdirSync(SCREENS_DIR, { recursive: true });
 });
 
 afterAll(async () => {
@@ -75,7 +72,7 @@ async function open(query: string): Promise<Page> {
   return page;
 }
 
-const shot = (page: Page, name: string) => page.screenshot({ path: join(SCREENS_DIR, `${name}.png`) });
+const shot = (page: Page, name: string) => page.screenshot({ path: screenPath(name) });
 
 /** The pages of the development list the backend was asked for, in order. */
 function pagesAsked(): number[] {

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useHarness } from './harness';
-import { browserBack, holdClock, pageHooks, pickFixturePhoto } from './helpers';
+import { browserBack, holdClock, pageHooks, pickFixturePhoto, QUIET_ROOMS } from './helpers';
 
 type PushHooks = { deliverNotification(kind: 'opened', fields: Record<string, unknown>): Promise<boolean> };
 const push = <T>(page: Page, body: (h: PushHooks) => T | Promise<T>) => pageHooks(page, '__orvanePush', body);
@@ -30,7 +30,7 @@ describe('room ads', () => {
     });
 
   it('sits at the right edge, turns every 3 s with its dot, and opens a web ad and an album ad', async () => {
-    const page = await h.open({ signedInAs: 1001 });
+    const page = await h.open({ signedInAs: 1001, bootstrap: { kv: QUIET_ROOMS } });
     await page.clock.install();
     await openRoom(page);
     await ad(page).waitFor();
@@ -69,7 +69,8 @@ describe('room ads', () => {
   });
 
   it('opens the web page with a web ad’s link', async () => {
-    const page = await h.open({ signedInAs: 1001 });
+    // The room's announcement would come up by itself over the web page, and back would close it.
+    const page = await h.open({ signedInAs: 1001, bootstrap: { kv: QUIET_ROOMS } });
     await openRoom(page);
     await ad(page).waitFor();
     const web = page.locator('.ov-nav-layer[data-route="/commonPage/webPage"]');

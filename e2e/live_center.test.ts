@@ -27,22 +27,36 @@ describe('live centre', () => {
     return { page, screen };
   }
 
-  /** Moves the held clock on in small steps until `locator` is on the page (a chunk, a transition). */
+  /**
+   * Moves the held clock on in small steps until `locator` is shown (a chunk, a transition). A
+   * layer is in the page before it is shown, and on a busy machine its chunk comes later still:
+   * the clock keeps moving until it is visible, however long that takes in real time.
+   */
   async function runUntilShown(page: Page, locator: ReturnType<Page['locator']>) {
-    for (let i = 0; i < 100 && (await locator.count()) === 0; i++) {
-      await page.clock.runFor(100);
-      await page.waitForTimeout(30);
-    }
-    await locator.waitFor({ timeout: 1000 });
+    await expect
+      .poll(
+        async () => {
+          if (await locator.isVisible()) return true;
+          await page.clock.runFor(100);
+          return false;
+        },
+        { timeout: 20_000, interval: 30 },
+      )
+      .toBe(true);
   }
 
   /** The same until `locator` has gone. */
   async function runUntilGone(page: Page, locator: ReturnType<Page['locator']>) {
-    for (let i = 0; i < 100 && (await locator.count()) > 0; i++) {
-      await page.clock.runFor(100);
-      await page.waitForTimeout(30);
-    }
-    await locator.waitFor({ state: 'detached', timeout: 1000 });
+    await expect
+      .poll(
+        async () => {
+          if ((await locator.count()) === 0) return true;
+          await page.clock.runFor(100);
+          return false;
+        },
+        { timeout: 20_000, interval: 30 },
+      )
+      .toBe(true);
   }
 
   const numbers = async (screen: ReturnType<Page['getByRole']>) =>

@@ -1,10 +1,9 @@
-import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { type StageServerHandle, startStageServer } from 'stage_server';
 import type { ViteDevServer } from 'vite';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { CHROMIUM_ARGS, chromiumPath, SCREENS_DIR, VIEWPORT } from './harness';
+import { CHROMIUM_ARGS, chromiumPath, screenPath, VIEWPORT } from './harness';
 import { episodeListStage, pollUntil, serveDevPage } from './helpers';
 
 // The player panel on its development page: the panel sits in a page's slot
@@ -101,7 +100,7 @@ async function openBench(options: { fakeClock?: boolean } = {}): Promise<Page> {
   return page;
 }
 
-const shot = (page: Page, name: string) => page.screenshot({ path: join(SCREENS_DIR, `${name}.png`) });
+const shot = (page: Page, name: string) => page.screenshot({ path: screenPath(name) });
 
 describe('player panel in Chromium', () => {
   it('plays, pauses, jumps both ways and moves between episodes', async () => {

@@ -2,14 +2,13 @@ import { fileURLToPath } from 'node:url';
 import { type Browser, chromium, type Page } from 'playwright-core';
 import type { ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CHROMIUM_ARGS, chromiumPath, SCREENS_DIR, VIEWPORT } from './harness';
+import { CHROMIUM_ARGS, chromiumPath, screenPath, VIEWPORT } from './harness';
 import { browserBack, serveDevPage, touchDrag, touchEnd, touchPressCovered } from './helpers';
 
 // The navigator in Chromium, on its own bench page (a stand-in tab container and two test
 // pages), so it can be driven without the rest of the app.
 
 const benchRoot = fileURLToPath(new URL('../packages/ov_service/src/router/dev/', import.meta.url));
-const shots = `${SCREENS_DIR}/`;
 
 let server: ViteDevServer;
 let browser: Browser;
@@ -87,7 +86,7 @@ describe('router navigator in Chromium', () => {
           expect(await bench(page, (b) => b.layers())).toContain('/test/b:exiting');
           if (t === 'fadeIn' && platform === 'android') {
             await page.waitForTimeout(120);
-            await page.screenshot({ path: `${shots}router_fade_out_midway.png` });
+            await page.screenshot({ path: screenPath('router_fade_out_midway') });
           }
         }
         await page.waitForFunction(() => document.querySelectorAll('.ov-nav-layer').length === 1);
@@ -108,7 +107,7 @@ describe('router navigator in Chromium', () => {
     await page.getByTestId('inc-a').tap();
     await page.getByTestId('open-b-from-a').tap();
     await settled(page);
-    await page.screenshot({ path: `${shots}router_two_pages.png` });
+    await page.screenshot({ path: screenPath('router_two_pages') });
     await bench(page, (b) => {
       b.events.length = 0;
     });
@@ -161,7 +160,7 @@ describe('router navigator in Chromium', () => {
     });
     const cdp = await page.context().newCDPSession(page);
     await touchDrag(cdp, { x: 5, y: 400 }, { x: 260, y: 400 }, 8);
-    await page.screenshot({ path: `${shots}router_ios_swipe.png` });
+    await page.screenshot({ path: screenPath('router_ios_swipe') });
     await touchEnd(cdp);
     await settled(page);
     await page.waitForFunction(() => document.querySelectorAll('.ov-nav-layer').length === 1);
@@ -184,7 +183,7 @@ describe('router navigator in Chromium', () => {
     await page.getByRole('alertdialog', { name: '对话框' }).waitFor();
     expect(await bench(page, (b) => b.depth())).toBe(2);
     expect(await historyDepth(page)).toBe(2);
-    await page.screenshot({ path: `${shots}router_dialog_over_sheet.png` });
+    await page.screenshot({ path: screenPath('router_dialog_over_sheet') });
 
     expect(await bench(page, (b) => b.shellBack())).toBe(true);
     await page.getByRole('alertdialog').waitFor({ state: 'detached' });
@@ -214,12 +213,12 @@ describe('router navigator in Chromium', () => {
       document.elementFromPoint(195, 800)?.closest('[data-route]')?.getAttribute('data-route'),
     );
     expect(hit).toBe('/test/b');
-    await page.screenshot({ path: `${shots}router_page_above_sheet.png` });
+    await page.screenshot({ path: screenPath('router_page_above_sheet') });
     await page.getByTestId('close-b').tap();
     await settled(page);
     const sheet = page.getByRole('dialog', { name: '面板' });
     await expect(sheet.isVisible()).resolves.toBe(true);
-    await page.screenshot({ path: `${shots}router_sheet_again.png` });
+    await page.screenshot({ path: screenPath('router_sheet_again') });
     // Still working: it opens B again, and a tap beside it closes it.
     await page.getByTestId('sheet-open-b').tap();
     await settled(page);
@@ -247,7 +246,7 @@ describe('router navigator in Chromium', () => {
     }
     expect(await bench(page, (b) => b.refusedBacks())).toBe(3);
     expect(await bench(page, (b) => b.backgrounds())).toBe(0);
-    await page.screenshot({ path: `${shots}router_refused_back.png` });
+    await page.screenshot({ path: screenPath('router_refused_back') });
     // Allowed again: one back closes B, and the history follows.
     await page.getByTestId('refuse-b').tap();
     await browserBack(page);

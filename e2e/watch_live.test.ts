@@ -272,6 +272,9 @@ describe('audience rooms', () => {
     )) as string[];
     h.stage.stage.settings.liveJoinHoldMs = 1500;
     h.stage.stage.settings.liveJoinHoldRoom = ids[0];
+    const heldAnswer = page.waitForResponse(
+      (r) => r.url().includes('/live/join') && (r.request().postData() ?? r.url()).includes(ids[0]!),
+    );
     await cells
       .first()
       .getByRole('button', { name: /^进入直播间/ })
@@ -281,8 +284,9 @@ describe('audience rooms', () => {
     await swipe(page, 700, 200);
     await expect.poll(() => sent()).toContain(`join_room ${ids[1]}`);
     await streamPlays(page);
-    // The held answer has come by now and started nothing.
-    await page.waitForTimeout(1800);
+    // The held answer has come and started nothing (a moment for its handling).
+    await heldAnswer;
+    await page.waitForTimeout(300);
     expect(joins().sort()).toEqual([ids[0], ids[1]].sort());
     expect(sent().filter((x) => x.includes(ids[0]!))).toEqual([]);
     expect(await players(page)).toHaveLength(1);

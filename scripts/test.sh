@@ -33,6 +33,8 @@ step "lint (Biome, dependency-cruiser)" npm run lint --silent
 step "type-check" npx tsc -p tsconfig.json
 step "unit tests" npx vitest run --project unit --project dom \
   --reporter=default --reporter=json --outputFile.json=test-results/unit.json
+# The browser test files run side by side (E2E_WORKERS of them, half the CPUs by default, at most
+# 8; see e2e/README.md), all serving the build just made.
 if step "app build" npm run build; then
   step "browser tests" npx vitest run --project e2e \
     --reporter=default --reporter=json --outputFile.json=test-results/e2e.json \

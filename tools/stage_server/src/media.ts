@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -198,6 +198,12 @@ export const MEDIA: MediaSpec[] = [
   { path: 'gifts/broken.webm', make: () => Buffer.from('this is not a video\n') },
 ];
 
+function writeAtomically(file: string, data: string | Buffer): void {
+  const tmp = `${file}.${process.pid}.tmp`;
+  writeFileSync(tmp, data);
+  renameSync(tmp, file);
+}
+
 function stampText(): string {
   return JSON.stringify({ version: MEDIA_VERSION, files: MEDIA.map((m) => m.path) });
 }
@@ -210,11 +216,13 @@ export function ensureMedia(dir = DEFAULT_MEDIA_DIR): { dir: string; generated: 
     readFileSync(stamp, 'utf8') === stampText() &&
     MEDIA.every((m) => existsSync(join(dir, m.path)));
   if (fresh) return { dir, generated: false };
+  // Each file is written beside its place and renamed into it, so a server starting at the same
+  // time (browser test files run side by side) never serves a half-written one.
   for (const m of MEDIA) {
     const file = join(dir, m.path);
     mkdirSync(dirname(file), { recursive: true });
-    writeFileSync(file, m.make());
+    writeAtomically(file, m.make());
   }
-  writeFileSync(stamp, stampText());
+  writeAtomically(stamp, stampText());
   return { dir, generated: true };
 }

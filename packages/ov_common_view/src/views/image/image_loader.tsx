@@ -7,8 +7,10 @@ export type BoxFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
 export interface ImageLoaderProps {
   /** Empty or absent means no picture. */
   url?: string;
-  /** Shown when the picture cannot be loaded; the plain placeholder otherwise. */
+  /** Shown when the picture cannot be loaded; the placeholder otherwise. */
   errorView?: ReactNode;
+  /** Drawn in place of the plain grey-blue placeholder: while loading and when there is no picture. */
+  placeholder?: ReactNode;
   width?: number;
   height?: number;
   fit?: BoxFit;
@@ -56,7 +58,9 @@ export function ImageLoader(props: ImageLoaderProps): ReactNode {
         className={`ov-image ${props.className ?? ''}`}
         style={boxStyle(width, height)}
         data-image="empty"
-      />
+      >
+        {props.placeholder}
+      </span>
     );
   }
   const classes = `ov-image ${status === 'loaded' ? 'ov-image--loaded' : ''} ${props.className ?? ''}`;
@@ -65,10 +69,12 @@ export function ImageLoader(props: ImageLoaderProps): ReactNode {
       <span
         className="ov-image__placeholder"
         style={{ transitionDuration: current?.atOnce ? '0ms' : `${fadeOutDuration}ms` }}
-      />
+      >
+        {props.placeholder}
+      </span>
       {status === 'failed' ? (
         <span className="ov-image__error">
-          {props.errorView ?? <span className="ov-image__placeholder" />}
+          {props.errorView ?? <span className="ov-image__placeholder">{props.placeholder}</span>}
         </span>
       ) : (
         <img
@@ -90,10 +96,23 @@ export function ImageLoader(props: ImageLoaderProps): ReactNode {
 }
 
 /** A picture clipped to an oval (a circle when square): avatars. */
-export function CircleImage(props: { url?: string; width: number; height: number; alt?: string }): ReactNode {
+export function CircleImage(props: {
+  url?: string;
+  width: number;
+  height: number;
+  alt?: string;
+  placeholder?: ReactNode;
+}): ReactNode {
   return (
     <span className="ov-circle-image" style={{ width: props.width, height: props.height, display: 'block' }}>
-      <ImageLoader url={props.url} width={props.width} height={props.height} alt={props.alt} fit="cover" />
+      <ImageLoader
+        url={props.url}
+        width={props.width}
+        height={props.height}
+        alt={props.alt}
+        fit="cover"
+        placeholder={props.placeholder}
+      />
     </span>
   );
 }

@@ -1,6 +1,7 @@
 import {
   BlankView,
   CircleImage,
+  CommonAssetImage,
   FormatImage,
   ImageLoader,
   navigationContextOf,
@@ -11,6 +12,7 @@ import type { Dispatch, ViewService } from 'page_kit';
 import { PlatformSettings } from 'platform';
 import type { ReactNode } from 'react';
 import { useSectionWidth } from '../../components/album_row_section/cells';
+import { IndexConfiguration } from '../../configuration';
 import circle from '../../views/images/live_ring.svg';
 import { LiveBadge, LiveWave } from '../../views/live_marks';
 import backIcon from '../drama_info_page/images/ic_nav_back_black.svg';
@@ -95,6 +97,16 @@ function FollowButton(props: { attention: number | undefined; dispatch: Dispatch
   );
 }
 
+// The shared UI package's default avatar, while the picture loads and when there is none.
+const avatarPlaceholder = (
+  <CommonAssetImage
+    package={IndexConfiguration.common_view_package}
+    iconUrl="pic_default.svg"
+    width={70}
+    height={70}
+  />
+);
+
 function Avatar(props: { state: CVDetailState; dispatch: Dispatch; onShowBig: () => void }): ReactNode {
   const { state, dispatch } = props;
   const avatar = state.avatar ?? '';
@@ -113,7 +125,7 @@ function Avatar(props: { state: CVDetailState; dispatch: Dispatch; onShowBig: ()
           });
         }}
       >
-        <CircleImage url={avatar} width={70} height={70} />
+        <CircleImage url={avatar} width={70} height={70} placeholder={avatarPlaceholder} />
       </button>
     );
   }
@@ -133,7 +145,7 @@ function Avatar(props: { state: CVDetailState; dispatch: Dispatch; onShowBig: ()
     >
       <img className="ov-cv-detail__ring" src={circle} alt="" width={74} height={74} />
       <span className="ov-cv-detail__avatar-image">
-        <CircleImage url={avatar} width={70} height={70} />
+        <CircleImage url={avatar} width={70} height={70} placeholder={avatarPlaceholder} />
       </span>
       <span className="ov-cv-detail__avatar-dim" />
       <span className="ov-cv-detail__wave">
