@@ -266,6 +266,8 @@ describe('money acts once', () => {
     await cell(page, '棒棒糖').waitFor();
     await expect.poll(() => page.getByTestId('gift-panel-balance').textContent()).toBe('5');
     wallet.release();
+    // Answered before the test ends: let go later, it would land in the next test's inbox.
+    await expect.poll(() => walletAnswers).toBe(3);
     expect(rice(1001)).toBe(5);
     expect(sentGifts()).toHaveLength(1);
   });
