@@ -308,6 +308,7 @@ describe('broadcaster’s room', () => {
     await host.clock.runFor(5000);
     expect(await statistics(host).count()).toBe(1);
     expect(sentCodes(HOST).filter((c) => c === 'close_room')).toHaveLength(1);
+    expect(sentCodes(HOST).filter((c) => c === 'statistics')).toHaveLength(1);
     expect(h.pageErrors).toEqual([]);
   });
 
@@ -326,6 +327,58 @@ describe('broadcaster’s room', () => {
     expect(figures).toEqual(['0', '0', '0', '0']);
     expect(h.pageErrors).toEqual([]);
   });
+
+  it.each<['browser' | 'android', 'back' | 'close icon', 'confirmation' | 'police close']>([
+    ['browser', 'back', 'confirmation'],
+    ['android', 'close icon', 'police close'],
+  ])(
+    'after the end (%s back on the statistics), the ended room’s %s leaves it for the live tab (%s)',
+    async (statsBack, leave, end) => {
+      const host = await onAir({ clock: true });
+      await expect.poll(() => h.stage.im.members(ROOM).includes(HOST)).toBe(true);
+      if (end === 'confirmation') {
+        await room(host).getByRole('button', { name: '关闭直播' }).tap();
+        await confirmation(host).getByRole('button', { name: '确定' }).tap();
+      } else {
+        h.stage.im.sendToRoom(ROOM, box('police_close', {}));
+        await host.getByText('「您的直播存在违规内容，将在3秒后关闭直播间」').waitFor();
+        await host.clock.runFor(3500);
+      }
+      await statistics(host).waitFor();
+      await expect.poll(() => sentCodes(HOST).filter((c) => c === 'close_room').length).toBe(1);
+      await pageShown(host, '/liveStreaming/statistic');
+      await (statsBack === 'browser' ? browserBack(host) : androidBack(host));
+      await statistics(host).waitFor({ state: 'detached' });
+      if (end === 'police close') {
+        // The warning was over the room when the statistics came: it is there again.
+        const warning = host.getByRole('alertdialog', { name: '提醒' });
+        await warning.getByRole('button', { name: '知道了' }).tap();
+        await warning.waitFor({ state: 'detached' });
+      }
+
+      // The ended room: its clock stands, nothing in it pretends to be on air.
+      const clock = room(host).getByTestId('live-duration');
+      const stopped = await clock.textContent();
+      await host.clock.runFor(3000);
+      expect(await clock.textContent()).toBe(stopped);
+      expect(await room(host).getByRole('textbox', { name: '说点什么' }).isDisabled()).toBe(true);
+      expect(await room(host).getByRole('button', { name: '分享' }).count()).toBe(0);
+      await h.screenshot(`broadcaster_room_ended_${statsBack}`, host);
+
+      if (leave === 'back') await androidBack(host);
+      else await room(host).getByRole('button', { name: '关闭直播' }).tap();
+      await room(host).waitFor({ state: 'detached' });
+      expect(await confirmation(host).count()).toBe(0);
+      expect(await host.locator('.ov-nav-layer').count()).toBe(0);
+      await expect(host.getByRole('tab', { name: '直播' }).getAttribute('aria-selected')).resolves.toBe(
+        'true',
+      );
+      await expect.poll(() => app(host, (a) => a.isScreenKeptOn())).toBe(false);
+      expect(sentCodes(HOST).filter((c) => c === 'close_room')).toHaveLength(1);
+      expect(sentCodes(HOST).filter((c) => c === 'statistics')).toHaveLength(1);
+      expect(h.pageErrors).toEqual([]);
+    },
+  );
 
   it('tells a failed group creation with its code and a lost network, and opens the music panel', async () => {
     h.stage.im.failNext('createGroup', 10010, { uid: HOST });

@@ -49,6 +49,8 @@ export class LiveState {
   hostUid: number;
   /** The app's audio was playing and this page paused it. */
   appAudioPaused = false;
+  /** The end of live has run: the room stays only until the host leaves it. */
+  liveEnded = false;
 
   constructor(args: LiveRouteArgs) {
     this.pushLiveInfo = _pushLiveInfo(args?.pushLiveInfo);
@@ -92,7 +94,10 @@ export class LiveStateLocalProps extends LocalProps {
 /** The page's host uid and room, stamped into the banners at every read. */
 const _hostAndRoom = (state: LiveState) => ({ hostUid: state.hostUid, roomId: state.roomId });
 
-export const LiveHeaderConnector: Connector<LiveState, LiveHeaderState> = fieldConnector('headerState');
+export const LiveHeaderConnector: Connector<LiveState, LiveHeaderState> = stampedConnector(
+  'headerState',
+  (state) => ({ liveEnded: state.liveEnded }),
+);
 
 export const LiveMessageConnector: Connector<LiveState, MessageListState> =
   fieldConnector('messageListState');
@@ -100,7 +105,7 @@ export const LiveMessageConnector: Connector<LiveState, MessageListState> =
 /** The strip with the page's host uid: the host's own controls. */
 export const LiveTextfieldConnector: Connector<LiveState, LiveTextfieldState> = stampedConnector(
   'liveTextfieldState',
-  (state) => ({ hostUid: state.hostUid }),
+  (state) => ({ hostUid: state.hostUid, liveEnded: state.liveEnded }),
 );
 
 export const EnterRoomConnector: Connector<LiveState, EnterRoomState> = stampedConnector(
