@@ -28,6 +28,7 @@ import {
   LiveTextfieldAction,
   LiveTextfieldActionCreator,
 } from '../../components/live_textfield_component/action';
+import { roomFrameBatch } from '../../components/message_list_component/frame_batch';
 import { closeRemindText } from '../../components/watch_live_component/message_routing';
 import { downloadVideoGift } from '../../live_gift/download_video_gift';
 import { PublisherProxy } from '../../live_publish/publisher_proxy';
@@ -121,9 +122,13 @@ async function _startLivePublish(url: string): Promise<void> {
 
 function _onMessage(ctx: C, message: Message, roomId: string | undefined): void {
   if (ctx.isDisposed) return;
+  const props = LiveStateLocalProps.of(ctx);
+  props.chatLines ??= roomFrameBatch(ctx);
+  const lines = props.chatLines;
   routeLiveMessage(
     {
       state: ctx.state,
+      byFrame: (action) => lines.add(action),
       dispatch: (action) => ctx.dispatch(action),
       warn: (content) => showLiveWarningDialog(_nav(ctx), content),
       closeRemind: (message) => _closeRemind(ctx, message),

@@ -1,5 +1,5 @@
 import { ChatRoom, type LiveMessageHandler, PushLiveInfo, type StatisticsReq, UserData } from 'ov_service';
-import { type Connector, fieldConnector, LocalProps, shallowClone } from 'page_kit';
+import { type Action, type Connector, fieldConnector, LocalProps, shallowClone } from 'page_kit';
 import type { Subscription } from 'rxjs';
 import type { Tracer } from 'tq_s_logging';
 import { EnterRoomState } from '../../components/enter_room_component/state';
@@ -7,6 +7,7 @@ import { GiftMessageState } from '../../components/gift_message_component/state'
 import { LiveAdState } from '../../components/live_ad_component/state';
 import { LiveHeaderState } from '../../components/live_header_component/state';
 import { LiveTextfieldState } from '../../components/live_textfield_component/state';
+import type { FrameBatch } from '../../components/message_list_component/frame_batch';
 import { MessageListState } from '../../components/message_list_component/state';
 import { stampedConnector } from '../../components/stamped_connector';
 
@@ -82,8 +83,12 @@ export class LiveStateLocalProps extends LocalProps {
   removeBackHandler: (() => void) | undefined;
   /** The end of live has begun: it runs once per page. */
   ended = false;
+  /** The chat lines and banners heard in the current frame, on their way to the room. */
+  chatLines: FrameBatch<Action> | undefined;
 
   override destructor(): void {
+    this.chatLines?.dispose();
+    this.chatLines = undefined;
     this.streamingSubscription?.unsubscribe();
     this.streamingSubscription = undefined;
     this.removeBackHandler?.();
