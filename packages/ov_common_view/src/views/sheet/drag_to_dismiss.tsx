@@ -14,6 +14,7 @@ const VELOCITY_WINDOW_MS = 100;
 
 interface Drag {
   readonly id: number;
+  readonly startX: number;
   readonly startY: number;
   readonly height: number;
   phase: 'undecided' | 'dragging' | 'refused';
@@ -84,6 +85,7 @@ export function useDragToDismiss(
       const locked = event.timeStamp - lastScroll < DRAG_SCROLL_LOCK_MS;
       drag = {
         id: touch.identifier,
+        startX: touch.clientX,
         startY: touch.clientY,
         height: sheet.getBoundingClientRect().height,
         phase: locked || scrolledBetween(event.target, sheet) ? 'refused' : 'undecided',
@@ -96,9 +98,11 @@ export function useDragToDismiss(
       if (touch === undefined) return;
       const dy = touch.clientY - drag.startY;
       if (drag.phase === 'undecided') {
-        if (Math.abs(dy) < DRAG_SLOP) return;
-        // Upwards the content scrolls (or nothing moves); only a downward drag takes the sheet.
-        if (dy < 0) {
+        const dx = touch.clientX - drag.startX;
+        if (Math.abs(dy) < DRAG_SLOP && Math.abs(dx) < DRAG_SLOP) return;
+        // Upwards the content scrolls (or nothing moves), sideways a pager of the content turns;
+        // only a drag mainly downwards takes the sheet.
+        if (dy < DRAG_SLOP || Math.abs(dx) > Math.abs(dy)) {
           drag.phase = 'refused';
           return;
         }
