@@ -11,6 +11,8 @@ const args = process.argv.slice(2);
 const option = (name: string) => (args.includes(name) ? args[args.indexOf(name) + 1] : undefined);
 const minutes = Number(option('--minutes')) || 10;
 const rate = Number(option('--rate')) || 100;
+/** DevTools CPU slowdown: 4 stands in for a phone about four times slower than this machine. */
+const cpu = Number(option('--cpu')) || 1;
 const build = !args.includes('--no-build');
 
 /**
@@ -116,6 +118,7 @@ async function main(): Promise<void> {
     await page.waitForTimeout(1000);
     const cdp = await context.newCDPSession(page);
     await cdp.send('HeapProfiler.enable');
+    if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
 
     let sent = 0;
     const perTick = Math.max(1, Math.round(rate / 10));
@@ -145,7 +148,10 @@ async function main(): Promise<void> {
     const firstAt = Math.min(1, minutes);
     await waitUntil(firstAt * 60_000);
     samples.push(await sample(page, cdp, firstAt));
-    await page.screenshot({ path: join(REPO, 'test-results', 'screens', 'bench_live_room.png') });
+    // A page slowed down four times may be too busy to be photographed in time; the figures do not need it.
+    await page
+      .screenshot({ path: join(REPO, 'test-results', 'screens', `bench_live_room_cpu${cpu}.png`) })
+      .catch(() => console.log('no screenshot: the page was too busy'));
     console.log(`at ${firstAt} min: ${JSON.stringify(samples[0])}`);
     if (minutes > firstAt) {
       await waitUntil(minutes * 60_000);
@@ -159,7 +165,7 @@ async function main(): Promise<void> {
     );
     const seconds = (Date.now() - started) / 1000;
     console.log(
-      `\nlive room at ${rate} messages a second for ${minutes} min (${sent} sent, ${seconds.toFixed(0)} s)`,
+      `\nlive room at ${rate} messages a second for ${minutes} min, CPU slowdown ${cpu}× (${sent} sent, ${seconds.toFixed(0)} s)`,
     );
     console.log(
       `frames: ${frames.count}, longest ${frames.longest.toFixed(1)} ms, over 32 ms: ${frames.over32}`,

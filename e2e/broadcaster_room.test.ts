@@ -4,6 +4,7 @@ import { useHarness } from './harness';
 import {
   androidBack,
   browserBack,
+  holdClock,
   openNotification,
   pageHooks,
   pageShown,
@@ -327,6 +328,7 @@ describe('broadcaster’s room', () => {
     await host.clock.runFor(5000);
     expect(await statistics(host).count()).toBe(1);
     expect(sentCodes(HOST).filter((c) => c === 'close_room')).toHaveLength(1);
+    expect(sentCodes(HOST).filter((c) => c === 'statistics')).toHaveLength(1);
     expect(h.pageErrors).toEqual([]);
   });
 
@@ -345,6 +347,58 @@ describe('broadcaster’s room', () => {
     expect(figures).toEqual(['0', '0', '0', '0']);
     expect(h.pageErrors).toEqual([]);
   });
+
+  it.each<['browser' | 'android', 'back' | 'close icon', 'confirmation' | 'police close']>([
+    ['browser', 'back', 'confirmation'],
+    ['android', 'close icon', 'police close'],
+  ])(
+    'after the end (%s back on the statistics), the ended room’s %s leaves it for the live tab (%s)',
+    async (statsBack, leave, end) => {
+      const host = await onAir({ clock: true });
+      await expect.poll(() => h.stage.im.members(ROOM).includes(HOST)).toBe(true);
+      if (end === 'confirmation') {
+        await room(host).getByRole('button', { name: '关闭直播' }).tap();
+        await confirmation(host).getByRole('button', { name: '确定' }).tap();
+      } else {
+        h.stage.im.sendToRoom(ROOM, box('police_close', {}));
+        await host.getByText('「您的直播存在违规内容，将在3秒后关闭直播间」').waitFor();
+        await host.clock.runFor(3500);
+      }
+      await statistics(host).waitFor();
+      await expect.poll(() => sentCodes(HOST).filter((c) => c === 'close_room').length).toBe(1);
+      await pageShown(host, '/liveStreaming/statistic');
+      await (statsBack === 'browser' ? browserBack(host) : androidBack(host));
+      await statistics(host).waitFor({ state: 'detached' });
+      if (end === 'police close') {
+        // The warning was over the room when the statistics came: it is there again.
+        const warning = host.getByRole('alertdialog', { name: '提醒' });
+        await warning.getByRole('button', { name: '知道了' }).tap();
+        await warning.waitFor({ state: 'detached' });
+      }
+
+      // The ended room: its clock stands, nothing in it pretends to be on air.
+      const clock = room(host).getByTestId('live-duration');
+      const stopped = await clock.textContent();
+      await host.clock.runFor(3000);
+      expect(await clock.textContent()).toBe(stopped);
+      expect(await room(host).getByRole('textbox', { name: '说点什么' }).isDisabled()).toBe(true);
+      expect(await room(host).getByRole('button', { name: '分享' }).count()).toBe(0);
+      await h.screenshot(`broadcaster_room_ended_${statsBack}`, host);
+
+      if (leave === 'back') await androidBack(host);
+      else await room(host).getByRole('button', { name: '关闭直播' }).tap();
+      await room(host).waitFor({ state: 'detached' });
+      expect(await confirmation(host).count()).toBe(0);
+      expect(await host.locator('.ov-nav-layer').count()).toBe(0);
+      await expect(host.getByRole('tab', { name: '直播' }).getAttribute('aria-selected')).resolves.toBe(
+        'true',
+      );
+      await expect.poll(() => app(host, (a) => a.isScreenKeptOn())).toBe(false);
+      expect(sentCodes(HOST).filter((c) => c === 'close_room')).toHaveLength(1);
+      expect(sentCodes(HOST).filter((c) => c === 'statistics')).toHaveLength(1);
+      expect(h.pageErrors).toEqual([]);
+    },
+  );
 
   it('tells a failed group creation with its code and a lost network, and opens the music panel', async () => {
     h.stage.im.failNext('createGroup', 10010, { uid: HOST });
@@ -366,6 +420,70 @@ describe('broadcaster’s room', () => {
     await host.getByText('信号不给力，请检查网络').waitFor();
     await h.screenshot('broadcaster_room_offline');
     await h.context.setOffline(false);
+    expect(h.pageErrors).toEqual([]);
+  });
+
+  it('keeps the background music silent once its list was emptied, by delete-all or by ×, and chosen again', async () => {
+    h.stage.db.prepare('DELETE FROM live_music WHERE uid = ?').run(HOST);
+    const insert = h.stage.db.prepare(
+      'INSERT INTO live_music (uid, duration, title, src, origin_key) VALUES (?, ?, ?, ?, ?)',
+    );
+    insert.run(HOST, 7, '海风', `${h.stage.url}/media/music/song_2.wav`, 'sea');
+    insert.run(HOST, 4, '夜曲', `${h.stage.url}/media/music/song_3.wav`, 'night');
+    const host = await onAir({ clock: true });
+    const music = host.getByRole('dialog', { name: '背景音乐' });
+    const library = host.getByTestId('music-mixer-page');
+    const marked = () =>
+      music
+        .locator('.ov-music-select-item[data-playing="true"] .ov-music-select-item__name')
+        .allTextContents();
+    /** The library from the empty panel: both songs chosen and handed to the panel. */
+    const chooseBoth = async () => {
+      await music.getByRole('button', { name: '通过电脑上传>' }).tap();
+      await library.waitFor();
+      await pageShown(host, '/liveStreaming/musicMixer');
+      const upload = host.getByRole('dialog', { name: '电脑导入' });
+      if (await upload.isVisible()) {
+        await upload.getByRole('button', { name: '电脑端已打开网址 开始同步' }).tap();
+        await upload.getByRole('button', { name: '关闭' }).tap();
+        await upload.waitFor({ state: 'detached' });
+      }
+      await library.getByText('本地音乐(2)').waitFor({ timeout: 20_000 });
+      await library.getByRole('button', { name: '海风', exact: true }).tap();
+      await library.getByRole('button', { name: '夜曲', exact: true }).tap();
+      await library.getByText('添加(2)').tap();
+      await library.waitFor({ state: 'detached' });
+      await music.getByText('背景音乐(2)').waitFor();
+    };
+    /** Thirty seconds of the page's clock, longer than both songs: nothing starts by itself. */
+    const staysSilent = async () => {
+      await holdClock(host);
+      await host.clock.runFor(30_000);
+      expect(await marked()).toEqual([]);
+      expect(await music.getByTestId('music-player').count()).toBe(0);
+      await host.clock.resume();
+    };
+
+    await room(host).getByRole('button', { name: '音乐' }).tap();
+    await music.waitFor();
+    await chooseBoth();
+    await music.getByRole('button', { name: '海风', exact: true }).tap();
+    await expect.poll(marked).toEqual(['海风']);
+    await music.getByRole('button', { name: '删除全部' }).tap();
+    await music.getByText('你还没有添加配乐').waitFor();
+    await chooseBoth();
+    await staysSilent();
+
+    // One playing, the other taken out, then the playing one, the only song left.
+    await music.getByRole('button', { name: '夜曲', exact: true }).tap();
+    await expect.poll(marked).toEqual(['夜曲']);
+    await music.getByRole('button', { name: '移除海风' }).tap();
+    await music.getByText('背景音乐(1)').waitFor();
+    await music.getByRole('button', { name: '移除夜曲' }).tap();
+    await music.getByText('你还没有添加配乐').waitFor();
+    await chooseBoth();
+    await staysSilent();
+    await h.screenshot('broadcaster_room_music_silent', host);
     expect(h.pageErrors).toEqual([]);
   });
 

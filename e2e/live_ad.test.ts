@@ -1,7 +1,15 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useHarness } from './harness';
-import { browserBack, holdClock, pageHooks, pickFixturePhoto, QUIET_ROOMS } from './helpers';
+import {
+  browserBack,
+  holdClock,
+  pageHooks,
+  pickFixturePhoto,
+  QUIET_ROOMS,
+  touchDrag,
+  touchEnd,
+} from './helpers';
 
 type PushHooks = { deliverNotification(kind: 'opened', fields: Record<string, unknown>): Promise<boolean> };
 const push = <T>(page: Page, body: (h: PushHooks) => T | Promise<T>) => pageHooks(page, '__orvanePush', body);
@@ -65,6 +73,50 @@ describe('room ads', () => {
     await album.waitFor();
     await browserBack(page);
     await album.waitFor({ state: 'detached' });
+    expect(h.pageErrors).toEqual([]);
+  });
+
+  it('follows a finger: a drag past half a page turns one page either way, a short one springs back', async () => {
+    const page = await h.open({ signedInAs: 1001 });
+    await page.clock.install();
+    await openRoom(page);
+    await ad(page).waitFor();
+    await expect.poll(() => visibleTitle(page)).toBe('直播间送礼赢好礼');
+    await holdClock(page);
+    // The room's announcement shows by itself for 5 s over the room: it goes first.
+    const announcement = page.locator('[data-route="live_tips_dialog"]');
+    await announcement.waitFor();
+    await page.clock.runFor(5000);
+    await announcement.waitFor({ state: 'detached' });
+    // Right after a turn of the timer, so that its next turn (3 s on) falls after the drags.
+    const turned = await current(page);
+    while ((await current(page)) === turned) await page.clock.runFor(100);
+    const start = await current(page);
+    const titles = ['直播间送礼赢好礼', '主播同款广播剧', '关注声优白鹭'];
+    const pager = (await ad(page).locator('.ov-live-ad__pager').boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    const y = pager.y + pager.height / 2;
+    const x = pager.x + pager.width / 2;
+    // Later ads come in from the left: a finger moving right brings the next one.
+    // (finger's way, pages turned from the start)
+    const cases: [number, number][] = [
+      [60, 1],
+      [-60, 0],
+      [-60, -1],
+      [20, -1],
+    ];
+    const at = (turns: number) => (start + turns + 3) % 3;
+    for (const [dx, turns] of cases) {
+      await touchDrag(cdp, { x: x - dx / 2, y }, { x: x + dx / 2, y });
+      await touchEnd(cdp);
+      await page.clock.runFor(300);
+      await expect.poll(() => current(page)).toBe(at(turns));
+      await expect.poll(() => visibleTitle(page)).toBe(titles[at(turns)]);
+    }
+    // And the timer turns it on from there.
+    await page.clock.runFor(3000);
+    await expect.poll(() => current(page)).toBe(at(0));
+    expect(await page.locator('.ov-nav-layer[data-route="/index/drama_info"]').count()).toBe(0);
     expect(h.pageErrors).toEqual([]);
   });
 

@@ -155,6 +155,23 @@ describe('PublisherProxy', () => {
     expect(current).toEqual(['a', 'b', 'c']);
   });
 
+  it.each<[string, (p: PublisherProxy) => void]>([
+    ['the list is emptied', (p) => p.setMusicList([])],
+    ['the current song is cleared', (p) => p.setCurrentPlayMusic(undefined)],
+    ['the only song is deleted', (p) => p.deleteMusic(song('a', 10))],
+  ])('nothing starts by itself once %s and a new list comes', async (_case, clear) => {
+    const { current } = await live([songs[0]!]);
+    proxy.setCurrentPlayMusic(proxy.musicList[0]);
+    await settle();
+    clear(proxy);
+    proxy.setMusicList([song('d', 5), song('e', 5)]);
+    proxy.currentIndex = -1;
+    vi.advanceTimersByTime(60_000);
+    await settle();
+    expect(current).toEqual(['a']);
+    expect(loads()).toHaveLength(1);
+  });
+
   it('a song of length 0 plays and never moves on, even after a song that had a count running', async () => {
     const list = [song('a', 10), song('zero', 0), song('c', 30)];
     const { current } = await live(list);

@@ -104,7 +104,6 @@ export class PublisherProxy {
     this._currentMusicController?.complete();
     this._playStatusController?.complete();
     this._playFailureController?.complete();
-    this._autoNextTimer?.cancel();
     this.setCurrentPlayMusic(undefined);
     this.isPlaying = false;
   }
@@ -135,10 +134,14 @@ export class PublisherProxy {
     this._kitCall('stopPlayback', (kit) => kit.stopPlayback());
   }
 
-  /** Replaces the play list's songs; the current index stays as it is. */
+  /**
+   * Replaces the play list's songs; the current index stays as it is. An empty list ends the
+   * count to the next song: otherwise it would start a song of the next list by itself.
+   */
   setMusicList(list: readonly MusicModel[] | undefined): void {
     if (!list) return;
     this.musicList.splice(0, this.musicList.length, ...list);
+    if (this.musicList.length === 0) this._cancelAutoNext();
   }
 
   appendMusicList(list: readonly MusicModel[] | undefined): void {
@@ -152,13 +155,11 @@ export class PublisherProxy {
    * list, leaves no current song and plays nothing.
    */
   setCurrentPlayMusic(music: MusicModel | undefined): void {
-    if (!music) {
+    const index = music === undefined ? -1 : this.musicList.indexOf(music);
+    if (music === undefined || index < 0) {
+      // No current song, so nothing to move on from.
       this.currentIndex = -1;
-      return;
-    }
-    const index = this.musicList.indexOf(music);
-    if (index < 0) {
-      this.currentIndex = -1;
+      this._cancelAutoNext();
       return;
     }
     this.currentIndex = index;
@@ -252,15 +253,20 @@ export class PublisherProxy {
     if (this.musicList.length === 0) {
       this._kitCall('audioMixerPause', (kit) => kit.audioMixerPause());
       this.currentIndex = -1;
+      this._cancelAutoNext();
     }
+  }
+
+  private _cancelAutoNext(): void {
+    this._autoNextTimer?.cancel();
+    this._autoNextTimer = undefined;
   }
 
   /** Arms the move to the next song for `song`'s length, in place of the running count. */
   private _autoPlayNext(song: MusicModel): void {
     log.info(' PublisherProxy _autoPlayNext');
     // A song without a length never moves on by itself, so the previous song's count must go too.
-    this._autoNextTimer?.cancel();
-    this._autoNextTimer = undefined;
+    this._cancelAutoNext();
     if (song.musicDuration <= 0) return;
     const timer = new PausableTimer(song.musicDuration * 1000, () => {
       log.info(' PublisherProxy playNext');

@@ -33,8 +33,8 @@ class FakeSocket implements RelaySocket {
   answer(code: number, index = this.sent.length - 1): void {
     this.onmessage?.({ data: JSON.stringify({ id: this.sent[index]?.id, code }) });
   }
-  push(text: string, sender = 'administrator'): void {
-    this.onmessage?.({ data: JSON.stringify({ group: 'r1', sender, text }) });
+  push(text: string, sender = 'administrator', group = 'r1'): void {
+    this.onmessage?.({ data: JSON.stringify({ group, sender, text }) });
   }
 }
 
@@ -103,10 +103,16 @@ describe('the browser half of "chat"', () => {
     expect(sockets[0]?.sent.at(-1)?.args).toEqual({ roomId: 'r2', text: '{"code":"follow"}' });
   });
 
-  it('hands each text of the backend’s system member to the app in order, and no other', async () => {
+  it('hands each text of the backend’s system member in the room’s group to the app in order, and no other', async () => {
+    await call('joinGroup', { roomId: 'r0' }, 0);
+    await call('initMsg', 'r0', 0);
     await call('joinGroup', { roomId: 'r1' }, 0);
+    sockets[0]?.push('before the delivery starts');
+    await call('initMsg', 'r1', 0);
     sockets[0]?.push('one');
     sockets[0]?.push('{"code":"close"}', '1002');
+    // The room swiped away from: the session is still in its group.
+    sockets[0]?.push('{"code":"close"}', 'administrator', 'r0');
     sockets[0]?.push('two');
     await tick();
     expect(heard).toEqual(['one', 'two']);

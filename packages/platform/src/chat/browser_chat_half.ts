@@ -1,3 +1,4 @@
+import { Logger } from 'tq_s_logging';
 import {
   type AppPort,
   type NativeHalf,
@@ -6,6 +7,8 @@ import {
 } from '../channel/method_channel';
 import { chatChannel } from '../plugins/channel_names';
 import { appSetting } from '../settings/app_setting';
+
+const log = Logger.get('BrowserChatHalf');
 
 /** The channel of the app's IM chat plugin. */
 export { chatChannel };
@@ -61,10 +64,12 @@ export function imRelayUrl(): string {
  * - A relay that cannot be reached fails the call with a platform error; a
  *   dropped connection counts as signed out ("loginStatus" answers 3) and the
  *   next call connects again.
- * - Each text the relay delivers from the backend's system member becomes
- *   an "onNewMessage" call (a phone's half checks the vendor message's
- *   sender the same way); none can come before the first operation, since
- *   nothing is connected before it.
+ * - Each text the relay delivers from the backend's system member in the
+ *   group of the last "initMsg" becomes an "onNewMessage" call (a phone's
+ *   half checks the vendor message's sender and group the same way); a
+ *   text of any other group (one the session is still in, say the room
+ *   swiped away from) is dropped and logged. None can come before the first
+ *   operation, since nothing is connected before it.
  */
 export class BrowserChatHalf implements NativeHalf {
   private _socket: RelaySocket | undefined;
@@ -152,15 +157,21 @@ export class BrowserChatHalf implements NativeHalf {
   }
 
   private _onFrame(data: unknown): void {
-    let frame: { id?: unknown; code?: unknown; text?: unknown; sender?: unknown };
+    let frame: { id?: unknown; code?: unknown; text?: unknown; sender?: unknown; group?: unknown };
     try {
       frame = JSON.parse(String(data));
     } catch {
       return;
     }
     if (typeof frame.text === 'string') {
-      if (frame.sender === imSystemSender())
-        this._app?.callApp('onNewMessage', frame.text).catch(() => undefined);
+      if (frame.sender !== imSystemSender()) return;
+      if (frame.group !== this._group) {
+        log.info(
+          `a message of group ${String(frame.group)} dropped: the room is in ${this._group ?? 'none'}`,
+        );
+        return;
+      }
+      this._app?.callApp('onNewMessage', frame.text).catch(() => undefined);
       return;
     }
     if (typeof frame.id !== 'number') return;

@@ -1,10 +1,11 @@
-import { type NavigationContext, SharedStateKeys, SharedStateStore, showModalRoute } from 'ov_service';
+import { type NavigationContext, SharedStateKeys, SharedStateStore } from 'ov_service';
 import { type Dispatch, HostContextProvider, type ViewService } from 'page_kit';
 import type { ReactNode } from 'react';
 import { CommonListTitleBar } from '../../views/album/common_list_title_bar';
 import { SelectedDramaActionCreator } from './action';
 import type { SelectedDramaState } from './state';
 import './selected_drama.css';
+import { showModalSheet } from '../../views/sheet/modal_sheet';
 
 /** The navigator's name of the all-episodes sheet. */
 export const selectedDramaSheetName = 'selected_drama_sheet';
@@ -48,7 +49,7 @@ export function selectedDramaView(
 export function showSelectAlbum(viewService: ViewService, dispatch: Dispatch): void {
   const store = SharedStateStore();
   store.set(SharedStateKeys.isShowSelectDramaDialog, true);
-  const sheet = showModalRoute(
+  const sheet = showModalSheet(
     viewService.context as unknown as NavigationContext,
     (_close, sheetContext) => (
       <HostContextProvider value={sheetContext}>

@@ -1,10 +1,11 @@
-import { type DialogRouteHandle, type NavigationContext, showModalRoute, traceEvent } from 'ov_service';
+import { type DialogRouteHandle, type NavigationContext, traceEvent } from 'ov_service';
 import { Logger } from 'tq_s_logging';
 import { Api } from '../../networking/api/api';
 import { TapButton } from '../button/tap_button';
 import { FormatImage } from '../image/format_image';
 import { CircleImage } from '../image/image_loader';
 import './live_dialog.css';
+import { showModalSheet } from '../sheet/modal_sheet';
 
 const log = Logger.get('follow_tips_dialog');
 
@@ -23,7 +24,7 @@ export function openFollowTipsDialog(
   context: NavigationContext | undefined,
   args: FollowTipsArgs,
 ): DialogRouteHandle<unknown> {
-  const sheet = showModalRoute(
+  const sheet = showModalSheet(
     context,
     (close) => (
       <div className="ov-follow-tips" data-testid="follow-tips">

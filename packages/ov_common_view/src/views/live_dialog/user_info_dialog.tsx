@@ -4,7 +4,6 @@ import {
   FollowUserEvent,
   LoginModuleRoute,
   type NavigationContext,
-  showModalRoute,
   TqRouter,
   traceEvent,
   UserData,
@@ -19,6 +18,7 @@ import { TapButton } from '../button/tap_button';
 import { showAppleDialog } from '../dialog/message_dialog';
 import { CircleImage } from '../image/image_loader';
 import './live_dialog.css';
+import { showModalSheet } from '../sheet/modal_sheet';
 
 const log = Logger.get('user_info_dialog');
 
@@ -39,7 +39,7 @@ export function _isAnchorUser(hostUserId: number): boolean {
 }
 
 export function openUserInfoDialog(context: NavigationContext | undefined, props: UserInfoCardProps): void {
-  showModalRoute(context, () => <UserInfoWidget {...props} />, {
+  showModalSheet(context, () => <UserInfoWidget {...props} />, {
     name: 'user_info_dialog',
     barrierLabel: '关闭资料卡',
   });

@@ -1,6 +1,7 @@
 import { appNavigator, type NavigationContext, PageNavigator } from 'ov_service';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { OverlayEntry, type OverlayHost, pageOverlay } from '../dialog/app_overlay';
+import { useDragToDismiss } from './drag_to_dismiss';
 import './bottom_sheet.css';
 
 /** How long the sheet takes to rise or fall. */
@@ -37,6 +38,11 @@ export interface BottomSheetOptions {
   context?: NavigationContext;
   /** Whether a tap on the dimmed barrier, and back, close the sheet (they do by default). */
   barrierDismissible?: boolean;
+  /**
+   * Whether a finger may drag the sheet down to close it: by default whenever the barrier closes
+   * it, as the ordinary dismissal of a bottom sheet.
+   */
+  enableDrag?: boolean;
   /** The barrier's colour in place of the usual half-black. */
   barrierColor?: string;
   /** A class on the sheet itself, for its own background and corners. */
@@ -141,6 +147,7 @@ export function showBottomSheet(
     };
   };
   const onBarrierTap = options.barrierDismissible === false ? undefined : () => void close();
+  const onDragDismiss = (options.enableDrag ?? onBarrierTap !== undefined) ? () => void close() : undefined;
   const entry = new OverlayEntry(
     () => (
       <BottomSheetFrame
@@ -149,6 +156,7 @@ export function showBottomSheet(
         barrierColor={options.barrierColor}
         className={options.className}
         onBarrierTap={onBarrierTap}
+        onDragDismiss={onDragDismiss}
         subscribeClosing={subscribeClosing}
       >
         {builder(close)}
@@ -171,10 +179,13 @@ function BottomSheetFrame(props: {
   barrierColor: string | undefined;
   className: string | undefined;
   onBarrierTap: (() => void) | undefined;
+  onDragDismiss: (() => void) | undefined;
   subscribeClosing: (listener: () => void) => () => void;
   children: ReactNode;
 }) {
   const [phase, setPhase] = useState<'entering' | 'up' | 'leaving' | 'held'>('entering');
+  const sheet = useRef<HTMLDivElement>(null);
+  useDragToDismiss(sheet, props.onDragDismiss);
   const { subscribeClosing, isHeld } = props;
   useEffect(() => {
     const frame = requestAnimationFrame(() => setPhase((p) => (p === 'entering' ? 'up' : p)));
@@ -197,6 +208,7 @@ function BottomSheetFrame(props: {
         onClick={props.onBarrierTap}
       />
       <div
+        ref={sheet}
         className={`ov-bottom-sheet${props.className ? ` ${props.className}` : ''}`}
         role="dialog"
         aria-modal="true"

@@ -1,4 +1,5 @@
 import { openBanner } from 'ov_common_view';
+import { useHorizontalDrag } from 'ov_common_view/views/gesture/horizontal_drag.ts';
 import type { IndexBannerDataModel, NavigationContext } from 'ov_service';
 import {
   type Action,
@@ -22,6 +23,8 @@ const log = Logger.get('live_ad_component');
 
 /** The carousel turns this often. */
 export const AD_INTERVAL_MS = 3000;
+/** A sideways fling faster than this (px/ms) turns a page however short it was. */
+const AD_FLING_VELOCITY = 0.3;
 
 type C = Ctx<LiveAdState>;
 
@@ -103,15 +106,29 @@ function AdPager({
 }): ReactNode {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => controller.attach(redraw), [controller]);
+  // Later pages lie to the left, so a finger moving right pulls the next one in.
+  const drag = useHorizontalDrag({
+    onUpdate: (_point, dx) => controller.drag(dx),
+    onEnd: ({ velocity }) => {
+      const dx = controller.dragOffset ?? 0;
+      const flung = Math.abs(velocity) > AD_FLING_VELOCITY ? Math.sign(velocity) : 0;
+      const step = Math.abs(dx) > AD_PAGE_SIZE / 2 ? Math.sign(dx) : flung;
+      controller.release(step as -1 | 0 | 1);
+    },
+  });
   const page = controller.targetPage;
+  const dragOffset = controller.dragOffset;
   const count = banners.length;
   // The pages around the target: the one leaving and the one arriving stay drawn during a turn.
   const pages = [page - 1, page, page + 1];
   return (
-    <div className="ov-live-ad__pager">
+    <div className="ov-live-ad__pager" {...drag}>
       <div
         className="ov-live-ad__track"
-        style={{ transform: `translateX(${page * AD_PAGE_SIZE}px)`, transitionDuration: `${AD_TURN_MS}ms` }}
+        style={{
+          transform: `translateX(${page * AD_PAGE_SIZE + (dragOffset ?? 0)}px)`,
+          transitionDuration: dragOffset === undefined ? `${AD_TURN_MS}ms` : '0ms',
+        }}
       >
         {pages.map((p) => {
           const index = bannerIndexAt(p, count);

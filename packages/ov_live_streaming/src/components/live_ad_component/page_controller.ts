@@ -16,6 +16,7 @@ export class AdPageController {
   private view: Listener | undefined;
   private settle: ReturnType<typeof setTimeout> | undefined;
   private disposed = false;
+  private _dragOffset: number | undefined;
 
   constructor(initialPage = 0) {
     this._page = initialPage;
@@ -33,6 +34,11 @@ export class AdPageController {
   /** The page the view draws (the target while a turn runs). */
   get targetPage(): number {
     return this._page;
+  }
+
+  /** How far a finger has pulled the carousel from its page, while one does. */
+  get dragOffset(): number | undefined {
+    return this._dragOffset;
   }
 
   get hasClients(): boolean {
@@ -54,8 +60,29 @@ export class AdPageController {
   /** Turns to the next page in `AD_TURN_MS`; throws when no pager is attached. */
   nextPage(): void {
     if (this.disposed || this.view === undefined) throw new Error('no pager attached to the page controller');
-    this._page += 1;
-    this.view();
+    // The timer does not turn the carousel from under a finger.
+    if (this._dragOffset !== undefined) return;
+    this._turn(1);
+  }
+
+  /** A finger pulls the carousel `dx` from its page (towards the next page when positive). */
+  drag(dx: number): void {
+    if (this.disposed) return;
+    clearTimeout(this.settle);
+    this._dragOffset = Math.max(-AD_PAGE_SIZE, Math.min(AD_PAGE_SIZE, dx));
+    this.view?.();
+  }
+
+  /** The finger lifts: the carousel turns by `step` pages (−1, 0 or 1) and comes to rest there. */
+  release(step: -1 | 0 | 1): void {
+    if (this.disposed || this._dragOffset === undefined) return;
+    this._dragOffset = undefined;
+    this._turn(step);
+  }
+
+  private _turn(step: number): void {
+    this._page += step;
+    this.view?.();
     clearTimeout(this.settle);
     const target = this._page;
     this.settle = setTimeout(() => {

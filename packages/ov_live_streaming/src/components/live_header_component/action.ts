@@ -6,6 +6,10 @@ export const LiveHeaderAction = createActionEnum('LiveHeaderAction', [
   'roomInfoUpdate',
   'onTapBoard',
   'onClose',
+  /** The live has ended: the clock stops where it is. */
+  'stopClock',
+  /** The close button of a room whose live has ended: the room page leaves at once. */
+  'onLeaveEndedRoom',
 ]);
 
 export const LiveHeaderActionCreator = {
@@ -13,4 +17,6 @@ export const LiveHeaderActionCreator = {
   roomInfoUpdate: (message: RoomMessage) => createAction(LiveHeaderAction.roomInfoUpdate, message),
   onTapBoard: () => createAction(LiveHeaderAction.onTapBoard),
   onClose: () => createAction(LiveHeaderAction.onClose),
+  stopClock: () => createAction(LiveHeaderAction.stopClock),
+  onLeaveEndedRoom: () => createAction(LiveHeaderAction.onLeaveEndedRoom),
 };

@@ -23,13 +23,20 @@ function _init(_action: Action, ctx: C): void {
   }, 1000);
 }
 
-function _dispose(_action: Action, ctx: C): void {
+function _stopClock(_action: Action, ctx: C): void {
   clearInterval(ctx.state.durationTimer);
   ctx.state.durationTimer = undefined;
 }
 
-/** Asks for the live's statistics (not awaited), then opens the close-room confirmation. */
+/**
+ * Asks for the live's statistics (not awaited), then opens the close-room confirmation. Once the
+ * live has ended there is nothing left to confirm: the room is left at once.
+ */
 function _onClose(_action: Action, ctx: C): void {
+  if (ctx.state.liveEnded) {
+    ctx.dispatch(LiveHeaderActionCreator.onLeaveEndedRoom());
+    return;
+  }
   try {
     TencentLiveMessage.instance
       .sendStatistics()
@@ -69,7 +76,8 @@ async function _onTapBoard(_action: Action, ctx: C): Promise<void> {
 
 export const liveHeaderEffect: EffectMap<LiveHeaderState> = {
   [Lifecycle.initState]: _init,
-  [Lifecycle.dispose]: _dispose,
+  [Lifecycle.dispose]: _stopClock,
+  [LiveHeaderAction.stopClock]: _stopClock,
   [LiveHeaderAction.onClose]: _onClose,
   [LiveHeaderAction.onTapBoard]: _onTapBoard,
 };

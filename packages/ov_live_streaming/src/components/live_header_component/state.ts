@@ -21,6 +21,8 @@ export class LiveHeaderState {
   title = '';
   bgImage = '';
   chatRoom: ChatRoom | undefined;
+  /** The room's live has ended (stamped in by the room page): the close button leaves at once. */
+  liveEnded = false;
 
   clone(): LiveHeaderState {
     return shallowClone(this);

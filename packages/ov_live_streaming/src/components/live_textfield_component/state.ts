@@ -13,6 +13,8 @@ export class LiveTextfieldState {
   musicSelectState = new MusicSelectState();
   bgImageState = new BgImageState();
   giftListState: GiftListState | undefined;
+  /** The broadcaster's live has ended: nothing is sent and the room's controls are gone. */
+  liveEnded = false;
 
   constructor(showReplies = true) {
     this.showReplies = showReplies;
@@ -45,3 +47,4 @@ export const MAX_MESSAGE_LENGTH = 200;
 export const EMPTY_MESSAGE = '消息不能为空';
 export const NO_HEADSET = '请插上耳机之后再使用背景音乐功能';
 export const INPUT_PLACEHOLDER = ' 说点什么～';
+export const LIVE_ENDED_PLACEHOLDER = ' 直播已结束';

@@ -9,6 +9,7 @@ import { onMusicButton } from '../../pages/music_mixer/component/music_select_co
 import { LiveTextfieldActionCreator } from './action';
 import {
   INPUT_PLACEHOLDER,
+  LIVE_ENDED_PLACEHOLDER,
   LiveTextfieldLocalProps,
   type LiveTextfieldState,
   MAX_MESSAGE_LENGTH,
@@ -128,7 +129,8 @@ function LiveTextFieldComponentWidget(props: {
           }}
           className="ov-live-textfield__input"
           aria-label="说点什么"
-          placeholder={INPUT_PLACEHOLDER}
+          placeholder={state.liveEnded ? LIVE_ENDED_PLACEHOLDER : INPUT_PLACEHOLDER}
+          disabled={state.liveEnded}
           maxLength={MAX_MESSAGE_LENGTH}
           enterKeyHint="send"
           autoComplete="on"
@@ -139,7 +141,7 @@ function LiveTextFieldComponentWidget(props: {
             void dispatch(LiveTextfieldActionCreator.onSendMessage(event.currentTarget.value));
           }}
         />
-        {!keyboardVisible && _controlButtons(state, dispatch, viewService)}
+        {!keyboardVisible && !state.liveEnded && _controlButtons(state, dispatch, viewService)}
       </div>
     </div>
   );

@@ -13,12 +13,18 @@ export const MessageListActionCreator = {
   clearMessage: () => createAction(MessageListAction.clearMessage),
 };
 
-export const MessageListAdapterAction = createActionEnum('MessageListAdapterAction', ['addMessage']);
+export const MessageListAdapterAction = createActionEnum('MessageListAdapterAction', [
+  'addMessage',
+  'addMessages',
+]);
 
 export const MessageListAdapterActionCreator = {
   /** (host uid, message): a line for the list of that host's room. */
   addMessage: (hostUid: number, message: Message) =>
     createAction<readonly [number, Message]>(MessageListAdapterAction.addMessage, [hostUid, message]),
+  /** (host uid, message) pairs heard within one frame: one state change for them all. */
+  addMessages: (lines: readonly (readonly [number, Message])[]) =>
+    createAction<readonly (readonly [number, Message])[]>(MessageListAdapterAction.addMessages, lines),
 };
 
 /** A line's actions. */

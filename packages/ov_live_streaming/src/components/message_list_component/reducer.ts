@@ -15,8 +15,23 @@ function _addMessage(state: MessageListState, action: Action<readonly [number, M
   return next;
 }
 
+/** The lines of a frame for this room's host, appended in one change; the cap holds as for one. */
+function _addMessages(
+  state: MessageListState,
+  action: Action<readonly (readonly [number, Message])[]>,
+): MessageListState {
+  const lines = action.payload
+    .filter(([hostUid]) => hostUid === state.hostUid)
+    .map(([, message]) => new MessageState(message, String(state.hostUid), state.roomId));
+  if (lines.length === 0) return state;
+  const next = state.clone();
+  next.messages = [...state.messages, ...lines].slice(-MAX_MESSAGES);
+  return next;
+}
+
 export const messageListReducer: ReducerMap<MessageListState> = {
   [MessageListAdapterAction.addMessage]: _addMessage,
+  [MessageListAdapterAction.addMessages]: _addMessages,
   [MessageListAction.countChangeAppLifecycleState]: (state) => {
     const next = state.clone();
     next.lifecycleChanges = state.lifecycleChanges === 3 ? 0 : state.lifecycleChanges + 1;

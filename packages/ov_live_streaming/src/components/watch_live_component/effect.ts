@@ -28,6 +28,7 @@ import { Api } from '../../networking/api/api';
 import { ExitWatchLiveAction } from '../exit_watch_live_component/action';
 import { LiveAdActionCreator } from '../live_ad_component/action';
 import { LiveTextfieldActionCreator } from '../live_textfield_component/action';
+import { roomFrameBatch } from '../message_list_component/frame_batch';
 import { WatchHeaderActionCreator } from '../watch_header_component/action';
 import { WatchLiveAction, WatchLiveActionCreator } from './action';
 import { routeRoomMessage } from './message_routing';
@@ -199,11 +200,15 @@ export function _acceptsMessage(state: WatchLiveState, roomId: string | undefine
 export function _messageHandle(ctx: C): void {
   log.finest('_messageHandle');
   const props = WatchLiveLocalProps.of(ctx);
+  props.chatLines?.dispose();
+  const lines = roomFrameBatch(ctx);
+  props.chatLines = lines;
   const handler: LiveMessageHandler = (message, roomId) => {
     if (ctx.isDisposed || !_acceptsMessage(ctx.state, roomId)) return;
     routeRoomMessage(
       {
         state: ctx.state,
+        byFrame: (action) => lines.add(action),
         context: navigationOf(ctx),
         dispatch: (action) => ctx.dispatch(action),
         quitLiveChat: (id) => void _quitLiveChat(id),

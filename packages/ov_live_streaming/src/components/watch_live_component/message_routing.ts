@@ -58,6 +58,8 @@ export interface RoomRouting {
   rejoin(): void;
   /** Shows the closing reminder. */
   remind?: (text: string, options: LiveRemindOptions) => unknown;
+  /** Takes a chat line or banner to the room with the others of its frame; without it, at once. */
+  byFrame?: (action: Action) => void;
 }
 
 /**
@@ -90,12 +92,16 @@ export function routeRoomMessage(room: RoomRouting, message: Message): void {
     message instanceof FollowMessage ||
     message instanceof GiftMessage
   ) {
+    if (room.byFrame !== undefined) {
+      room.byFrame(MessageListAdapterActionCreator.addMessage(hostUid, message));
+      return;
+    }
     room.dispatch(MessageListAdapterActionCreator.addMessage(hostUid, message));
     room.dispatch(MessageListActionCreator.scrollMessageList());
   } else if (message instanceof UserEnterMessage) {
-    room.dispatch(EnterRoomActionCreator.addEnter(hostUid, message));
+    (room.byFrame ?? room.dispatch)(EnterRoomActionCreator.addEnter(hostUid, message));
   } else if (message instanceof GiftCardMessage) {
-    room.dispatch(GiftMessageActionCreator.addGiftMessage(hostUid, message));
+    (room.byFrame ?? room.dispatch)(GiftMessageActionCreator.addGiftMessage(hostUid, message));
     if (message.pType === 2) room.dispatch(WatchLiveActionCreator.addBigGiftMessage(hostUid, message));
   } else if (message instanceof GiftReq) {
     if (message.fromUid !== UserData.getUserId() || message.leftRice === undefined) return;

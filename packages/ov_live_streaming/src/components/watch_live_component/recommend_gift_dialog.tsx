@@ -4,9 +4,10 @@ import {
   FormatImage,
   ImageLoader,
   registerAssetPackage,
+  showModalSheet,
   TapButton,
 } from 'ov_common_view';
-import { type DialogRouteHandle, type NavigationContext, showModalRoute } from 'ov_service';
+import type { DialogRouteHandle, NavigationContext } from 'ov_service';
 import './recommend_gift_dialog.css';
 
 // The gift sheet's pictures come with its own chunk.
@@ -33,7 +34,7 @@ export function showRecommendGiftDialog(
   context: NavigationContext | undefined,
   args: RecommendGiftArgs,
 ): DialogRouteHandle<unknown> {
-  const sheet = showModalRoute(
+  const sheet = showModalSheet(
     context,
     (close) => (
       <div className="ov-recommend-gift" data-testid="recommend-gift">

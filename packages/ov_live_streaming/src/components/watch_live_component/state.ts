@@ -1,10 +1,11 @@
 import type { GiftItemModel, LiveDataModel, PullLiveInfo } from 'ov_service';
-import { LocalProps, shallowClone } from 'page_kit';
+import { type Action, LocalProps, shallowClone } from 'page_kit';
 import type { Subscription } from 'rxjs';
 import { EnterRoomState } from '../enter_room_component/state';
 import { GiftMessageState } from '../gift_message_component/state';
 import { LiveAdState } from '../live_ad_component/state';
 import { LiveTextfieldState } from '../live_textfield_component/state';
+import type { FrameBatch } from '../message_list_component/frame_batch';
 import { MessageListState } from '../message_list_component/state';
 import { WatchHeaderState } from '../watch_header_component/state';
 
@@ -76,6 +77,8 @@ export class WatchLiveLocalProps extends LocalProps {
   minimumSubscription: Subscription | undefined;
   keyboardSubscription: Subscription | undefined;
   joinToken: JoinToken | undefined;
+  /** The chat lines and banners heard in the current frame, on their way to the room. */
+  chatLines: FrameBatch<Action> | undefined;
 
   /** Cancels the listening set-up; the next `chatRoomInit` makes a new one. */
   cancelSubscriptions(): void {
@@ -91,6 +94,8 @@ export class WatchLiveLocalProps extends LocalProps {
 
   override destructor(): void {
     this.messageReceiver = undefined;
+    this.chatLines?.dispose();
+    this.chatLines = undefined;
     this.cancelSubscriptions();
   }
 }

@@ -22,18 +22,19 @@ import { keepScreenOn } from 'platform';
 import { Logger } from 'tq_s_logging';
 import { LiveAdActionCreator } from '../../components/live_ad_component/action';
 import { ExitLiveAction } from '../../components/live_exit_component/action';
-import { LiveHeaderActionCreator } from '../../components/live_header_component/action';
+import { LiveHeaderAction, LiveHeaderActionCreator } from '../../components/live_header_component/action';
 import { convertToDuration } from '../../components/live_header_component/state';
 import {
   LiveTextfieldAction,
   LiveTextfieldActionCreator,
 } from '../../components/live_textfield_component/action';
+import { roomFrameBatch } from '../../components/message_list_component/frame_batch';
 import { closeRemindText } from '../../components/watch_live_component/message_routing';
 import { downloadVideoGift } from '../../live_gift/download_video_gift';
 import { PublisherProxy } from '../../live_publish/publisher_proxy';
 import { InternalRoutes } from '../../routes/internal_routes';
 import { liveRoomShareUrl } from '../../routes/live_share_url';
-import { LiveAction } from './action';
+import { LiveAction, LiveActionCreator } from './action';
 import { pushUrlForLog, routeLiveMessage } from './live_routing';
 import { type LiveState, LiveStateLocalProps } from './state';
 
@@ -65,10 +66,12 @@ function _audioPlayer(): AudioPlayer | undefined {
 async function _initState(_action: Action, ctx: C): Promise<void> {
   const state = ctx.state;
   const props = LiveStateLocalProps.of(ctx);
-  // The user's back never closes the room: it asks for the statistics and the confirmation.
+  // While on air the user's back never closes the room: it asks for the statistics and the
+  // confirmation. Once the live has ended it leaves the room at once.
   const nav = _nav(ctx);
   props.removeBackHandler = nav.navigator.addBackHandler(nav, () => {
-    ctx.dispatch(LiveHeaderActionCreator.onClose());
+    if (props.ended) _leaveEndedRoom(ctx);
+    else ctx.dispatch(LiveHeaderActionCreator.onClose());
     return false;
   });
   const player = _audioPlayer();
@@ -119,9 +122,13 @@ async function _startLivePublish(url: string): Promise<void> {
 
 function _onMessage(ctx: C, message: Message, roomId: string | undefined): void {
   if (ctx.isDisposed) return;
+  const props = LiveStateLocalProps.of(ctx);
+  props.chatLines ??= roomFrameBatch(ctx);
+  const lines = props.chatLines;
   routeLiveMessage(
     {
       state: ctx.state,
+      byFrame: (action) => lines.add(action),
       dispatch: (action) => ctx.dispatch(action),
       warn: (content) => showLiveWarningDialog(_nav(ctx), content),
       closeRemind: (message) => _closeRemind(ctx, message),
@@ -134,6 +141,7 @@ function _onMessage(ctx: C, message: Message, roomId: string | undefined): void 
 
 /** The statistics are asked for; once the request is out (or failed), the live ends. */
 async function _statisticsThenEnd(ctx: C): Promise<void> {
+  if (LiveStateLocalProps.of(ctx).ended) return;
   try {
     await TencentLiveMessage.instance.sendStatistics();
   } catch (error) {
@@ -150,12 +158,19 @@ function _closeRemind(ctx: C, message: CloseRemindMessage): void {
     return;
   }
   ctx.state.statistics = message.statistics;
+  // The button closes the reminder, so its dismissal follows: the two make one end of live.
+  let ending = false;
+  const end = () => {
+    if (ending) return;
+    ending = true;
+    void _statisticsThenEnd(ctx);
+  };
   void showLiveRemindDialog(_nav(ctx), text, {
     onClickListener: (dialog) => {
       dialog.close();
-      void _statisticsThenEnd(ctx);
+      end();
     },
-    onDialogDismissListener: () => void _statisticsThenEnd(ctx),
+    onDialogDismissListener: end,
   });
 }
 
@@ -178,6 +193,8 @@ export async function endOfLive(ctx: C): Promise<void> {
   if (props.ended) return;
   props.ended = true;
   const state = ctx.state;
+  ctx.dispatch(LiveHeaderActionCreator.stopClock());
+  ctx.dispatch(LiveActionCreator.liveEnded());
   void TqRouter.instance
     .navigateTo(_nav(ctx), InternalRoutes.statisticPage, {
       duration: convertToDuration(state.headerState.duration),
@@ -196,6 +213,21 @@ export async function endOfLive(ctx: C): Promise<void> {
   } catch (error) {
     log.fine(`closing the room failed: ${error}`);
   }
+}
+
+/**
+ * The ended room has nothing left to confirm: it closes with everything between it and the tab
+ * container, as the statistics page's own close does.
+ */
+function _leaveEndedRoom(ctx: C): void {
+  if (ctx.isDisposed) return;
+  TqRouter.instance.popToRoot(_nav(ctx));
+}
+
+/** The confirmation pressed once the live has ended (it was open as the live ended): leave. */
+function _onSureExit(ctx: C): Promise<void> | void {
+  if (LiveStateLocalProps.of(ctx).ended) return _leaveEndedRoom(ctx);
+  return endOfLive(ctx);
 }
 
 function _onShareLive(_action: Action, ctx: C): void {
@@ -231,7 +263,8 @@ function _dispose(_action: Action, ctx: C): void {
 export const liveEffect: EffectMap<LiveState> = {
   [Lifecycle.initState]: _initState,
   [Lifecycle.dispose]: _dispose,
-  [ExitLiveAction.sureExit]: (_action, ctx) => endOfLive(ctx),
+  [ExitLiveAction.sureExit]: (_action, ctx) => _onSureExit(ctx),
+  [LiveHeaderAction.onLeaveEndedRoom]: (_action, ctx) => _leaveEndedRoom(ctx),
   [LiveAction.addBigGiftMessage]: (action: Action<readonly [number, GiftCardMessage]>) =>
     downloadVideoGift(action.payload[1], log),
   [LiveTextfieldAction.onShareLive]: _onShareLive,

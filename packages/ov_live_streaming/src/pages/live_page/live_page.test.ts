@@ -79,6 +79,7 @@ async function openRoom() {
   const clear = vi.spyOn(im, 'clear').mockReturnValue(0);
   const stopPublish = vi.spyOn(PublisherProxy.instance, 'stopPublish').mockImplementation(() => {});
   const navigateTo = vi.spyOn(TqRouter.instance, 'navigateTo').mockResolvedValue(undefined as never);
+  const popToRoot = vi.spyOn(TqRouter.instance, 'popToRoot').mockImplementation(() => {});
   const backHandlers: (() => boolean)[] = [];
   const nav = {
     navigator: { addBackHandler: (_c: unknown, h: () => boolean) => backHandlers.push(h) && (() => {}) },
@@ -99,6 +100,7 @@ async function openRoom() {
     }),
     sendStatistics,
     navigateTo,
+    popToRoot,
   };
 }
 
@@ -209,7 +211,7 @@ describe('the broadcaster’s room', () => {
     await t.settle();
     await t.settle();
     expect(dialog.close).toHaveBeenCalledOnce();
-    expect(t.sendStatistics).toHaveBeenCalledTimes(2);
+    expect(t.sendStatistics).toHaveBeenCalledOnce();
     expect(t.counts()).toEqual(once);
     expect(t.navigateTo.mock.calls[0]?.[2]).toEqual({ duration: '00:00:00', message: stats });
     t.store.dispose();
@@ -235,6 +237,8 @@ describe('the broadcaster’s room', () => {
     await t.store.dispatch(ExitLiveCreator.sureExit());
     await vi.advanceTimersByTimeAsync(10);
     expect(t.counts()).toEqual(once);
+    // The confirmation that was open as the live ended leaves the room.
+    expect(t.popToRoot).toHaveBeenCalledOnce();
     expect(t.navigateTo.mock.calls[0]?.[2]).toEqual({ duration: '00:00:00', message: undefined });
     t.store.dispose();
   });

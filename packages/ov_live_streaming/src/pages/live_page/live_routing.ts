@@ -32,6 +32,8 @@ export interface LiveRouting {
   warn(content: string): void;
   closeRemind(message: CloseRemindMessage): void;
   policeClose(): void;
+  /** Takes a chat line or banner to the room with the others of its frame; without it, at once. */
+  byFrame?: (action: Action) => void;
 }
 
 /** One message of the host's room, by its class; messages of another room change nothing. */
@@ -46,10 +48,14 @@ export function routeLiveMessage(room: LiveRouting, message: Message, roomId: st
     message instanceof GiftMessage ||
     message instanceof FollowMessage
   ) {
+    if (room.byFrame !== undefined) {
+      room.byFrame(MessageListAdapterActionCreator.addMessage(hostUid, message));
+      return;
+    }
     room.dispatch(MessageListAdapterActionCreator.addMessage(hostUid, message));
     room.dispatch(MessageListActionCreator.scrollMessageList());
   } else if (message instanceof UserEnterMessage) {
-    room.dispatch(EnterRoomActionCreator.addEnter(hostUid, message));
+    (room.byFrame ?? room.dispatch)(EnterRoomActionCreator.addEnter(hostUid, message));
   } else if (message instanceof RoomMessage) {
     room.dispatch(TicketRankActionCreator.roomInfoUpdate(hostUid, message));
     room.dispatch(LiveHeaderActionCreator.roomInfoUpdate(message));
@@ -58,7 +64,7 @@ export function routeLiveMessage(room: LiveRouting, message: Message, roomId: st
   } else if (message instanceof RankMessage) {
     room.dispatch(TicketRankActionCreator.rankInfoUpdate(hostUid, message));
   } else if (message instanceof GiftCardMessage) {
-    room.dispatch(GiftMessageActionCreator.addGiftMessage(hostUid, message));
+    (room.byFrame ?? room.dispatch)(GiftMessageActionCreator.addGiftMessage(hostUid, message));
     if (message.pType === 2) room.dispatch(LiveActionCreator.addBigGiftMessage(hostUid, message));
   } else if (message instanceof CloseRemindMessage) {
     room.closeRemind(message);

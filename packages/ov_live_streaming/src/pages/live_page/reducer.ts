@@ -8,4 +8,10 @@ export const liveReducer: ReducerMap<LiveState> = {
     next.bgImage = action.payload;
     return next;
   },
+  [LiveAction.liveEnded]: (state) => {
+    if (state.liveEnded) return state;
+    const next = state.clone();
+    next.liveEnded = true;
+    return next;
+  },
 };

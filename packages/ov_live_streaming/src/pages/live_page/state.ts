@@ -1,5 +1,5 @@
 import { ChatRoom, type LiveMessageHandler, PushLiveInfo, type StatisticsReq, UserData } from 'ov_service';
-import { type Connector, fieldConnector, LocalProps, shallowClone } from 'page_kit';
+import { type Action, type Connector, fieldConnector, LocalProps, shallowClone } from 'page_kit';
 import type { Subscription } from 'rxjs';
 import type { Tracer } from 'tq_s_logging';
 import { EnterRoomState } from '../../components/enter_room_component/state';
@@ -7,6 +7,7 @@ import { GiftMessageState } from '../../components/gift_message_component/state'
 import { LiveAdState } from '../../components/live_ad_component/state';
 import { LiveHeaderState } from '../../components/live_header_component/state';
 import { LiveTextfieldState } from '../../components/live_textfield_component/state';
+import type { FrameBatch } from '../../components/message_list_component/frame_batch';
 import { MessageListState } from '../../components/message_list_component/state';
 import { stampedConnector } from '../../components/stamped_connector';
 
@@ -49,6 +50,8 @@ export class LiveState {
   hostUid: number;
   /** The app's audio was playing and this page paused it. */
   appAudioPaused = false;
+  /** The end of live has run: the room stays only until the host leaves it. */
+  liveEnded = false;
 
   constructor(args: LiveRouteArgs) {
     this.pushLiveInfo = _pushLiveInfo(args?.pushLiveInfo);
@@ -80,8 +83,12 @@ export class LiveStateLocalProps extends LocalProps {
   removeBackHandler: (() => void) | undefined;
   /** The end of live has begun: it runs once per page. */
   ended = false;
+  /** The chat lines and banners heard in the current frame, on their way to the room. */
+  chatLines: FrameBatch<Action> | undefined;
 
   override destructor(): void {
+    this.chatLines?.dispose();
+    this.chatLines = undefined;
     this.streamingSubscription?.unsubscribe();
     this.streamingSubscription = undefined;
     this.removeBackHandler?.();
@@ -92,7 +99,10 @@ export class LiveStateLocalProps extends LocalProps {
 /** The page's host uid and room, stamped into the banners at every read. */
 const _hostAndRoom = (state: LiveState) => ({ hostUid: state.hostUid, roomId: state.roomId });
 
-export const LiveHeaderConnector: Connector<LiveState, LiveHeaderState> = fieldConnector('headerState');
+export const LiveHeaderConnector: Connector<LiveState, LiveHeaderState> = stampedConnector(
+  'headerState',
+  (state) => ({ liveEnded: state.liveEnded }),
+);
 
 export const LiveMessageConnector: Connector<LiveState, MessageListState> =
   fieldConnector('messageListState');
@@ -100,7 +110,7 @@ export const LiveMessageConnector: Connector<LiveState, MessageListState> =
 /** The strip with the page's host uid: the host's own controls. */
 export const LiveTextfieldConnector: Connector<LiveState, LiveTextfieldState> = stampedConnector(
   'liveTextfieldState',
-  (state) => ({ hostUid: state.hostUid }),
+  (state) => ({ hostUid: state.hostUid, liveEnded: state.liveEnded }),
 );
 
 export const EnterRoomConnector: Connector<LiveState, EnterRoomState> = stampedConnector(

@@ -1,5 +1,5 @@
-import { TapButton } from 'ov_common_view';
-import { Events, type NavigationContext, showModalRoute, UserData } from 'ov_service';
+import { showModalSheet, TapButton } from 'ov_common_view';
+import { Events, type NavigationContext, UserData } from 'ov_service';
 import { systemShare } from 'platform';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Logger } from 'tq_s_logging';
@@ -20,7 +20,7 @@ export enum MusicDownloadStatus {
  * and a button that calls `onStart` once (the library's catalogue poll) and then closes the sheet.
  */
 export function showDownloadMusicStatusDialog(context: NavigationContext, onStart?: () => void): void {
-  showModalRoute<void>(
+  showModalSheet<void>(
     context,
     (close) => <_DownloadMusicStatusWidget onStart={onStart} close={() => close()} />,
     { name: 'download_music_status_sheet', barrierColor: 'rgba(0, 0, 0, 0.4)', barrierLabel: '关闭电脑导入' },

@@ -1,12 +1,13 @@
-import { Events, type NavigationContext, showModalRoute } from 'ov_service';
+import { Events, type NavigationContext } from 'ov_service';
 import { HostContextProvider } from 'page_kit';
 import type { ReactNode } from 'react';
 import { PublisherProxy } from '../../../../live_publish/publisher_proxy';
 import './music_select.css';
+import { showModalSheet } from 'ov_common_view';
 
 /** Shows the music panel (the host's built "MusicSelectComponent") as a sheet 428 high and returns at once. */
 export function showMusicMixerDialog(context: NavigationContext, content: ReactNode): void {
-  showModalRoute<void>(
+  showModalSheet<void>(
     context,
     (_close, sheetContext) => (
       <HostContextProvider value={sheetContext}>
