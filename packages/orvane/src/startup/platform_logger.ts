@@ -7,5 +7,8 @@ import { Logger } from 'tq_s_logging';
  * database; the loggers are in that module already, so this adds no file to the first screen.
  */
 export function wirePlatformLogger(): void {
-  setPlatformLogger({ warning: (source, message) => Logger.get(source).warning(message) });
+  setPlatformLogger({
+    warning: (source, message) => Logger.get(source).warning(message),
+    info: (source, message) => Logger.get(source).info(message),
+  });
 }

@@ -1,14 +1,14 @@
-import { Logger } from 'tq_s_logging';
 import {
   type AppPort,
   type NativeHalf,
   PlatformException,
   registerNativeHalf,
 } from '../channel/method_channel';
+import { platformLog } from '../log/platform_log';
 import { chatChannel } from '../plugins/channel_names';
 import { appSetting } from '../settings/app_setting';
 
-const log = Logger.get('BrowserChatHalf');
+const log = platformLog('BrowserChatHalf');
 
 /** The channel of the app's IM chat plugin. */
 export { chatChannel };

@@ -5,10 +5,13 @@
  */
 export interface PlatformLogger {
   warning(source: string, message: string): void;
+  info(source: string, message: string): void;
 }
 
+// Before the app has set its logger, only warnings are worth the console.
 const consoleLogger: PlatformLogger = {
   warning: (source, message) => console.warn(`[${source}] ${message}`),
+  info: () => {},
 };
 
 let _logger: PlatformLogger = consoleLogger;
@@ -19,6 +22,9 @@ export function setPlatformLogger(logger: PlatformLogger | undefined): void {
 }
 
 /** A platform module's logger, named after its source; it reaches whatever logger is set at the time. */
-export function platformLog(source: string): { warning(message: string): void } {
-  return { warning: (message) => _logger.warning(source, message) };
+export function platformLog(source: string): { warning(message: string): void; info(message: string): void } {
+  return {
+    warning: (message) => _logger.warning(source, message),
+    info: (message) => _logger.info(source, message),
+  };
 }

@@ -22,7 +22,7 @@ beforeEach(() => {
   folder = fs.mkdtempSync(path.join(os.tmpdir(), 'platform-sql-'));
   registerSqlDriver(nodeSqlDriver({ folder }));
   warnings = [];
-  setPlatformLogger({ warning: (source, message) => warnings.push(`${source}: ${message}`) });
+  setPlatformLogger({ warning: (source, message) => warnings.push(`${source}: ${message}`), info: () => {} });
 });
 
 afterEach(() => {
