@@ -3,6 +3,8 @@
 //   ?show=list[&total=45&delay=250]   a paged list: pull to refresh, load at the end, blank views
 //   ?show=picker[&album=1&episode=-1] the episode picker, with buttons that play an episode
 //   ?show=views                       the album and episode views
+
+import { AppOverlay, BlankView, RefreshList } from 'ov_kit';
 import {
   ApplicationEnvironment,
   AudioAsset,
@@ -44,9 +46,6 @@ import { CommonListTitleBar } from '../src/views/album/common_list_title_bar';
 import { DramaCoverWidget, DramaItemWidget } from '../src/views/album/drama_cover_widget';
 import { EpisodeDescriptionView } from '../src/views/album/episode_description_view';
 import { SliverNavigationBar } from '../src/views/album/sliver_navigation_bar';
-import { AppOverlay } from '../src/views/dialog/app_overlay';
-import { BlankView } from '../src/views/refresh/blank_view';
-import { RefreshList } from '../src/views/refresh/refresh_list';
 
 const query = new URLSearchParams(location.search);
 const show = query.get('show') ?? 'list';

@@ -1,4 +1,4 @@
-import { type AppOverlayStack, appOverlay, OverlayEntry } from 'ov_common_view';
+import { type AppOverlayStack, appOverlay, OverlayEntry } from 'ov_kit';
 import { ErrorEvent, eventBus, LoadingEvent } from 'ov_service';
 import type { ReactNode } from 'react';
 import type { Subscription } from 'rxjs';

@@ -1,4 +1,4 @@
-import { AppOverlay } from 'ov_common_view';
+import { AppOverlay } from 'ov_kit';
 import { createBackNavigation, RouterNavigator } from 'ov_service';
 import { deliverAppLifecycleState } from 'page_kit';
 import { appLifecycleStates, PlatformSettings } from 'platform';

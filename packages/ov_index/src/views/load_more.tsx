@@ -1,4 +1,4 @@
-import { type LoadMode, type RefreshController, RefreshFooter, type RefreshFooterLike } from 'ov_common_view';
+import { type LoadMode, type RefreshController, RefreshFooter, type RefreshFooterLike } from 'ov_kit';
 import type { ReactNode } from 'react';
 import './load_more.css';
 

@@ -1,4 +1,5 @@
-import { CommonAssetImage, TapButton } from 'ov_common_view';
+import { CommonAssetImage } from 'ov_common_view';
+import { TapButton } from 'ov_kit';
 import type { ReactNode } from 'react';
 import { liveStreamingAssetPackage } from '../assets';
 import './picture_button.css';

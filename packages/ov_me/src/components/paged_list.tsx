@@ -1,4 +1,5 @@
-import { BlankView, PagingProps, RefreshFooter, RefreshHeader, RefreshList } from 'ov_common_view';
+import { PagingProps } from 'ov_common_view';
+import { BlankView, RefreshFooter, RefreshHeader, RefreshList } from 'ov_kit';
 import { type NotRead, PagingModel } from 'ov_service';
 import { type Action, type ActionType, type Ctx, createAction, type Dispatch, LocalProps } from 'page_kit';
 import type { ReactNode } from 'react';

@@ -1,4 +1,4 @@
-import { ImageLoader, TapButton } from 'ov_common_view';
+import { ImageLoader, TapButton } from 'ov_kit';
 import type { ViewService } from 'page_kit';
 import { Fragment, type ReactNode } from 'react';
 import './album_row.css';

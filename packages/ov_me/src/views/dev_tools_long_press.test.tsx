@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
-import { TapButton } from 'ov_common_view';
+import { TapButton } from 'ov_kit';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEV_TOOLS_LONG_PRESS_MS, DevToolsLongPress } from './dev_tools_long_press';
 

@@ -1,4 +1,4 @@
-import { endPressGesture } from 'ov_common_view';
+import { endPressGesture } from 'ov_kit';
 import { devPagesEnabled } from 'ov_service';
 import { type PointerEvent, type ReactNode, useEffect, useRef } from 'react';
 

@@ -1,5 +1,5 @@
 import type { SuspendBallWidgetProps } from 'ov_common_view';
-import { AppOverlayStack } from 'ov_common_view';
+import { AppOverlayStack } from 'ov_kit';
 import {
   AudioAsset,
   AudioHistory,

@@ -1,4 +1,5 @@
-import { type AppOverlayStack, appOverlay, OverlayEntry, SuspendBallWidget } from 'ov_common_view';
+import { SuspendBallWidget } from 'ov_common_view';
+import { type AppOverlayStack, appOverlay, OverlayEntry } from 'ov_kit';
 import {
   AudioPlayer,
   appNavigator,

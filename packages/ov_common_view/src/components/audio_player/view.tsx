@@ -1,9 +1,8 @@
+import { ImageLoader, TapButton } from 'ov_kit';
 import { Events, PlayModelControl } from 'ov_service';
 import type { Dispatch, ViewService } from 'page_kit';
 import { appSetting } from 'platform';
 import type { ReactNode } from 'react';
-import { TapButton } from '../../views/button/tap_button';
-import { ImageLoader } from '../../views/image/image_loader';
 import { showSleepTimeWidget } from '../../views/sleep_timer/sleep_control_widget';
 import { AudioPlayerActionCreator } from './action';
 import defaultCoverImage from './images/default_cover.svg';

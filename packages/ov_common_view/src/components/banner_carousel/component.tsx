@@ -1,3 +1,4 @@
+import { InfinitePageView } from 'ov_kit';
 import {
   Duration,
   GlobalRouter,
@@ -11,7 +12,6 @@ import { type Action, type Component, type Ctx, type Dispatch, Lifecycle } from 
 import type { ReactNode } from 'react';
 import type { Logger } from 'tq_s_logging';
 import { _bannerAdapter } from '../../views/banner/banner_adapter';
-import { InfinitePageView } from '../../views/infinite_page_view/index';
 import { BannerAction, BannerActionCreator, type BannerState } from './state';
 
 const WEB_PAGE = '/commonPage/webPage';

@@ -1,3 +1,4 @@
+import { CircleImage, endPressGesture } from 'ov_kit';
 import type { CommentModel } from 'ov_service';
 import { UserData } from 'ov_service';
 import { OrvaneFormat } from 'ov_utils';
@@ -8,8 +9,6 @@ import {
   CommentReplyContent,
   SubCommentContent,
 } from '../../views/comment_text/comment_text';
-import { CircleImage } from '../../views/image/image_loader';
-import { endPressGesture } from '../../views/press/press';
 import { CommentActionCreator } from './action';
 import icComment from './images/ic_comment.svg';
 import icThumbupNor from './images/ic_thumbup_nor.svg';

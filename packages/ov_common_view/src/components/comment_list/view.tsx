@@ -1,6 +1,6 @@
+import { BlankView } from 'ov_kit';
 import type { Dispatch, ViewService } from 'page_kit';
 import type { ReactNode } from 'react';
-import { BlankView } from '../../views/refresh/blank_view';
 import type { CommentListState } from './state';
 import './comment_list.css';
 

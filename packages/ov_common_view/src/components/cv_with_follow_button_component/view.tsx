@@ -1,8 +1,7 @@
+import { CircleImage, TapButton } from 'ov_kit';
 import type { Dispatch } from 'page_kit';
 import type { ReactNode } from 'react';
 import { Logger } from 'tq_s_logging';
-import { TapButton } from '../../views/button/tap_button';
-import { CircleImage } from '../../views/image/image_loader';
 import { CvWithFollowButtonActionCreator } from './action';
 import { type CvWithFollowButtonState, isCvFollowed } from './state';
 import './cv_with_follow_button.css';

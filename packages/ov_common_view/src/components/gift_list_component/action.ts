@@ -1,6 +1,6 @@
+import type { BusyGuard } from 'ov_kit';
 import type { GiftItemModel } from 'ov_service';
 import { createAction, createActionEnum } from 'page_kit';
-import type { BusyGuard } from '../../views/press/busy_guard';
 import type { GiftItemState } from './state';
 
 export const GiftListAction = createActionEnum('GiftListAction', [

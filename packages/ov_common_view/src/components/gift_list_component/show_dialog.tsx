@@ -1,6 +1,6 @@
+import { type BottomSheetHandle, openBottomSheet, showBottomSheet } from 'ov_kit';
 import type { NavigationContext } from 'ov_service';
 import { createContext, type ReactNode, useContext } from 'react';
-import { type BottomSheetHandle, openBottomSheet, showBottomSheet } from '../../views/sheet/bottom_sheet';
 import './gift_list.css';
 
 /** The gift sheet's kind; the recharge sheet that opens over it has a kind of its own. */

@@ -1,13 +1,10 @@
+import { ImageLoader, TapButton, useBusyGuard, usePress } from 'ov_kit';
 import { useNavigationContext } from 'ov_service';
 import { Constants } from 'ov_utils';
 import type { Dispatch, ViewService } from 'page_kit';
 import type { ReactNode } from 'react';
-import { TapButton } from '../../views/button/tap_button';
 import { CommonAssetImage } from '../../views/image/common_asset_image';
-import { ImageLoader } from '../../views/image/image_loader';
 import { showLiveRechargeDialog } from '../../views/live_dialog/index';
-import { useBusyGuard } from '../../views/press/busy_guard';
-import { usePress } from '../../views/press/press';
 import { showGiftComboDialog } from '../live_gift_combo_component/show_dialog';
 import { GiftItemActionCreator, GiftListActionCreator } from './action';
 import { FirstChargeTipsWidget } from './first_charge_tips';

@@ -1,8 +1,8 @@
+import { usePress } from 'ov_kit';
 import { vibration } from 'platform';
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Logger } from 'tq_s_logging';
 import { CommonAssetImage } from '../../views/image/common_asset_image';
-import { usePress } from '../../views/press/press';
 import type { ComboCountDown } from './count_down';
 
 const log = Logger.get('combo_button');

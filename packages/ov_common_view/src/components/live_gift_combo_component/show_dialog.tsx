@@ -1,6 +1,6 @@
+import { takeClosedByCleanUp } from 'ov_kit';
 import { type NavigationContext, showDialogRoute } from 'ov_service';
 import { createContext, type ReactNode, useContext } from 'react';
-import { takeClosedByCleanUp } from '../../views/sheet/close_layers';
 import './live_gift_combo.css';
 
 const ComboSenderClose = createContext<((result?: boolean) => void) | undefined>(undefined);

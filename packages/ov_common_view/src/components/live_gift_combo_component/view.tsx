@@ -1,7 +1,7 @@
+import { usePress } from 'ov_kit';
 import { useNavigationContext } from 'ov_service';
 import type { Dispatch } from 'page_kit';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { usePress } from '../../views/press/press';
 import { GiftListActionCreator } from '../gift_list_component/action';
 import { offerRecharge, walletCovers } from '../gift_list_component/wallet_check';
 import { LiveGiftComboActionCreator } from './action';

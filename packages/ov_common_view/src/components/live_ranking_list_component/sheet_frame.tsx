@@ -1,5 +1,5 @@
+import { useDragToDismiss } from 'ov_kit';
 import { type ReactNode, useRef } from 'react';
-import { useDragToDismiss } from '../../views/sheet/drag_to_dismiss';
 import './ranking.css';
 
 /** The yellow frame of the sheet; a finger drags it down to close it, as any bottom sheet. */

@@ -1,9 +1,7 @@
+import { BlankView, CircleImage, TapButton } from 'ov_kit';
 import { traceEvent, UserData } from 'ov_service';
 import type { Dispatch, ViewService } from 'page_kit';
 import type { ReactNode } from 'react';
-import { TapButton } from '../../views/button/tap_button';
-import { CircleImage } from '../../views/image/image_loader';
-import { BlankView } from '../../views/refresh/blank_view';
 import { RankingListActionCreator, rankingTabLoad } from './action';
 import { _getGuideText, _getMyRanking, _isInRanking } from './footer';
 import { useRankingSheetClose } from './sheet_context';

@@ -5,7 +5,7 @@ import { CommonListTitleBar } from '../../views/album/common_list_title_bar';
 import { SelectedDramaActionCreator } from './action';
 import type { SelectedDramaState } from './state';
 import './selected_drama.css';
-import { showModalSheet } from '../../views/sheet/modal_sheet';
+import { showModalSheet } from 'ov_kit';
 
 /** The navigator's name of the all-episodes sheet. */
 export const selectedDramaSheetName = 'selected_drama_sheet';

@@ -1,3 +1,4 @@
+import { endPressGesture } from 'ov_kit';
 import {
   type MouseEvent,
   type PointerEvent,
@@ -8,7 +9,6 @@ import {
   useRef,
   useState,
 } from 'react';
-import { endPressGesture } from '../../views/press/press';
 import deleteIcon from './ic_delete.svg';
 import {
   type BallPosition,

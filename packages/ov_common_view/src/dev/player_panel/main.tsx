@@ -1,3 +1,4 @@
+import { AppOverlay, showToast } from 'ov_kit';
 import {
   AudioAsset,
   AudioPlayer,
@@ -36,8 +37,6 @@ import { AudioPlayerComponentEffect } from '../../components/audio_player/effect
 import { AudioPlayerComponentState } from '../../components/audio_player/state';
 import { AudioPlayerProgressState } from '../../components/audio_player_progress/state';
 import { AudioPlaybackDetailsAction } from '../../pages/audio_playback_details_page/action';
-import { AppOverlay } from '../../views/dialog/app_overlay';
-import { showToast } from '../../views/dialog/common_toast';
 
 // A development page for the player panel: it holds the panel in its slot the
 // way the episode screen does, on an episode list from the stage backend

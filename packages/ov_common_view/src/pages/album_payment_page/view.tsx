@@ -1,7 +1,7 @@
+import { TapButton } from 'ov_kit';
 import { TqRouter, useNavigationContext } from 'ov_service';
 import type { Dispatch, ViewService } from 'page_kit';
 import type { ReactNode } from 'react';
-import { TapButton } from '../../views/button/tap_button';
 import { CommonAssetImage } from '../../views/image/common_asset_image';
 import { AlbumConfirmPaymentActions } from './action';
 import { type AlbumConfirmPaymentState, isBalanceEnough, totalPrice } from './state';

@@ -1,3 +1,4 @@
+import { ImageLoader, KeyboardTapToDismiss, TapButton } from 'ov_kit';
 import {
   AlbumWithFollowInfo,
   type NavigationContext,
@@ -12,10 +13,7 @@ import type { ReactNode, UIEvent } from 'react';
 import type { Tracer } from 'tq_s_logging';
 import { CommonListTitleBar } from '../../views/album/common_list_title_bar';
 import { ButtonWithIcon } from '../../views/button/button_with_icon';
-import { TapButton } from '../../views/button/tap_button';
-import { KeyboardTapToDismiss } from '../../views/button/tap_guards';
 import { CommonAssetImage } from '../../views/image/common_asset_image';
-import { ImageLoader } from '../../views/image/image_loader';
 import { ShareMaterial } from '../../views/share_sheet/share_material';
 import { showShareView } from '../../views/share_sheet/share_view';
 import { AudioPlaybackDetailsAction, AudioPlaybackDetailsActionCreator } from './action';

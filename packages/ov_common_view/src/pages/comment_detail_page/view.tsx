@@ -1,8 +1,8 @@
+import { KeyboardTapToDismiss } from 'ov_kit';
 import type { NavigationContext } from 'ov_service';
 import type { Dispatch, ViewService } from 'page_kit';
 import type { ReactNode } from 'react';
 import { SliverNavigationBar } from '../../views/album/sliver_navigation_bar';
-import { KeyboardTapToDismiss } from '../../views/button/tap_guards';
 import { type CommentDetailsState, deriveReplies, leaveCommentDetails } from './state';
 import './comment_detail_page.css';
 

@@ -1,3 +1,4 @@
+import { openBottomSheet } from 'ov_kit';
 import { type NavigationContext, TencentLiveMessage, TqRouter, useNavigationContext } from 'ov_service';
 import { type Ctx, type Page, slot } from 'page_kit';
 import { type ReactNode, useEffect, useRef } from 'react';
@@ -7,7 +8,6 @@ import { giftSheetKind, showGiftListDialog } from '../../components/gift_list_co
 import type { GiftListState } from '../../components/gift_list_component/state';
 import { comboSendersUp, onComboSenderClosed } from '../../components/live_gift_combo_component/show_dialog';
 import { navigationContextOf } from '../../utils/sign_in_guard';
-import { openBottomSheet } from '../../views/sheet/bottom_sheet';
 import { GiftListWrapperAction } from './action';
 import { GiftListWrapperState } from './state';
 import './gift_list_wrapper_page.css';

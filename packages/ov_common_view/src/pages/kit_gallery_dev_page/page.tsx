@@ -1,3 +1,4 @@
+import { CircleIndicatorPainter, CustomPaint, ImageLoader, InfinitePageView, Radio, SeekBar } from 'ov_kit';
 import {
   ActorCVInfoModel,
   eventBus,
@@ -34,12 +35,6 @@ import {
 } from '../../components/cv_with_follow_button_component/state';
 import { Api } from '../../networking/api/api';
 import { Route } from '../../networking/route/route';
-import { ImageLoader } from '../../views/image/image_loader';
-import { CircleIndicatorPainter } from '../../views/infinite_page_view/circle_indicator_painter';
-import { InfinitePageView } from '../../views/infinite_page_view/infinite_page_view';
-import { CustomPaint } from '../../views/paint/custom_paint';
-import { Radio } from '../../views/radio/radio';
-import { SeekBar } from '../../views/seek_bar/seek_bar';
 import { galleryReport } from './gallery_reports';
 import './kit_gallery_dev_page.css';
 

@@ -1,3 +1,4 @@
+import { TapButton } from 'ov_kit';
 import {
   type NavigationContext,
   SharedStateKeys,
@@ -14,7 +15,6 @@ import {
   RankingListState,
   RankingType,
 } from '../../components/live_ranking_list_component/state';
-import { TapButton } from '../../views/button/tap_button';
 import {
   showFollowTipsDialog,
   showLiveRemindDialog,

@@ -1,3 +1,4 @@
+import { showToast } from 'ov_kit';
 import {
   Events,
   GlobalRouter,
@@ -15,7 +16,6 @@ import { Logger } from 'tq_s_logging';
 import { Api } from '../../networking/api/api';
 import { openPaymentChooser } from '../../payment/ov_payment';
 import { navigationContextOf } from '../../utils/sign_in_guard';
-import { showToast } from '../../views/dialog/common_toast';
 import { WebPageAction, WebPageActionCreator } from './action';
 import type { WebChannelDeps } from './channels';
 import { jsCallScript } from './js_call';

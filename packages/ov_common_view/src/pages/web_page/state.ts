@@ -1,7 +1,7 @@
+import { BusyGuard } from 'ov_kit';
 import { LocalProps, shallowClone } from 'page_kit';
 import type { WebViewController } from 'platform';
 import type { PaymentChooserHandle } from '../../payment/ov_payment';
-import { BusyGuard } from '../../views/press/busy_guard';
 
 export class WebPageState {
   title = '';

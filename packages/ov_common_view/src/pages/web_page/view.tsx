@@ -1,9 +1,9 @@
+import { usePress } from 'ov_kit';
 import type { Dispatch, ViewService } from 'page_kit';
 import { createWebView, PlatformSettings } from 'platform';
 import { type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
 import { Logger } from 'tq_s_logging';
 import { CommonAssetImage } from '../../views/image/common_asset_image';
-import { usePress } from '../../views/press/press';
 import { WebPageActionCreator } from './action';
 import { handleWebChannel, webChannelNames } from './channels';
 import { closeWebPage, webChannelDeps } from './effect';

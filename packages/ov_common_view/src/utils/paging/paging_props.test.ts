@@ -1,6 +1,6 @@
+import { RefreshController } from 'ov_kit';
 import { PagingModel } from 'ov_service';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { RefreshController } from '../../views/refresh/refresh_controller';
 import { PagingProps, PagingProps2 } from './paging_props';
 
 const model = (page: number, pageSize: number, total: number) => new PagingModel(page, pageSize, total);

@@ -1,5 +1,5 @@
+import { RefreshController } from 'ov_kit';
 import { PagingModel } from 'ov_service';
-import { RefreshController } from '../../views/refresh/refresh_controller';
 
 /** A further page exists while the pages so far hold fewer items than the total. */
 function _hasMore(model: PagingModel): boolean {

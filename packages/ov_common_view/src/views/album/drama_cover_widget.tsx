@@ -1,6 +1,6 @@
+import { type BoxFit, ImageLoader, type ImagePriority } from 'ov_kit';
 import { NumberFormat } from 'ov_utils';
 import type { ReactNode } from 'react';
-import { type BoxFit, ImageLoader, type ImagePriority } from '../image/image_loader';
 import playAmountIcon from './images/ic_playamount.svg';
 import './album.css';
 

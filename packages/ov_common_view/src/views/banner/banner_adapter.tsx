@@ -1,6 +1,6 @@
+import { ImageLoader } from 'ov_kit';
 import type { IndexBannerDataModel } from 'ov_service';
 import type { ReactNode } from 'react';
-import { ImageLoader } from '../image/image_loader';
 
 /**
  * One page of a banner carousel (home, live tab, live centre): the banner's cover filling the

@@ -1,6 +1,6 @@
+import { TapButton } from 'ov_kit';
 import type { CSSProperties, ReactNode } from 'react';
 import { CommonAssetImage } from '../image/common_asset_image';
-import { TapButton } from './tap_button';
 import './buttons.css';
 
 /** Follow pill of a voice actor; the caller sends the request and rebuilds it with the new state. */

@@ -1,8 +1,8 @@
 import { act, cleanup, render, screen } from '@testing-library/preact';
+import { AppOverlay, AppOverlayStack } from 'ov_kit';
 import { CommentModel, setCurrentAppLocale, TinyUser } from 'ov_service';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CommentReplyContent, SubCommentContent } from '../comment_text/comment_text';
-import { AppOverlay, AppOverlayStack } from '../dialog/app_overlay';
 import { showRemoveCommentDialog } from './remove_comment_dialog';
 import { BLOCK_ENTRY_TEXT, showReportDialog } from './report_sheet';
 

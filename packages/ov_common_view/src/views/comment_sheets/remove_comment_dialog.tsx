@@ -1,5 +1,5 @@
+import { OverlayEntry, type OverlayHost, pageOverlay } from 'ov_kit';
 import { useEffect, useId, useRef } from 'react';
-import { OverlayEntry, type OverlayHost, pageOverlay } from '../dialog/app_overlay';
 import './comment_sheets.css';
 
 export interface RemoveCommentDialogHandle {

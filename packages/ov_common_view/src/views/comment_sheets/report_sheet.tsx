@@ -1,6 +1,6 @@
+import { OverlayEntry, type OverlayHost, pageOverlay } from 'ov_kit';
 import { iosStyleLocalizations } from 'ov_service';
 import { useId } from 'react';
-import { OverlayEntry, type OverlayHost, pageOverlay } from '../dialog/app_overlay';
 import './comment_sheets.css';
 
 /** A reason for reporting a comment: its text and the "report_type" the server takes. */

@@ -1,3 +1,1 @@
-export * from './app_overlay';
-export * from './common_toast';
 export * from './message_dialog';

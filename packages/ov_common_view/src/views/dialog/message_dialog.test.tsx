@@ -1,4 +1,5 @@
 import { act, cleanup, render, screen } from '@testing-library/preact';
+import { AppOverlay, AppOverlayStack, commonToastDuration, showToast } from 'ov_kit';
 import {
   EventScheduler,
   eventBus,
@@ -8,8 +9,6 @@ import {
   setCurrentAppLocale,
 } from 'ov_service';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppOverlay, AppOverlayStack } from './app_overlay';
-import { commonToastDuration, showToast } from './common_toast';
 import { showAppleDialog } from './message_dialog';
 
 let overlay: AppOverlayStack;

@@ -1,7 +1,7 @@
+import type { BoxFit } from 'ov_kit';
 import type { ReactNode } from 'react';
 import { CommonViewConfiguration } from '../../configuration';
 import { assetUrl } from './asset_packages';
-import type { BoxFit } from './image_loader';
 
 /** "x.png" is looked up in "assets/images/"; a path that starts with "assets" is taken as it is. */
 export function commonAssetPath(iconUrl: string): string {

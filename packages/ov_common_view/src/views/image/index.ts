@@ -1,4 +1,3 @@
 export * from './asset_packages';
 export * from './common_asset_image';
 export * from './format_image';
-export * from './image_loader';

@@ -1,11 +1,10 @@
+import { CircleImage, TapButton } from 'ov_kit';
 import { type DialogRouteHandle, type NavigationContext, traceEvent } from 'ov_service';
 import { Logger } from 'tq_s_logging';
 import { Api } from '../../networking/api/api';
-import { TapButton } from '../button/tap_button';
 import { FormatImage } from '../image/format_image';
-import { CircleImage } from '../image/image_loader';
 import './live_dialog.css';
-import { showModalSheet } from '../sheet/modal_sheet';
+import { showModalSheet } from 'ov_kit';
 
 const log = Logger.get('follow_tips_dialog');
 

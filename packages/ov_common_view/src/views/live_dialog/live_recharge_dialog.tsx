@@ -1,3 +1,5 @@
+import type { OverlayHost } from 'ov_kit';
+import { type BottomSheetHandle, openBottomSheet, showBottomSheet, TapButton, useBusyGuard } from 'ov_kit';
 import { type NavigationContext, type RechargeProduct, useNavigationContext } from 'ov_service';
 import { Constants } from 'ov_utils';
 import { PlatformSettings, type StoreProductDetails, storeKit } from 'platform';
@@ -6,11 +8,7 @@ import { Logger } from 'tq_s_logging';
 import { Api } from '../../networking/api/api';
 import { OVPayment } from '../../payment/ov_payment';
 import { TraceUtils } from '../../utils/trace_utils';
-import { TapButton } from '../button/tap_button';
-import type { OverlayHost } from '../dialog/app_overlay';
 import { CommonAssetImage } from '../image/common_asset_image';
-import { useBusyGuard } from '../press/busy_guard';
-import { type BottomSheetHandle, openBottomSheet, showBottomSheet } from '../sheet/bottom_sheet';
 import { ChargeStyleType, chargeTracePage, handleChargeResult, rechargeBadge } from './charge_style_type';
 import './live_recharge_dialog.css';
 

@@ -1,6 +1,6 @@
+import { TapButton } from 'ov_kit';
 import { type NavigationContext, showDialogRoute } from 'ov_service';
 import { type ReactNode, useEffect } from 'react';
-import { TapButton } from '../button/tap_button';
 import './live_dialog.css';
 
 /** How long the reminder stays up by itself. */

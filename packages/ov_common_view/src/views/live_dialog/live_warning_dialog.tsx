@@ -1,5 +1,5 @@
+import { TapButton } from 'ov_kit';
 import { type NavigationContext, showDialogRoute } from 'ov_service';
-import { TapButton } from '../button/tap_button';
 import './live_dialog.css';
 
 /** An alert the listener or host must acknowledge: "知道了" is the only way out. */

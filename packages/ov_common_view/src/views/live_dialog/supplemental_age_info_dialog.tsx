@@ -1,6 +1,6 @@
+import { TapButton } from 'ov_kit';
 import { type NavigationContext, showDialogRoute, TqRouter } from 'ov_service';
 import { Logger } from 'tq_s_logging';
-import { TapButton } from '../button/tap_button';
 import './live_dialog.css';
 
 const log = Logger.get('supplemental_age_info_dialog');

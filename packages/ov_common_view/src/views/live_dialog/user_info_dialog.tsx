@@ -1,3 +1,4 @@
+import { CircleImage, TapButton } from 'ov_kit';
 import {
   Events,
   eventBus,
@@ -14,11 +15,9 @@ import {
 import { type ReactNode, useEffect, useState } from 'react';
 import { Logger } from 'tq_s_logging';
 import { Api } from '../../networking/api/api';
-import { TapButton } from '../button/tap_button';
 import { showAppleDialog } from '../dialog/message_dialog';
-import { CircleImage } from '../image/image_loader';
 import './live_dialog.css';
-import { showModalSheet } from '../sheet/modal_sheet';
+import { showModalSheet } from 'ov_kit';
 
 const log = Logger.get('user_info_dialog');
 

@@ -1,5 +1,5 @@
+import { appOverlay, OverlayEntry } from 'ov_kit';
 import { Logger } from 'tq_s_logging';
-import { appOverlay, OverlayEntry } from '../dialog/app_overlay';
 
 const log = Logger.get('AppExit');
 

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { AppOverlay, appOverlay } from 'ov_kit';
 import { type KVStore, replaceKVStore } from 'ov_service';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppOverlay, appOverlay } from '../dialog/app_overlay';
 import { type AppExit, replaceAppExit } from './app_exit';
 import { showPirvacyGuide } from './privacy_guide';
 

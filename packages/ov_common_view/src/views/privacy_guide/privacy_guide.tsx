@@ -1,8 +1,7 @@
+import { appOverlay, OverlayEntry, TapButton } from 'ov_kit';
 import { KVStore, type NavigationContext, PersistedKeys, ProductWebPages, TqRouter } from 'ov_service';
 import type { ReactNode } from 'react';
 import { Logger } from 'tq_s_logging';
-import { TapButton } from '../button/tap_button';
-import { appOverlay, OverlayEntry } from '../dialog/app_overlay';
 import { appExit } from './app_exit';
 import './privacy_guide.css';
 

@@ -1,10 +1,10 @@
+import { bottomSheetAnimationMs } from 'ov_kit';
 import { Events, type NavigationContext, QQApi, WeChatApi, WeiboApi } from 'ov_service';
 import { systemShare } from 'platform';
 import type { Tracer } from 'tq_s_logging';
 import { Logger } from 'tq_s_logging';
 import { TraceUtils } from '../../utils/trace_utils';
 import { showAppleDialog } from '../dialog/message_dialog';
-import { bottomSheetAnimationMs } from '../sheet/bottom_sheet';
 import { SHARE_TRACE_PAGE, type ShareMaterial, ShareMethod, ShareType, shareTargets } from './share_material';
 
 const log = Logger.get('share_sheet');

@@ -1,9 +1,9 @@
+import type { BottomSheetHandle } from 'ov_kit';
+import { CustomSheet } from 'ov_kit';
 import type { NavigationContext } from 'ov_service';
 import type { ReactNode } from 'react';
 import type { Tracer } from 'tq_s_logging';
-import { CustomSheet } from '../custom_sheet/custom_sheet';
 import { CommonAssetImage } from '../image/common_asset_image';
-import type { BottomSheetHandle } from '../sheet/bottom_sheet';
 import { ShareItem } from './share_item';
 import { type ShareMaterial, ShareMethod, ShareType, shareTargets } from './share_material';
 import './share_sheet.css';

@@ -1,6 +1,6 @@
+import { type BottomSheetHandle, showBottomSheet } from 'ov_kit';
 import { SleepControl, SleepModel } from 'ov_service';
 import { useState } from 'react';
-import { type BottomSheetHandle, showBottomSheet } from '../sheet/bottom_sheet';
 import { chooseSleepModel, sleepTimerRows } from './sleep_timer';
 import './sleep_control_widget.css';
 

@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/preact';
+import { AppOverlay, appOverlay } from 'ov_kit';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppOverlay, appOverlay } from '../dialog/app_overlay';
 import { isUploadDialogShown, setPackageVersionSource, showUploadDialog } from './update_dialog';
 
 beforeEach(() => {

@@ -1,6 +1,6 @@
+import { appOverlay, OverlayEntry } from 'ov_kit';
 import { appSetting } from 'platform';
 import type { ReactNode } from 'react';
-import { appOverlay, OverlayEntry } from '../dialog/app_overlay';
 import picNewVersion from './pic_newversion.svg';
 import './update_dialog.css';
 

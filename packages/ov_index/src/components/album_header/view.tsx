@@ -1,4 +1,5 @@
-import { AlbumIntroduction, FollowDramaButton, ImageLoader } from 'ov_common_view';
+import { AlbumIntroduction, FollowDramaButton } from 'ov_common_view';
+import { ImageLoader } from 'ov_kit';
 import { Constants, NumberFormat } from 'ov_utils';
 import type { Dispatch } from 'page_kit';
 import { type ReactNode, useRef } from 'react';

@@ -1,4 +1,5 @@
-import { DramaCoverWidget, heroTagOf, type ImagePriority } from 'ov_common_view';
+import { DramaCoverWidget, heroTagOf } from 'ov_common_view';
+import type { ImagePriority } from 'ov_kit';
 import type { DramaInfoDataModel } from 'ov_service';
 import type { ReactNode } from 'react';
 import { useSyncExternalStore } from 'react';

@@ -1,4 +1,5 @@
-import { CircleImage, CommonListTitleBar, showBottomSheet } from 'ov_common_view';
+import { CommonListTitleBar } from 'ov_common_view';
+import { CircleImage, showBottomSheet } from 'ov_kit';
 import { traceEvent } from 'ov_service';
 import type { Adapter, Component, Dispatch, ViewService } from 'page_kit';
 import type { ReactNode } from 'react';

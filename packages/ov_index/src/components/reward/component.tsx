@@ -1,15 +1,13 @@
 import {
-  CircleImage,
   CommonAssetImage,
-  ImageLoader,
   RankingIntentData,
   RankingListComponent,
   type RankingListState,
   RankingType,
   showLiveRankingDialog,
-  TapButton,
   TraceUtils,
 } from 'ov_common_view';
+import { CircleImage, ImageLoader, TapButton } from 'ov_kit';
 import { LoginModuleRoute, type NavigationContext, UserStatus, useNavigationContext } from 'ov_service';
 import { type Component, type Connector, defineComponent, slot, type ViewService } from 'page_kit';
 import type { ReactNode } from 'react';

@@ -1,12 +1,5 @@
-import {
-  BlankView,
-  CircleImage,
-  CommonAssetImage,
-  FormatImage,
-  ImageLoader,
-  navigationContextOf,
-  TapButton,
-} from 'ov_common_view';
+import { CommonAssetImage, FormatImage, navigationContextOf } from 'ov_common_view';
+import { BlankView, CircleImage, ImageLoader, TapButton } from 'ov_kit';
 import { type RankingItemModel, showDialogRoute, traceEvent } from 'ov_service';
 import type { Dispatch, ViewService } from 'page_kit';
 import { PlatformSettings } from 'platform';

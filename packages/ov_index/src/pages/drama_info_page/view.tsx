@@ -1,4 +1,5 @@
-import { FollowDramaButton, TapButton } from 'ov_common_view';
+import { FollowDramaButton } from 'ov_common_view';
+import { TapButton } from 'ov_kit';
 import { TqRouter } from 'ov_service';
 import { SizeUtils } from 'ov_utils';
 import type { Dispatch, ViewService } from 'page_kit';

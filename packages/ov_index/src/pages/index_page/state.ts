@@ -1,4 +1,5 @@
-import { BannerState, RefreshController } from 'ov_common_view';
+import { BannerState } from 'ov_common_view';
+import { RefreshController } from 'ov_kit';
 import { ActorCVInfoModel, DramaInfoDataModel } from 'ov_service';
 import type { ItemSource } from 'page_kit';
 import type { Subscription } from 'rxjs';

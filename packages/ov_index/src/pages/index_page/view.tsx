@@ -1,4 +1,4 @@
-import { RefreshList } from 'ov_common_view';
+import { RefreshList } from 'ov_kit';
 import type { Dispatch, ViewService } from 'page_kit';
 import { firstScreenPicturesShown } from 'platform';
 import { type ReactNode, useEffect, useState } from 'react';

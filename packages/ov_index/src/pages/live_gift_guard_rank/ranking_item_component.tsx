@@ -1,4 +1,4 @@
-import { CircleImage } from 'ov_common_view';
+import { CircleImage } from 'ov_kit';
 import type { Adapter, Component } from 'page_kit';
 import { RankingItemAction, RankingItemActionCreator } from './action';
 import { rankingItemEffect } from './effect';

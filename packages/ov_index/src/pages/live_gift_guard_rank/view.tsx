@@ -1,4 +1,4 @@
-import { BlankView, CircleImage } from 'ov_common_view';
+import { BlankView, CircleImage } from 'ov_kit';
 import { RankingItemModel, TqRouter } from 'ov_service';
 import type { Dispatch, ViewService } from 'page_kit';
 import type { ReactNode } from 'react';

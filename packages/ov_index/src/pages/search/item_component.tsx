@@ -1,4 +1,5 @@
-import { heroTagOf, ImageLoader } from 'ov_common_view';
+import { heroTagOf } from 'ov_common_view';
+import { ImageLoader } from 'ov_kit';
 import { NumberFormat } from 'ov_utils';
 import type { Component } from 'page_kit';
 import { AlbumListRow } from '../../views/album_list';

@@ -1,4 +1,5 @@
-import { RefreshController, TextEditingController } from 'ov_common_view';
+import { TextEditingController } from 'ov_common_view';
+import { RefreshController } from 'ov_kit';
 import { DramaInfoDataModel } from 'ov_service';
 import { type ItemSource, shallowClone } from 'page_kit';
 

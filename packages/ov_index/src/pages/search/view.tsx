@@ -1,4 +1,5 @@
-import { BlankView, CommonAssetImage, RefreshList } from 'ov_common_view';
+import { CommonAssetImage } from 'ov_common_view';
+import { BlankView, RefreshList } from 'ov_kit';
 import { Events, storedTracingService, TqRouter } from 'ov_service';
 import type { Dispatch, ViewService } from 'page_kit';
 import { type FormEvent, type ReactNode, useRef, useSyncExternalStore } from 'react';

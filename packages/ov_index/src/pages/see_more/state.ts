@@ -1,4 +1,4 @@
-import { RefreshController } from 'ov_common_view';
+import { RefreshController } from 'ov_kit';
 import type { DramaInfoDataModel } from 'ov_service';
 import type { ItemSource } from 'page_kit';
 import type { SeeMoreJumpModel } from './see_more_jump_model';

@@ -1,4 +1,4 @@
-import { RefreshList } from 'ov_common_view';
+import { RefreshList } from 'ov_kit';
 import { TqRouter } from 'ov_service';
 import type { Dispatch, ViewService } from 'page_kit';
 import type { ReactNode } from 'react';

@@ -1,12 +1,5 @@
-import {
-  ChargeStyleType,
-  CommonAssetImage,
-  ImageLoader,
-  showBottomSheet,
-  showLiveRechargeDialog,
-  TapButton,
-  TraceUtils,
-} from 'ov_common_view';
+import { ChargeStyleType, CommonAssetImage, showLiveRechargeDialog, TraceUtils } from 'ov_common_view';
+import { ImageLoader, showBottomSheet, TapButton } from 'ov_kit';
 import {
   type AlbumWithFollowInfo,
   appNavigator,

@@ -1,13 +1,13 @@
 import {
   assetUrl,
   FormatImage,
-  ImageLoader,
   PartyPoppers,
   ShareMaterial,
   ShareMethod,
   ShareType,
   ShareView,
 } from 'ov_common_view';
+import { ImageLoader } from 'ov_kit';
 import {
   type AlbumWithFollowInfo,
   QQApi,

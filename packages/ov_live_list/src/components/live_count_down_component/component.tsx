@@ -1,4 +1,5 @@
-import { CommonAssetImage, showLiveRemindDialog, TapButton } from 'ov_common_view';
+import { CommonAssetImage, showLiveRemindDialog } from 'ov_common_view';
+import { TapButton } from 'ov_kit';
 import {
   eventBus,
   LoginModuleRoute,

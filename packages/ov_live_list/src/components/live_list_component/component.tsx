@@ -1,4 +1,5 @@
-import { CircleImage, ImageLoader, TapButton, TraceUtils } from 'ov_common_view';
+import { TraceUtils } from 'ov_common_view';
+import { CircleImage, ImageLoader, TapButton } from 'ov_kit';
 import type { Component, Connector, Dispatch, ViewService } from 'page_kit';
 import type { ReactNode } from 'react';
 import { LiveItemCreator } from './action';

@@ -1,4 +1,5 @@
-import { CommonAssetImage, RefreshFooter2, RefreshHeader, RefreshList, TapButton } from 'ov_common_view';
+import { CommonAssetImage } from 'ov_common_view';
+import { RefreshFooter2, RefreshHeader, RefreshList, TapButton } from 'ov_kit';
 import type { Dispatch, ViewService } from 'page_kit';
 import { type ReactNode, useMemo } from 'react';
 import { liveListAssetPackage } from '../../assets';

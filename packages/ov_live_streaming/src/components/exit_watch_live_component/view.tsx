@@ -1,4 +1,5 @@
-import { CommonAssetImage, TapButton } from 'ov_common_view';
+import { CommonAssetImage } from 'ov_common_view';
+import { TapButton } from 'ov_kit';
 import { AudienceMinimumLiveRoomEvent, eventBus, traceEvent } from 'ov_service';
 import type { Dispatch } from 'page_kit';
 import type { ReactNode } from 'react';

@@ -1,5 +1,5 @@
 import { openBanner } from 'ov_common_view';
-import { useHorizontalDrag } from 'ov_common_view/views/gesture/horizontal_drag.ts';
+import { useHorizontalDrag } from 'ov_kit/gesture/horizontal_drag.ts';
 import type { IndexBannerDataModel, NavigationContext } from 'ov_service';
 import {
   type Action,

@@ -1,4 +1,4 @@
-import { TapButton } from 'ov_common_view';
+import { TapButton } from 'ov_kit';
 import type { Component, Dispatch } from 'page_kit';
 import { createContext, type ReactNode, useContext } from 'react';
 import type { LiveExitState } from '../live_header_component/state';

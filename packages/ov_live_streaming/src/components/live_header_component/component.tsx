@@ -1,4 +1,4 @@
-import { TapButton } from 'ov_common_view';
+import { TapButton } from 'ov_kit';
 import { UserData } from 'ov_service';
 import {
   type Component,

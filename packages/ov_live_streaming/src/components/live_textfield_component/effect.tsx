@@ -1,4 +1,5 @@
-import { CustomSheet, showGiftListDialog } from 'ov_common_view';
+import { showGiftListDialog } from 'ov_common_view';
+import { CustomSheet } from 'ov_kit';
 import { Events, type NavigationContext, TencentLiveMessage } from 'ov_service';
 import type { Action, Ctx, EffectMap } from 'page_kit';
 import { Logger } from 'tq_s_logging';

@@ -1,4 +1,4 @@
-import { TapButton } from 'ov_common_view';
+import { TapButton } from 'ov_kit';
 import { type NavigationContext, SharedStateKeys, SharedStateStore, UserData } from 'ov_service';
 import type { Dispatch, ViewService } from 'page_kit';
 import { PlatformSettings, windowBottomInsets } from 'platform';

@@ -1,4 +1,5 @@
-import { CircleImage, FormatImage, showUserInfoDialog, TapButton } from 'ov_common_view';
+import { FormatImage, showUserInfoDialog } from 'ov_common_view';
+import { CircleImage, TapButton } from 'ov_kit';
 import {
   FollowMessage,
   GiftMessage,

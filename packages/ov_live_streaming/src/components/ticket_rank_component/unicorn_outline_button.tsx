@@ -1,4 +1,4 @@
-import { TapButton } from 'ov_common_view';
+import { TapButton } from 'ov_kit';
 import { type ReactNode, useId } from 'react';
 
 /** A gradient's colour stops: [offset 0–1, CSS colour]. */

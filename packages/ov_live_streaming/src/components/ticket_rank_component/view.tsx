@@ -1,11 +1,5 @@
-import {
-  CircleImage,
-  CommonAssetImage,
-  FormatImage,
-  showGiftListDialog,
-  showLiveRankingDialog,
-  TapButton,
-} from 'ov_common_view';
+import { CommonAssetImage, FormatImage, showGiftListDialog, showLiveRankingDialog } from 'ov_common_view';
+import { CircleImage, TapButton } from 'ov_kit';
 import type { LiveRankUser, NavigationContext } from 'ov_service';
 import { Constants } from 'ov_utils';
 import type { Dispatch, ViewService } from 'page_kit';

@@ -1,4 +1,5 @@
-import { closeSheetsAndDialogsAbove, showUserInfoDialog } from 'ov_common_view';
+import { showUserInfoDialog } from 'ov_common_view';
+import { closeSheetsAndDialogsAbove } from 'ov_kit';
 import {
   audienceLeaveLiveRoomTimeKey,
   Events,

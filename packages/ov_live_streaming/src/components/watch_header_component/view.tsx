@@ -1,10 +1,5 @@
-import {
-  CircleImage,
-  CommonAssetImage,
-  FormatImage,
-  MultipleClickPreventionGestureDetector,
-  TapButton,
-} from 'ov_common_view';
+import { CommonAssetImage, FormatImage } from 'ov_common_view';
+import { CircleImage, MultipleClickPreventionGestureDetector, TapButton } from 'ov_kit';
 import { traceEvent } from 'ov_service';
 import type { Dispatch, ViewService } from 'page_kit';
 import type { ReactNode } from 'react';

@@ -1,4 +1,5 @@
-import { CommonAssetImage, ImageLoader } from 'ov_common_view';
+import { CommonAssetImage } from 'ov_common_view';
+import { ImageLoader } from 'ov_kit';
 import { DeleteClosedLiveRoomEvent, eventBus, traceEvent } from 'ov_service';
 import type { ReactNode } from 'react';
 import { liveStreamingAssetPackage } from '../../assets';

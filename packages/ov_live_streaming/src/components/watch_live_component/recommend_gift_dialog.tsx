@@ -1,12 +1,5 @@
-import {
-  assetUrl,
-  CircleImage,
-  FormatImage,
-  ImageLoader,
-  registerAssetPackage,
-  showModalSheet,
-  TapButton,
-} from 'ov_common_view';
+import { assetUrl, FormatImage, registerAssetPackage } from 'ov_common_view';
+import { CircleImage, ImageLoader, showModalSheet, TapButton } from 'ov_kit';
 import type { DialogRouteHandle, NavigationContext } from 'ov_service';
 import './recommend_gift_dialog.css';
 

@@ -1,5 +1,5 @@
-import { ImageLoader } from 'ov_common_view';
 import { VideoGiftView } from 'ov_common_view/views/video_gift_view/index.ts';
+import { ImageLoader } from 'ov_kit';
 import type { Dispatch, ViewService } from 'page_kit';
 import type { ReactNode } from 'react';
 import { AbsLivePlayer } from '../../live_player/abs_live_player';

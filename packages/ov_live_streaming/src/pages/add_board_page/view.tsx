@@ -1,4 +1,4 @@
-import { TapButton } from 'ov_common_view';
+import { TapButton } from 'ov_kit';
 import type { Dispatch } from 'page_kit';
 import type { ReactNode } from 'react';
 import { hideKeyboard, unlessKeyboard } from '../../views/keyboard_first';

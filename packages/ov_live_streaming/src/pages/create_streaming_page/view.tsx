@@ -1,4 +1,5 @@
-import { FormatImage, TapButton } from 'ov_common_view';
+import { FormatImage } from 'ov_common_view';
+import { TapButton } from 'ov_kit';
 import type { Dispatch, ViewService } from 'page_kit';
 import { type ReactNode, useRef, useState } from 'react';
 import { usePictureUrl } from '../../views/picture_url';

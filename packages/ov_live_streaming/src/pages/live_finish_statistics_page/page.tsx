@@ -1,4 +1,5 @@
-import { type RoutePage, TapButton } from 'ov_common_view';
+import type { RoutePage } from 'ov_common_view';
+import { TapButton } from 'ov_kit';
 import { type NavigationContext, TqRouter } from 'ov_service';
 import { type Ctx, type Dispatch, type Page, PageHost } from 'page_kit';
 import type { ReactNode } from 'react';

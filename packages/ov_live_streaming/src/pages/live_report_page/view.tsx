@@ -1,4 +1,5 @@
-import { AssetsProvider, CommonAssetImage, TapButton, usePress } from 'ov_common_view';
+import { AssetsProvider, CommonAssetImage } from 'ov_common_view';
+import { TapButton, usePress } from 'ov_kit';
 import type { Dispatch } from 'page_kit';
 import { type ReactNode, useSyncExternalStore } from 'react';
 import { liveStreamingAssetPackage } from '../../assets';

@@ -1,4 +1,4 @@
-import { TapButton } from 'ov_common_view';
+import { TapButton } from 'ov_kit';
 import type { MusicModel } from 'ov_service';
 import type { Dispatch } from 'page_kit';
 import type { ReactNode } from 'react';

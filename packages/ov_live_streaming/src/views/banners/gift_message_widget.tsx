@@ -1,4 +1,5 @@
-import { FormatImage, ImageLoader } from 'ov_common_view';
+import { FormatImage } from 'ov_common_view';
+import { ImageLoader } from 'ov_kit';
 import { eventBus, GiftCardMessage } from 'ov_service';
 import { Constants, SizeUtils, type TextStyleLike } from 'ov_utils';
 import { type ReactNode, useEffect, useRef } from 'react';

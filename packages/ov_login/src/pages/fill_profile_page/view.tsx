@@ -1,4 +1,5 @@
-import { CommonAssetImage, Radio, type TextController, useControllerText } from 'ov_common_view';
+import { CommonAssetImage, type TextController, useControllerText } from 'ov_common_view';
+import { Radio } from 'ov_kit';
 import type { Dispatch } from 'page_kit';
 import { useEffect, useState } from 'react';
 import { loginAssetPackage } from '../../assets';

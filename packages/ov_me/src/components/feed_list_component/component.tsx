@@ -1,4 +1,5 @@
-import { CircleImage, FormatImage } from 'ov_common_view';
+import { FormatImage } from 'ov_common_view';
+import { CircleImage } from 'ov_kit';
 import { Events, type NotificationFeed, type NotificationFeedList, TqRouter } from 'ov_service';
 import { OrvaneFormat } from 'ov_utils';
 import {

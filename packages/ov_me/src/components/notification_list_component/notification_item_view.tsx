@@ -1,4 +1,5 @@
-import { CircleImage, FormatImage, ImageLoader } from 'ov_common_view';
+import { FormatImage } from 'ov_common_view';
+import { CircleImage, ImageLoader } from 'ov_kit';
 import { NoticeType, type NotificationNotice } from 'ov_service';
 import { OrvaneFormat } from 'ov_utils';
 import type { ReactNode } from 'react';

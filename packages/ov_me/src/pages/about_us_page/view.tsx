@@ -1,4 +1,5 @@
-import { AssetsProvider, CommonAssetImage, TapButton } from 'ov_common_view';
+import { AssetsProvider, CommonAssetImage } from 'ov_common_view';
+import { TapButton } from 'ov_kit';
 import { type NavigationContext, TqRouter } from 'ov_service';
 import type { Dispatch, ViewService } from 'page_kit';
 import { PlatformSettings } from 'platform';

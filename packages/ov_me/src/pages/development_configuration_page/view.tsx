@@ -1,4 +1,5 @@
-import { showBottomSheet, TapButton, type TextEditingController } from 'ov_common_view';
+import type { TextEditingController } from 'ov_common_view';
+import { showBottomSheet, TapButton } from 'ov_kit';
 import { type NavigationContext, TqRouter } from 'ov_service';
 import type { Dispatch, ViewService } from 'page_kit';
 import { type ReactNode, useSyncExternalStore } from 'react';

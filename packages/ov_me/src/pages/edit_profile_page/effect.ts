@@ -1,4 +1,5 @@
-import { CustomSheet, showAppleDialog } from 'ov_common_view';
+import { showAppleDialog } from 'ov_common_view';
+import { CustomSheet } from 'ov_kit';
 import {
   Events,
   type NavigationContext,

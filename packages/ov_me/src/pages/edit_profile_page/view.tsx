@@ -1,4 +1,5 @@
-import { AssetsProvider, CircleImage, FormatImage, TapButton } from 'ov_common_view';
+import { AssetsProvider, FormatImage } from 'ov_common_view';
+import { CircleImage, TapButton } from 'ov_kit';
 import type { Dispatch, ViewService } from 'page_kit';
 import type { ReactNode } from 'react';
 import { MeTitleBar } from '../../views/me_title_bar';

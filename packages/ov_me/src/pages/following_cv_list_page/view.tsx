@@ -1,4 +1,4 @@
-import { BlankView, RefreshList } from 'ov_common_view';
+import { BlankView, RefreshList } from 'ov_kit';
 import { type NavigationContext, TqRouter } from 'ov_service';
 import type { Dispatch, ViewService } from 'page_kit';
 import type { ReactNode } from 'react';

@@ -1,4 +1,4 @@
-import { CircleImage, TapButton } from 'ov_common_view';
+import { CircleImage, TapButton } from 'ov_kit';
 import type { Component } from 'page_kit';
 import { MyBlockItemActionCreator } from './action';
 import type { MyBlockItemState } from './state';

@@ -1,4 +1,4 @@
-import { BlankView, RefreshList } from 'ov_common_view';
+import { BlankView, RefreshList } from 'ov_kit';
 import { type NavigationContext, TqRouter } from 'ov_service';
 import { createAction, type Dispatch, type ViewService } from 'page_kit';
 import { Fragment, type ReactNode } from 'react';

@@ -1,11 +1,5 @@
-import {
-  AssetsProvider,
-  ButtonWithIcon,
-  CircleImage,
-  CommonAssetImage,
-  FormatImage,
-  TapButton,
-} from 'ov_common_view';
+import { AssetsProvider, ButtonWithIcon, CommonAssetImage, FormatImage } from 'ov_common_view';
+import { CircleImage, TapButton } from 'ov_kit';
 import { type Action, createAction, type Dispatch, type ViewService } from 'page_kit';
 import type { ReactNode } from 'react';
 import type { Tracer } from 'tq_s_logging';

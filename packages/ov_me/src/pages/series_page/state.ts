@@ -1,4 +1,4 @@
-import { RefreshController } from 'ov_common_view';
+import { RefreshController } from 'ov_kit';
 import { AudioHistory } from 'ov_service';
 import type { ItemSource } from 'page_kit';
 

@@ -1,4 +1,5 @@
-import { AssetsProvider, TapButton } from 'ov_common_view';
+import { AssetsProvider } from 'ov_common_view';
+import { TapButton } from 'ov_kit';
 import { type NavigationContext, TqRouter } from 'ov_service';
 import type { Dispatch, ViewService } from 'page_kit';
 import type { ReactNode } from 'react';

@@ -1,4 +1,5 @@
-import { PagingProps, RefreshFooter, RefreshList } from 'ov_common_view';
+import { PagingProps } from 'ov_common_view';
+import { RefreshFooter, RefreshList } from 'ov_kit';
 import { PagingModel, TqRouter } from 'ov_service';
 import {
   type Action,

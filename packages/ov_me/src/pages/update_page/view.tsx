@@ -1,4 +1,5 @@
-import { TapButton, useAutofocus, useControllerText } from 'ov_common_view';
+import { useControllerText } from 'ov_common_view';
+import { TapButton, useAutofocus } from 'ov_kit';
 import { type NavigationContext, TqRouter } from 'ov_service';
 import type { Dispatch, ViewService } from 'page_kit';
 import { type ReactNode, useRef } from 'react';

@@ -1,4 +1,5 @@
-import { BusyGuard, type OVPaymentDeps, type PaymentChooserHandle, paymentDeps } from 'ov_common_view';
+import { type OVPaymentDeps, type PaymentChooserHandle, paymentDeps } from 'ov_common_view';
+import { BusyGuard } from 'ov_kit';
 import type { AccountBalance, RechargeProduct } from 'ov_service';
 import { LocalProps, shallowClone } from 'page_kit';
 import type { StoreProductDetails } from 'platform';

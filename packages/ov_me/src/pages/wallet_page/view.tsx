@@ -1,4 +1,5 @@
-import { CommonAssetImage, ImageLoader } from 'ov_common_view';
+import { CommonAssetImage } from 'ov_common_view';
+import { ImageLoader } from 'ov_kit';
 import { TqRouter } from 'ov_service';
 import { createAction, type Dispatch, type ViewService } from 'page_kit';
 import type { ReactNode } from 'react';

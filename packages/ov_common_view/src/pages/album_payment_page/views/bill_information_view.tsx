@@ -1,6 +1,6 @@
+import { ImageLoader } from 'ov_kit';
 import { Album } from 'ov_service';
 import type { ReactNode } from 'react';
-import { ImageLoader } from '../../../views/image/image_loader';
 import type { AlbumConfirmPaymentState } from '../state';
 import { PriceView } from './price_view';
 import { SectionContainerView } from './section_container_view';

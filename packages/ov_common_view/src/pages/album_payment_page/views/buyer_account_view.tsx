@@ -1,6 +1,6 @@
+import { CircleImage } from 'ov_kit';
 import { UserData } from 'ov_service';
 import type { ReactNode } from 'react';
-import { CircleImage } from '../../../views/image/image_loader';
 import type { AlbumConfirmPaymentState } from '../state';
 import { SectionContainerView } from './section_container_view';
 

@@ -1,5 +1,5 @@
+import { TapButton } from 'ov_kit';
 import type { ReactNode } from 'react';
-import { TapButton } from '../../../views/button/tap_button';
 import { AlbumPurchaseBarStyle } from '../state';
 
 /** The bar's look for one style. */

@@ -1,4 +1,5 @@
-import { bannerCarousel, CircleIndicatorPainter, CustomPaint } from 'ov_common_view';
+import { bannerCarousel } from 'ov_common_view';
+import { CircleIndicatorPainter, CustomPaint } from 'ov_kit';
 import { Logger } from 'tq_s_logging';
 import { earlyBanners, withFirstBannerPicture } from '../early_requests';
 

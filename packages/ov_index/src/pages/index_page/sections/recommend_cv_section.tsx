@@ -1,12 +1,5 @@
-import {
-  CvListType,
-  FollowCVButton,
-  ImageLoader,
-  isCvFollowed,
-  nextFollowState,
-  signInGuard,
-  TapButton,
-} from 'ov_common_view';
+import { CvListType, FollowCVButton, isCvFollowed, nextFollowState, signInGuard } from 'ov_common_view';
+import { ImageLoader, TapButton } from 'ov_kit';
 import { type ActorCVInfoModel, eventBus, FollowCVEvent, TqRouter, traceEvent } from 'ov_service';
 import {
   type Action,

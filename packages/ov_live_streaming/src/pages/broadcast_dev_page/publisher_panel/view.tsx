@@ -1,4 +1,4 @@
-import { SeekBar } from 'ov_common_view';
+import { SeekBar } from 'ov_kit';
 import type { NavigationContext } from 'ov_service';
 import type { Dispatch, ViewService } from 'page_kit';
 import type { ReactNode } from 'react';

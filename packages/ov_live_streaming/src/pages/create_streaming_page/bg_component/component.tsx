@@ -1,4 +1,4 @@
-import { showBottomSheet } from 'ov_common_view';
+import { showBottomSheet } from 'ov_kit';
 import { type Component, type Connector, type Ctx, slot } from 'page_kit';
 import { buildEffect } from './effect';
 import { buildReducer } from './reducer';

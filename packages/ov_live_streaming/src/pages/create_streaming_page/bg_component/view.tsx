@@ -1,4 +1,5 @@
-import { FormatImage, TapButton } from 'ov_common_view';
+import { FormatImage } from 'ov_common_view';
+import { TapButton } from 'ov_kit';
 import { createAction, type Dispatch } from 'page_kit';
 import type { ReactNode } from 'react';
 import { LiveTextfieldAction } from '../../../components/live_textfield_component/action';

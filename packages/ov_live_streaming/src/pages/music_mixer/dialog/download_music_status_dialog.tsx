@@ -1,4 +1,4 @@
-import { showModalSheet, TapButton } from 'ov_common_view';
+import { showModalSheet, TapButton } from 'ov_kit';
 import { Events, type NavigationContext, UserData } from 'ov_service';
 import { systemShare } from 'platform';
 import { type ReactNode, useEffect, useRef, useState } from 'react';

@@ -1,4 +1,4 @@
-import { TapButton } from 'ov_common_view';
+import { TapButton } from 'ov_kit';
 import { type NavigationContext, showDialogRoute } from 'ov_service';
 import type { ReactNode } from 'react';
 import './music_dialogs.css';

@@ -1,4 +1,5 @@
-import { CommonAssetImage, CommonViewConfiguration, ImageLoader } from 'ov_common_view';
+import { CommonAssetImage, CommonViewConfiguration } from 'ov_common_view';
+import { ImageLoader } from 'ov_kit';
 import { NumberFormat } from 'ov_utils';
 import type { Adapter, Component } from 'page_kit';
 import type { ProfileState } from '../state';

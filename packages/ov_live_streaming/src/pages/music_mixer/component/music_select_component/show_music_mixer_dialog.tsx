@@ -3,7 +3,7 @@ import { HostContextProvider } from 'page_kit';
 import type { ReactNode } from 'react';
 import { PublisherProxy } from '../../../../live_publish/publisher_proxy';
 import './music_select.css';
-import { showModalSheet } from 'ov_common_view';
+import { showModalSheet } from 'ov_kit';
 
 /** Shows the music panel (the host's built "MusicSelectComponent") as a sheet 428 high and returns at once. */
 export function showMusicMixerDialog(context: NavigationContext, content: ReactNode): void {

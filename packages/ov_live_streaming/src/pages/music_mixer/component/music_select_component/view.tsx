@@ -1,4 +1,4 @@
-import { SeekBar, TapButton } from 'ov_common_view';
+import { SeekBar, TapButton } from 'ov_kit';
 import type { Dispatch, ViewService } from 'page_kit';
 import type { ReactNode } from 'react';
 import { PublisherProxy } from '../../../../live_publish/publisher_proxy';

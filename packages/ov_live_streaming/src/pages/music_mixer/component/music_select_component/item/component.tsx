@@ -1,4 +1,4 @@
-import { TapButton } from 'ov_common_view';
+import { TapButton } from 'ov_kit';
 import { DurationFormat } from 'ov_utils';
 import type { Component, Dispatch } from 'page_kit';
 import type { ReactNode } from 'react';

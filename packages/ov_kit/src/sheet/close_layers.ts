@@ -1,4 +1,4 @@
-import type { NavigationContext } from 'ov_service';
+import type { NavigationContext } from 'ov_service/router/index.ts';
 import { openPageSheets } from './bottom_sheet';
 
 /** Keys of the dialog routes a clean-up closed, until their opener has asked. */

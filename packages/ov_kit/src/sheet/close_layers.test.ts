@@ -1,4 +1,4 @@
-import { appNavigator, showDialogRoute, TransitionStyle } from 'ov_service';
+import { appNavigator, showDialogRoute, TransitionStyle } from 'ov_service/router/index.ts';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { showBottomSheet } from './bottom_sheet';
 import { closeSheetsAndDialogsAbove } from './close_layers';

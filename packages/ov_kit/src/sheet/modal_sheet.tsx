@@ -3,7 +3,7 @@ import {
   type DialogRouteOptions,
   type NavigationContext,
   showModalRoute,
-} from 'ov_service';
+} from 'ov_service/router/index.ts';
 import type { ReactNode } from 'react';
 import { DragDismissSheet } from './drag_to_dismiss';
 import './bottom_sheet.css';

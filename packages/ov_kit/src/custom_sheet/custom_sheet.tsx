@@ -1,4 +1,4 @@
-import type { NavigationContext } from 'ov_service';
+import type { NavigationContext } from 'ov_service/router/index.ts';
 import type { ReactNode } from 'react';
 import type { OverlayHost } from '../dialog/app_overlay';
 import {

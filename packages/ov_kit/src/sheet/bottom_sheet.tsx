@@ -1,4 +1,4 @@
-import { appNavigator, type NavigationContext, PageNavigator } from 'ov_service';
+import { appNavigator, type NavigationContext, PageNavigator } from 'ov_service/router/index.ts';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { OverlayEntry, type OverlayHost, pageOverlay } from '../dialog/app_overlay';
 import { useDragToDismiss } from './drag_to_dismiss';

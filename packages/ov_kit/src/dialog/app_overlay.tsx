@@ -1,4 +1,4 @@
-import { appNavigator, OverlayEntry, type OverlayHost } from 'ov_service';
+import { appNavigator, OverlayEntry, type OverlayHost } from 'ov_service/router/index.ts';
 import { useSyncExternalStore } from 'react';
 import './app_overlay.css';
 

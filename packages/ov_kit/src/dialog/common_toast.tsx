@@ -1,4 +1,4 @@
-import type { NavigationContext } from 'ov_service';
+import type { NavigationContext } from 'ov_service/router/index.ts';
 import { type AppOverlayStack, appOverlay, OverlayEntry } from './app_overlay';
 import './common_toast.css';
 

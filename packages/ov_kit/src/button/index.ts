@@ -1,0 +1,2 @@
+export * from './tap_button';
+export * from './tap_guards';

@@ -1,0 +1,2 @@
+export * from './app_overlay';
+export * from './common_toast';
