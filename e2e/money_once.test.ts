@@ -266,8 +266,6 @@ describe('money acts once', () => {
     await cell(page, '棒棒糖').waitFor();
     await expect.poll(() => page.getByTestId('gift-panel-balance').textContent()).toBe('5');
     wallet.release();
-    // Answered before the test ends: let go later, it would land in the next test's inbox.
-    await expect.poll(() => walletAnswers).toBe(3);
     expect(rice(1001)).toBe(5);
     expect(sentGifts()).toHaveLength(1);
   });
@@ -275,6 +273,11 @@ describe('money acts once', () => {
   it('"/gift/list" outside any room says a gift needs the room, sends nothing and keeps the backend’s balance', async () => {
     setRice(1001, 500);
     const page = await h.open({ signedInAs: 1001 });
+    // This page's own wallet calls: a page of the test before may still ask after this one began.
+    let walletCalls = 0;
+    page.on('request', (r) => {
+      if (r.url().includes('/ambler/api/account/detail')) walletCalls++;
+    });
     await openNotification(page, { path: '/gift/list', params: { hostId: 2013 } });
     await cell(page, '棒棒糖').waitFor();
     const balance = page.getByTestId('gift-panel-balance');
@@ -287,7 +290,7 @@ describe('money acts once', () => {
     expect(await giftSheet(page).isVisible()).toBe(true);
     expect(await balance.textContent()).toBe('500');
     expect(sentGifts()).toEqual([]);
-    expect(requests('/account/detail')).toHaveLength(1);
+    expect(walletCalls).toBe(1);
     expect(rice(1001)).toBe(500);
   });
 
