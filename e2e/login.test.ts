@@ -243,7 +243,8 @@ describe('login', () => {
     await page.getByRole('region', { name: '输入验证码' }).waitFor();
     const code = await codeSentTo('13600000010');
     await page.getByRole('textbox', { name: '验证码' }).pressSequentially(code);
-    await h.stage.inbox.waitFor('login', (p) => (p as { how: string }).how === 'apple_bind');
+    // The backend records a request once its handler has answered, a moment after the sign-in it made.
+    await h.stage.inbox.waitFor('request', (p) => (p as Sent).path === '/user/apple_bind');
     const bind = requestTo('/user/apple_bind');
     expect(bind?.body).toMatchObject({
       zone: '+86',
