@@ -89,7 +89,9 @@ describe('files, recording and uploads', () => {
     const duration = Number(
       /(\d+) ms/.exec((await page.getByTestId('clip-duration').textContent()) ?? '')?.[1],
     );
-    expect(duration).toBeGreaterThanOrEqual(stopTapped - recording - 300);
+    // The recorder's first audio comes a moment after it reports that it records: up to about half
+    // a second when the machine is busy.
+    expect(duration).toBeGreaterThanOrEqual(stopTapped - recording - 600);
     expect(duration).toBeLessThanOrEqual(stopped - startTapped + 300);
     expect(await names(page, 'share')).toContain(file);
 

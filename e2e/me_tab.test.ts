@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { useHarness } from './harness';
-import { browserBack, holdRoute, pluginHooks } from './helpers';
+import { browserBack, holdRoute, pageHooks, pluginHooks } from './helpers';
 
 type UdeskRequest = {
   customer: { sdkToken: string; nickName?: string };
@@ -30,6 +30,17 @@ describe('me tab', () => {
   /** Opens the app on the me tab. */
   async function openTab(options: Parameters<typeof h.open>[0] = {}): Promise<Page> {
     const page = await h.open(options);
+    // A tap is traced once the tracing service is up, a while after the first screen on a busy
+    // machine; the tab's taps here are meant to be.
+    await expect
+      .poll(() =>
+        pageHooks(
+          page,
+          '__orvane',
+          (o: { sharedState(key: string): unknown }) => o.sharedState('PK_tracing_service') !== undefined,
+        ),
+      )
+      .toBe(true);
     await page.getByRole('tab', { name: '我的' }).tap();
     await page.getByRole('region', { name: '我的' }).waitFor();
     return page;
