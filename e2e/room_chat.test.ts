@@ -83,7 +83,8 @@ describe('room chat', () => {
     await expect(first.getByTestId('user-card').count()).resolves.toBe(0);
     await lines(first).filter({ hasText: '欢迎欢迎' }).getByRole('button').tap();
     await first.getByTestId('user-card').waitFor();
-    await expect(first.getByTestId('user-card-name').textContent()).resolves.toContain('夜航船');
+    // The card fills in once the user's record has come.
+    await expect.poll(() => first.getByTestId('user-card-name').textContent()).toContain('夜航船');
     await first.waitForTimeout(300);
     await h.screenshot('room_chat_user_card', first);
     expect(h.pageErrors).toEqual([]);

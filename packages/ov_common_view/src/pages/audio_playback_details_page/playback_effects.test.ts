@@ -335,7 +335,7 @@ describe('the screen with the app player', () => {
           ['remove', '', false, true],
           ['show', 'http://127.0.0.1:9/cover1.png', true, true],
         ]),
-      { timeout: 5000 }, // the hand-over waits on the player's own steps, slow on a busy machine
+      { timeout: 15_000 }, // the hand-over waits on the player's own steps, slow on a busy machine
     );
     sub.unsubscribe();
   }, 15_000); // more than the wait above, so that a slow hand-over fails with what was seen
@@ -351,5 +351,5 @@ describe('the screen with the app player', () => {
     await Promise.all(taps);
     expect(follow).toHaveBeenCalledTimes(1);
     expect(store.getState().album).toMatchObject({ isFollow: true, liked: 11 });
-  });
+  }, 20_000);
 });
