@@ -98,12 +98,19 @@ const MessageRow = memo(
 /**
  * The chat column: lines oldest first, the newest at the end, sitting at the bottom while they do
  * not fill it. Only the lines in view (and a margin) are built; each one's height is measured once
- * it is, so a busy room keeps a few dozen lines in the page however many it has had.
+ * it is, so a busy room keeps a few dozen lines in the page however many it has had. A line is
+ * drawn straight from its state (it has no effect or reducer): an item of the adapter is mounted
+ * by its index, and once the list is full every index moves with each new line, so every line in
+ * view would be mounted again at each one.
  */
-function MessageLines(props: { state: MessageListState; viewService: ViewService }): ReactNode {
-  const { state, viewService } = props;
+function MessageLines(props: {
+  state: MessageListState;
+  dispatch: Dispatch;
+  viewService: ViewService;
+}): ReactNode {
+  const { state, dispatch, viewService } = props;
   const controller = MessageListLocalProps.of(viewService).scrollController;
-  const { itemCount, itemBuilder } = viewService.buildAdapter();
+  const itemCount = state.messages.length;
   const scroller = useRef<HTMLDivElement>(null);
   const [viewport, setViewport] = useState({ top: 0, height: 0 });
   const [, remeasured] = useReducer(bump, 0);
@@ -173,7 +180,7 @@ function MessageLines(props: { state: MessageListState; viewService: ViewService
     const line = state.messages[i]!;
     rows.push(
       <MessageRow key={line.key} line={line} top={tops[i]! + offset} sizes={sizes}>
-        {itemBuilder(i)}
+        {messageItemView(line, dispatch, viewService)}
       </MessageRow>,
     );
   }
@@ -198,8 +205,8 @@ function MessageLines(props: { state: MessageListState; viewService: ViewService
 
 export function messageListView(
   state: MessageListState,
-  _dispatch: Dispatch,
+  dispatch: Dispatch,
   viewService: ViewService,
 ): ReactNode {
-  return <MessageLines state={state} viewService={viewService} />;
+  return <MessageLines state={state} dispatch={dispatch} viewService={viewService} />;
 }
