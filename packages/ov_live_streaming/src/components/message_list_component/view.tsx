@@ -32,7 +32,7 @@ class LineSizes {
   private readonly _observer: ResizeObserver;
   private _frame: number | undefined;
 
-  constructor(private readonly _onChange: () => void) {
+  constructor(onChange: () => void) {
     this._observer = new ResizeObserver((entries) => {
       let changed = false;
       for (const entry of entries) {
@@ -49,7 +49,7 @@ class LineSizes {
       if (changed)
         this._frame ??= requestAnimationFrame(() => {
           this._frame = undefined;
-          _onChange();
+          onChange();
         });
     });
   }
