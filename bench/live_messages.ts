@@ -4,7 +4,6 @@ import { startStageServer } from 'stage_server';
 import { serveBuiltApp } from '../e2e/app_server';
 import { buildApp, launchChromium, REPO } from './bench_support';
 
-const OUT = join(REPO, 'test-results', 'bench-build-live');
 const ROOM = 'orvane-2008';
 
 const args = process.argv.slice(2);
@@ -14,6 +13,10 @@ const rate = Number(option('--rate')) || 100;
 /** DevTools CPU slowdown: 4 stands in for a phone about four times slower than this machine. */
 const cpu = Number(option('--cpu')) || 1;
 const build = !args.includes('--no-build');
+/** Another build to run (e.g. one made before a change, measured in turn with this one). */
+const OUT = option('--dir') ?? join(REPO, 'test-results', 'bench-build-live');
+/** Seconds of a CPU profile of the page, taken 20 s into the run; its heaviest functions are printed. */
+const profileSeconds = Number(option('--profile')) || 0;
 
 /**
  * Frame times in the page: every requestAnimationFrame interval from now on. Kept as text, since
@@ -51,6 +54,53 @@ async function sample(page: Page, cdp: CDPSession, atMinutes: number): Promise<S
     lines: document.querySelectorAll('[data-testid="message-line"]').length,
   }));
   return { atMinutes, heapMiB: heap.usedSize / 1024 / 1024, domNodes, lines };
+}
+
+interface ProfileNode {
+  id: number;
+  children?: number[];
+  callFrame: { functionName: string; url: string; lineNumber: number };
+}
+
+/** A CPU profile of `seconds`: the functions with the most self time, and the share of idle. */
+async function profile(cdp: CDPSession, seconds: number): Promise<void> {
+  await new Promise((resolve) => setTimeout(resolve, 20_000));
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 500 });
+  await cdp.send('Profiler.start');
+  await new Promise((resolve) => setTimeout(resolve, seconds * 1000));
+  const { profile: p } = (await cdp.send('Profiler.stop')) as {
+    profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] };
+  };
+  const byId = new Map(p.nodes.map((n) => [n.id, n]));
+  const self = new Map<string, number>();
+  let total = 0;
+  p.samples.forEach((id, i) => {
+    const frame = byId.get(id)!.callFrame;
+    const where = `${frame.functionName || '(anonymous)'} ${frame.url.split('/').pop()}:${frame.lineNumber + 1}`;
+    const dt = p.timeDeltas[i] ?? 0;
+    total += dt;
+    self.set(where, (self.get(where) ?? 0) + dt);
+  });
+  const top = [...self].sort((a, b) => b[1] - a[1]).slice(0, 30);
+  console.log(`\nprofile of ${seconds} s, self time:`);
+  for (const [where, us] of top) console.log(`${((us / total) * 100).toFixed(1).padStart(5)} %  ${where}`);
+  // Total time: a function counts once per sample however deep it recurs.
+  const parent = new Map<number, number>();
+  for (const n of p.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+  const inclusive = new Map<string, number>();
+  p.samples.forEach((id, i) => {
+    const seen = new Set<string>();
+    for (let at: number | undefined = id; at !== undefined; at = parent.get(at)) {
+      const f = byId.get(at)!.callFrame;
+      if (f.url === '') continue;
+      seen.add(`${f.functionName || '(anonymous)'} ${f.url.split('/').pop()}:${f.lineNumber + 1}`);
+    }
+    for (const where of seen) inclusive.set(where, (inclusive.get(where) ?? 0) + (p.timeDeltas[i] ?? 0));
+  });
+  console.log('total time:');
+  for (const [where, us] of [...inclusive].sort((a, b) => b[1] - a[1]).slice(0, 40))
+    console.log(`${((us / total) * 100).toFixed(1).padStart(5)} %  ${where}`);
 }
 
 const NAMES = ['听雨的猫', '夜航船', '月下听风', '长安故里', '青灯夜雨'];
@@ -143,6 +193,7 @@ async function main(): Promise<void> {
     await page.evaluate(FRAME_RECORDER);
     const started = Date.now();
     const samples: Sample[] = [];
+    if (profileSeconds > 0) await profile(cdp, profileSeconds);
     const waitUntil = (ms: number) =>
       new Promise((resolve) => setTimeout(resolve, Math.max(0, started + ms - Date.now())));
     const firstAt = Math.min(1, minutes);

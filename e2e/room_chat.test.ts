@@ -90,6 +90,32 @@ describe('room chat', () => {
     expect(h.pageErrors).toEqual([]);
   });
 
+  it('keeps a full list’s newest line in view and each built line on its own row as more come', async () => {
+    const page = await listener(1001);
+    const say = (n: number) =>
+      h.stage.im.sendToRoom(
+        ROOM,
+        box('msg', { uid: 1002, nickname: '夜航船', avatar: '', content: `第${n}条`, type: 2 }),
+      );
+    for (let n = 1; n <= 520; n++) say(n);
+    const newest = lines(page).filter({ hasText: '第520条' });
+    await newest.waitFor();
+    await expect.poll(() => newest.isVisible()).toBe(true);
+    await expect(lines(page).count()).resolves.toBeLessThan(40);
+    // A row keyed by its index would show the next line once the full list drops its head.
+    await newest.evaluate((line) => {
+      (line as unknown as { marked: boolean }).marked = true;
+    });
+    say(521);
+    await lines(page).filter({ hasText: '第521条' }).waitFor();
+    await expect(
+      lines(page)
+        .filter({ hasText: '第520条' })
+        .evaluate((line) => (line as unknown as { marked?: boolean }).marked),
+    ).resolves.toBe(true);
+    expect(h.pageErrors).toEqual([]);
+  });
+
   it('shows a gift sent from the gift panel in both lists, and the sender’s new balance', async () => {
     const first = await listener(1001);
     const second = await listener(1002);

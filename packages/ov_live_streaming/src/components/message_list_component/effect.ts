@@ -13,9 +13,14 @@ type C = Ctx<MessageListState>;
 export const SCROLL_DELAY_MS = 100;
 export const SCROLL_MS = 70;
 
-/** Scrolls to the newest line after a short wait, unless the list has gone meanwhile. */
+/**
+ * Scrolls to the newest line after a short wait, unless the list has gone meanwhile. A scroll
+ * already waiting takes the lines that come meanwhile too (it goes to the end as it is then), so
+ * a busy room does not restart its scroll every frame.
+ */
 export function scrollToNewest(ctx: C): void {
   const props = MessageListLocalProps.of(ctx);
+  if (props.timers.size > 0) return;
   const timer = setTimeout(() => {
     props.timers.delete(timer);
     if (ctx.isDisposed) return;

@@ -10,8 +10,16 @@ export const MESSAGE_ITEM = 'message_item';
  */
 export const MAX_MESSAGES = 500;
 
+let lastLineKey = 0;
+
 /** One line: the message, the host uid as text and the room id, as they were when it came. */
 export class MessageState {
+  /**
+   * The line's own key in the list, kept by its clones: once the list is full every line's index
+   * moves with each new one, and a row keyed by index would be rebuilt every time.
+   */
+  readonly key = ++lastLineKey;
+
   constructor(
     readonly message: Message,
     readonly hostUid: string,

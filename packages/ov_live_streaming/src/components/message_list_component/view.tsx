@@ -30,6 +30,7 @@ class LineSizes {
   readonly heights = new WeakMap<MessageState, number>();
   private readonly _lines = new WeakMap<Element, MessageState>();
   private readonly _observer: ResizeObserver;
+  private _frame: number | undefined;
 
   constructor(onChange: () => void) {
     this._observer = new ResizeObserver((entries) => {
@@ -42,7 +43,14 @@ class LineSizes {
           changed = true;
         }
       }
-      if (changed) onChange();
+      // The list is laid out again at the next frame: rendered here, it would place further
+      // lines while the observer delivers, which it refuses ("loop completed with undelivered
+      // notifications", each one a crash report), now that new lines get rows of their own.
+      if (changed)
+        this._frame ??= requestAnimationFrame(() => {
+          this._frame = undefined;
+          onChange();
+        });
     });
   }
 
@@ -53,39 +61,56 @@ class LineSizes {
   }
 
   disconnect(): void {
+    if (this._frame !== undefined) cancelAnimationFrame(this._frame);
     this._observer.disconnect();
   }
 }
 
-/** One placed line, its size watched while it shows this line. */
-const MessageRow = memo(function MessageRow(props: {
+interface MessageRowProps {
   line: MessageState;
   top: number;
   sizes: LineSizes;
   children: ReactNode;
-}): ReactNode {
-  const { line, sizes } = props;
-  const element = useRef<HTMLDivElement>(null);
-  useLayoutEffect(
-    () => (element.current === null ? undefined : sizes.place(element.current, line)),
-    [line, sizes],
-  );
-  return (
-    <div ref={element} className="ov-message-list__row" style={{ top: props.top }}>
-      {props.children}
-    </div>
-  );
-});
+}
+
+/**
+ * One placed line, its size watched while it shows this line. Its content is made anew at every
+ * render of the list but depends only on the line, so a row is rebuilt only when its line or
+ * place changes: a busy room then builds the new lines of a frame, not every line in view.
+ */
+const MessageRow = memo(
+  function MessageRow(props: MessageRowProps): ReactNode {
+    const { line, sizes } = props;
+    const element = useRef<HTMLDivElement>(null);
+    useLayoutEffect(
+      () => (element.current === null ? undefined : sizes.place(element.current, line)),
+      [line, sizes],
+    );
+    return (
+      <div ref={element} className="ov-message-list__row" style={{ top: props.top }}>
+        {props.children}
+      </div>
+    );
+  },
+  (a: MessageRowProps, b: MessageRowProps) => a.line === b.line && a.top === b.top && a.sizes === b.sizes,
+);
 
 /**
  * The chat column: lines oldest first, the newest at the end, sitting at the bottom while they do
  * not fill it. Only the lines in view (and a margin) are built; each one's height is measured once
- * it is, so a busy room keeps a few dozen lines in the page however many it has had.
+ * it is, so a busy room keeps a few dozen lines in the page however many it has had. A line is
+ * drawn straight from its state (it has no effect or reducer): an item of the adapter is mounted
+ * by its index, and once the list is full every index moves with each new line, so every line in
+ * view would be mounted again at each one.
  */
-function MessageLines(props: { state: MessageListState; viewService: ViewService }): ReactNode {
-  const { state, viewService } = props;
+function MessageLines(props: {
+  state: MessageListState;
+  dispatch: Dispatch;
+  viewService: ViewService;
+}): ReactNode {
+  const { state, dispatch, viewService } = props;
   const controller = MessageListLocalProps.of(viewService).scrollController;
-  const { itemCount, itemBuilder } = viewService.buildAdapter();
+  const itemCount = state.messages.length;
   const scroller = useRef<HTMLDivElement>(null);
   const [viewport, setViewport] = useState({ top: 0, height: 0 });
   const [, remeasured] = useReducer(bump, 0);
@@ -140,19 +165,26 @@ function MessageLines(props: { state: MessageListState; viewService: ViewService
     tops[i + 1] = tops[i]! + ((line && sizes.heights.get(line)) ?? ESTIMATED_LINE_PX);
   }
   const total = tops[itemCount]!;
-  const offset = Math.max(0, viewport.height - total);
-  const from = viewport.top - OVERSCAN_PX - offset;
-  const to = viewport.top + viewport.height + OVERSCAN_PX - offset;
+  // The range follows where the list is now, not its last scroll event: a list that changes every
+  // frame on a slow CPU has moved on since that event, and a stale position would build lines
+  // that are no longer in view (or none at all).
+  const element = scroller.current;
+  const top = element?.scrollTop ?? viewport.top;
+  const height = element?.clientHeight ?? viewport.height;
+  const offset = Math.max(0, height - total);
+  const from = top - OVERSCAN_PX - offset;
+  const to = top + height + OVERSCAN_PX - offset;
   const rows: ReactNode[] = [];
   for (let i = 0; i < itemCount; i++) {
     if (tops[i + 1]! < from || tops[i]! > to) continue;
     const line = state.messages[i]!;
     rows.push(
-      <MessageRow key={i} line={line} top={tops[i]! + offset} sizes={sizes}>
-        {itemBuilder(i)}
+      <MessageRow key={line.key} line={line} top={tops[i]! + offset} sizes={sizes}>
+        {messageItemView(line, dispatch, viewService)}
       </MessageRow>,
     );
   }
+
   return (
     <div
       ref={scroller}
@@ -164,7 +196,7 @@ function MessageLines(props: { state: MessageListState; viewService: ViewService
         setViewport({ top: event.currentTarget.scrollTop, height: event.currentTarget.clientHeight })
       }
     >
-      <div className="ov-message-list__lines" style={{ height: Math.max(total, viewport.height) }}>
+      <div className="ov-message-list__lines" style={{ height: Math.max(total, height) }}>
         {rows}
       </div>
     </div>
@@ -173,8 +205,8 @@ function MessageLines(props: { state: MessageListState; viewService: ViewService
 
 export function messageListView(
   state: MessageListState,
-  _dispatch: Dispatch,
+  dispatch: Dispatch,
   viewService: ViewService,
 ): ReactNode {
-  return <MessageLines state={state} viewService={viewService} />;
+  return <MessageLines state={state} dispatch={dispatch} viewService={viewService} />;
 }
