@@ -12,11 +12,12 @@ import {
 } from './state';
 import './live_finish_statistics.css';
 
-/** Closes this page, then every page above the root: the ended room goes with it. */
-async function _exit(ctx: Ctx<StatisticsState>): Promise<void> {
-  const nav = ctx.context as NavigationContext;
-  // Once this page has closed it asks for nothing more: the rest goes on the root's behalf.
-  if (await TqRouter.instance.pop(nav)) TqRouter.instance.popToRoot(nav.navigator.rootContext);
+/**
+ * Closes every page above the root, this one and the ended room with it, through this page's own
+ * context: once this page has closed it moves nothing.
+ */
+function _exit(ctx: Ctx<StatisticsState>): void {
+  TqRouter.instance.popToRoot(ctx.context as NavigationContext);
 }
 
 function _Figure(props: { label: string; value: number }): ReactNode {
