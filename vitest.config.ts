@@ -3,10 +3,10 @@ import { defineConfig } from 'vitest/config';
 import { uiRuntimeAliases } from './ui_runtime';
 
 // Browser test files run side by side, each with its own stage backend, app server and Chromium:
-// about half the CPUs (a file keeps a browser and two servers busy), at most 8; E2E_WORKERS
+// half the CPUs, rounded up (a file keeps a browser and two servers busy), at most 8; E2E_WORKERS
 // overrides it (1 runs them one after another).
 const e2eWorkers =
-  Number(process.env.E2E_WORKERS) || Math.max(1, Math.min(8, Math.floor(availableParallelism() / 2)));
+  Number(process.env.E2E_WORKERS) || Math.max(1, Math.min(8, Math.ceil(availableParallelism() / 2)));
 
 // Three projects: plain Node logic, React components in jsdom, and the browser
 // tests that drive Debian's Chromium against the built app.

@@ -4,7 +4,7 @@ import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { type StageServerHandle, type StageServerOptions, startStageServer } from 'stage_server';
-import { afterAll, beforeAll, expect, inject } from 'vitest';
+import { afterAll, beforeAll, expect, inject, onTestFinished } from 'vitest';
 import { type AppServer, serveBuiltApp } from './app_server';
 
 const REPO = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -26,6 +26,23 @@ export function screenPath(name: string): string {
 
 export const VIEWPORT = { width: 390, height: 844 };
 
+const PLAYWRIGHT_DISABLED_FEATURES = [
+  'AvoidUnnecessaryBeforeUnloadCheckSync',
+  'DestroyProfileOnBrowserClose',
+  'HttpsUpgrades',
+  'HttpsFirstBalancedModeAutoEnable',
+  'LensOverlay',
+  'MediaRouter',
+  'PaintHolding',
+  'SuppressFullscreenFromUnfocusedView',
+  'ThirdPartyStoragePartitioning',
+  'AvoidCorsURLLoaderRestartOnRedirect',
+  'OptimizationHints',
+  'NetworkTimeServiceQuerying',
+  'AimEnabled',
+  'PreconnectToSearch',
+];
+
 /** Flags this machine needs: nothing reaching out, no GPU, media that plays without a gesture. */
 export const CHROMIUM_ARGS = [
   '--disable-background-networking',
@@ -38,6 +55,16 @@ export const CHROMIUM_ARGS = [
   // The streaming kit's stand-in asks for a microphone; answer with a fake one, no prompt.
   '--use-fake-ui-for-media-stream',
   '--use-fake-device-for-media-stream',
+  // Each new context would also load the browser's own omnibox popup, a page of its UI, in a
+  // renderer of its own: a third of the CPU that opening the app costs. Chromium keeps only the
+  // last --disable-features, so Playwright's own list (as of playwright-core 1.66) comes first.
+  `--disable-features=${[
+    ...PLAYWRIGHT_DISABLED_FEATURES,
+    'WebUIOmniboxPopup',
+    'WebUIOmniboxAimPopup',
+    'WebUIOmniboxFullPopup',
+    'PreloadTopChromeWebUI',
+  ].join(',')}`,
 ];
 
 /** Debian's Chromium, or CHROMIUM_PATH, or the first chromium on PATH. */
@@ -140,6 +167,11 @@ export interface OpenOptions {
   timezoneId?: string;
   /** Another server of the app to open it from (a preview of the build); the harness's by default. */
   origin?: string;
+  /**
+   * Keep the page open for the rest of the file, for files whose tests are the steps of one
+   * scenario; by default a page opened in a test closes when the test ends.
+   */
+  keepOpen?: boolean;
 }
 
 export interface HarnessOptions {
@@ -191,6 +223,12 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
   const b = browser;
   const contexts: BrowserContext[] = [];
   let current: { context: BrowserContext; page: Page } | undefined;
+  const closeContext = async (context: BrowserContext) => {
+    const at = contexts.indexOf(context);
+    if (at >= 0) contexts.splice(at, 1);
+    if (current?.context === context) current = undefined;
+    await context.close().catch(() => {});
+  };
 
   const h: Harness = {
     stage,
@@ -222,6 +260,17 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
         timezoneId: o.timezoneId ?? 'Asia/Shanghai',
       });
       contexts.push(context);
+      // A page left open keeps running (a live room keeps its socket, timers and drawing) through
+      // every later test of the file: it costs the machine CPU and can send late calls into the
+      // next test's inbox. A context opened by a test (or its beforeEach) closes when that test
+      // ends; one opened in beforeAll stays until the harness closes.
+      if (!o.keepOpen) {
+        try {
+          onTestFinished(() => closeContext(context));
+        } catch {
+          // opened outside a test
+        }
+      }
       const kv: Record<string, string> = o.privacyAgreed === false ? {} : { User_agreed_Privacy: '1' };
       const bootstrap: StageBootstrap = {
         ...(o.signedInAs !== undefined ? h.signedInAs(o.signedInAs) : {}),

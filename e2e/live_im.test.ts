@@ -16,7 +16,7 @@ describe('live-room messaging', () => {
   let listener: Page;
 
   const open = (uid: number) =>
-    h.open({ signedInAs: uid, path: DEV_PAGE, waitFor: '[data-testid="live-im-dev-page"]' });
+    h.open({ signedInAs: uid, path: DEV_PAGE, waitFor: '[data-testid="live-im-dev-page"]', keepOpen: true });
   const messages = (page: Page, kind: string) =>
     page.locator(`[data-testid="live-im-message"][data-kind="${kind}"]`);
   const fieldsOf = async (page: Page, kind: string) =>

@@ -1,6 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
-import Database from 'better-sqlite3';
+import { StageDatabase } from './sqlite';
 
 /** One table's fixture: its columns (name → SQLite column definition) and its seed rows. */
 export interface TableFixture {
@@ -10,7 +10,7 @@ export interface TableFixture {
   rows: Record<string, unknown>[];
 }
 
-export type StageDatabase = Database.Database;
+export { StageDatabase };
 
 /** Values written into fixture strings at load time. */
 export interface FixtureVariables {
@@ -117,7 +117,7 @@ export function openStageDatabase(
     for (const [name, f] of readFixtureDir(dir)) tables.set(name, f);
   }
   for (const [name, f] of Object.entries(extra)) tables.set(name, checkFixture(name, f, `(inline ${name})`));
-  const db = new Database(':memory:');
+  const db = new StageDatabase();
   seedDatabase(db, tables, vars);
   return db;
 }

@@ -126,11 +126,12 @@ describe('KVStore with a key mirror', () => {
     mirror.write(DEVICE, 'stale');
     mirror.markComplete();
     const store = new AbsKVStore(open, mirrored());
-    void store.set(DEVICE, 'this-run');
+    const written = store.set(DEVICE, 'this-run');
     expect(await store.get(SESSION)).toBe('stale');
     expect(await store.mirrorChecked).toEqual([SESSION]);
     expect(await store.get(SESSION)).toBe('db-session');
     expect(await store.get(DEVICE)).toBe('this-run');
+    await written;
     expect(await rawRow(DEVICE)).toBe('this-run');
   });
 

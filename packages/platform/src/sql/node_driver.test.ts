@@ -1,7 +1,6 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setPlatformLogger } from '../log/platform_log';
 import { nodeSqlDriver } from './node_driver';
@@ -220,12 +219,10 @@ describe('damaged files', () => {
     return fs.readdirSync(folder).filter((f) => f.includes('.corrupt-'));
   }
 
-  function damagedDatabase(file: string): void {
-    const db = new Database(file);
-    db.exec('CREATE TABLE kv_table (key TEXT PRIMARY KEY, value TEXT)');
-    const insert = db.prepare('INSERT INTO kv_table VALUES (?, ?)');
-    for (let i = 0; i < 200; i++) insert.run(`key${i}`, 'v'.repeat(100));
-    db.close();
+  async function damagedDatabase(file: string): Promise<void> {
+    const db = await openDatabase(path.basename(file), kvSchema);
+    for (let i = 0; i < 200; i++) await db.insert('kv_table', { key: `key${i}`, value: 'v'.repeat(100) });
+    await db.close();
     // Keep the header (so it still looks like a database) and wreck the pages after it.
     const fd = fs.openSync(file, 'r+');
     fs.writeSync(fd, Buffer.alloc(4096 * 3, 0xa5), 0, 4096 * 3, 4096);
@@ -237,7 +234,7 @@ describe('damaged files', () => {
     ['fails the integrity check', damagedDatabase],
   ])('moves a file that %s aside and starts afresh', async (_, spoil) => {
     const file = path.join(folder, 'kv_store.db');
-    spoil(file);
+    await spoil(file);
     const before = fs.readFileSync(file);
 
     const db = await openDatabase('kv_store.db', kvSchema);

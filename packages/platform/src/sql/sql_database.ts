@@ -1,7 +1,7 @@
 /**
- * One interface over every SQLite we run on: better-sqlite3 in Node (tests,
- * tools), SQLite WASM on OPFS in the browser, the Capacitor plugin in the
- * phone shells. Values are bound, never spliced into the SQL text.
+ * One interface over every SQLite we run on: SQLite WASM on OPFS in the
+ * browser, the same build over plain files in Node (tests, tools), the
+ * Capacitor plugin in the phone shells. Values are bound, never spliced into the SQL text.
  */
 export type SqlValue = string | number | bigint | null | Uint8Array;
 export type SqlRow = Record<string, SqlValue>;
