@@ -261,6 +261,8 @@ describe('money acts once', () => {
     await toast(page, '余额不足，请先充值');
     // The send button's check, then the refusal's reload of the wallet.
     await expect.poll(() => walletAnswers).toBe(2);
+    // The send closes the panel; it opens again once it has gone.
+    await giftSheet(page).waitFor({ state: 'detached' });
     const wallet = await holdRoute(page, '**/ambler/api/account/detail');
     await button(page, '礼物面板').tap();
     await cell(page, '棒棒糖').waitFor();
