@@ -1,5 +1,5 @@
 import { FormatImage, showUserInfoDialog } from 'ov_common_view';
-import { CircleImage, TapButton } from 'ov_kit';
+import { TapButton } from 'ov_kit';
 import {
   FollowMessage,
   GiftMessage,
@@ -33,9 +33,17 @@ function MessageFrame(props: { children: ReactNode; className?: string }): React
   return <div className={`ov-message-frame ${props.className ?? ''}`}>{props.children}</div>;
 }
 
+/**
+ * The sender's picture: a plain picture clipped to a circle over a grey one, which stays when the
+ * picture cannot be loaded (an empty text alternative draws nothing). A busy room builds one a
+ * message, so it has none of the image loader's fading.
+ */
 function Avatar(props: { message: Message; label: string; onPress?: () => void }): ReactNode {
+  const url = FormatImage.avatarFormat(props.message.avatar ?? '');
   const image = (
-    <CircleImage url={FormatImage.avatarFormat(props.message.avatar ?? '')} width={30} height={30} />
+    <span className="ov-message-line__picture">
+      {url !== '' && <img src={url} alt="" draggable={false} decoding="async" />}
+    </span>
   );
   if (props.onPress === undefined) return <span className="ov-message-line__avatar">{image}</span>;
   return (
