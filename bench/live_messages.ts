@@ -1,3 +1,4 @@
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import { startStageServer } from 'stage_server';
@@ -17,6 +18,8 @@ const build = !args.includes('--no-build');
 const OUT = option('--dir') ?? join(REPO, 'test-results', 'bench-build-live');
 /** Seconds of a CPU profile of the page, taken 20 s into the run; its heaviest functions are printed. */
 const profileSeconds = Number(option('--profile')) || 0;
+/** Seconds of a Chromium trace of the page, taken 20 s into the run; its main thread is summed up. */
+const traceSeconds = Number(option('--trace')) || 0;
 
 /**
  * Frame times in the page: every requestAnimationFrame interval from now on. Kept as text, since
@@ -101,6 +104,121 @@ async function profile(cdp: CDPSession, seconds: number): Promise<void> {
   console.log('total time:');
   for (const [where, us] of [...inclusive].sort((a, b) => b[1] - a[1]).slice(0, 40))
     console.log(`${((us / total) * 100).toFixed(1).padStart(5)} %  ${where}`);
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: {
+    name?: string;
+    elementCount?: number;
+    beginData?: { dirtyObjects?: number; totalObjects?: number; stackTrace?: unknown[]; frame?: string };
+    data?: { stackTrace?: unknown[] };
+  };
+}
+
+/** Time of a trace's main thread by event (its own time, without what it called), and counts. */
+export function summariseTrace(events: TraceEvent[], seconds: number): string[] {
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  if (main === undefined) return ['no renderer main thread in the trace'];
+  const own = events
+    .filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur !== undefined)
+    .sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
+  const self = new Map<string, number>();
+  const stack: { end: number; name: string }[] = [];
+  const inclusive = new Map<string, number>();
+  let styleElements = 0;
+  let styleRuns = 0;
+  let layoutObjects = 0;
+  let layouts = 0;
+  let forced = 0;
+  let forcedMs = 0;
+  for (const e of own) {
+    while (stack.length > 0 && stack[stack.length - 1]!.end <= e.ts) stack.pop();
+    const parent = stack[stack.length - 1];
+    const ms = e.dur! / 1000;
+    if (parent !== undefined) self.set(parent.name, (self.get(parent.name) ?? 0) - ms);
+    inclusive.set(e.name, (inclusive.get(e.name) ?? 0) + ms);
+    self.set(e.name, (self.get(e.name) ?? 0) + ms);
+    if (e.name === 'UpdateLayoutTree') {
+      styleRuns += 1;
+      styleElements += e.args?.elementCount ?? 0;
+    }
+    if (e.name === 'Layout') {
+      layouts += 1;
+      layoutObjects += e.args?.beginData?.dirtyObjects ?? 0;
+      // A layout inside script was asked for by it (a read of a size or position).
+      if (
+        stack.some(
+          (s) => s.name === 'FunctionCall' || s.name === 'EvaluateScript' || s.name === 'v8.callFunction',
+        )
+      ) {
+        forced += 1;
+        forcedMs += ms;
+      }
+    }
+    stack.push({ end: e.ts + e.dur!, name: e.name });
+  }
+  const perSecond = (name: string) => ((inclusive.get(name) ?? 0) / seconds).toFixed(1);
+  const frames = own.filter((e) => e.name === 'ProxyMain::BeginMainFrame').length;
+  const lines = [
+    `trace of ${seconds} s, main thread: ${(frames / seconds).toFixed(1)} frames a second, ms a second in`,
+    `  frames ${perSecond('ProxyMain::BeginMainFrame')}: animation-frame callbacks ${perSecond('PageAnimator::serviceScriptedAnimations')}, ` +
+      `style and layout ${perSecond('LocalFrameView::RunStyleAndLayoutLifecyclePhases')}, pre-paint ${perSecond('PrePaint')}, paint ${perSecond('LocalFrameView::RunPaintLifecyclePhase')}`,
+    `  every script call ${perSecond('FunctionCall')}, microtasks ${perSecond('RunMicrotasks')}, layouts ${perSecond('Layout')} (${(forcedMs / seconds).toFixed(1)} forced by script)`,
+    'own time of each event, ms a second:',
+  ];
+  const rows = [...self]
+    .filter(([, ms]) => ms > 0)
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 25);
+  for (const [name, ms] of rows) lines.push(`${(ms / seconds).toFixed(1).padStart(7)}  ${name}`);
+  lines.push(
+    `style recalcs: ${(styleRuns / seconds).toFixed(1)} a second, ${(styleElements / Math.max(1, styleRuns)).toFixed(0)} elements each`,
+    `layouts: ${(layouts / seconds).toFixed(1)} a second, ${(layoutObjects / Math.max(1, layouts)).toFixed(0)} dirty objects each; forced by script: ${forced} (${forcedMs.toFixed(0)} ms)`,
+  );
+  return lines;
+}
+
+/** A Chromium trace of `seconds`, 20 s in, kept in test-results and summed up. */
+async function trace(cdp: CDPSession, seconds: number): Promise<void> {
+  await new Promise((resolve) => setTimeout(resolve, 20_000));
+  const complete = new Promise<string>((resolve) =>
+    cdp.once('Tracing.tracingComplete', (event: { stream?: string }) => resolve(event.stream ?? '')),
+  );
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReturnAsStream',
+    traceConfig: {
+      includedCategories: [
+        'devtools.timeline',
+        'blink',
+        'cc',
+        'v8.execute',
+        'disabled-by-default-devtools.timeline',
+        'disabled-by-default-devtools.timeline.frame',
+        'disabled-by-default-devtools.timeline.stack',
+      ],
+    },
+  });
+  await new Promise((resolve) => setTimeout(resolve, seconds * 1000));
+  await cdp.send('Tracing.end');
+  const stream = await complete;
+  let text = '';
+  for (;;) {
+    const chunk = (await cdp.send('IO.read', { handle: stream })) as { data: string; eof: boolean };
+    text += chunk.data;
+    if (chunk.eof) break;
+  }
+  await cdp.send('IO.close', { handle: stream });
+  const file = join(REPO, 'test-results', `bench_live_trace_cpu${cpu}.json`);
+  writeFileSync(file, text);
+  const parsed = JSON.parse(text) as { traceEvents?: TraceEvent[] } | TraceEvent[];
+  const events = Array.isArray(parsed) ? parsed : (parsed.traceEvents ?? []);
+  console.log(`\n${summariseTrace(events, seconds).join('\n')}\n(the trace: ${file})`);
 }
 
 const NAMES = ['听雨的猫', '夜航船', '月下听风', '长安故里', '青灯夜雨'];
@@ -194,6 +312,7 @@ async function main(): Promise<void> {
     const started = Date.now();
     const samples: Sample[] = [];
     if (profileSeconds > 0) await profile(cdp, profileSeconds);
+    else if (traceSeconds > 0) await trace(cdp, traceSeconds);
     const waitUntil = (ms: number) =>
       new Promise((resolve) => setTimeout(resolve, Math.max(0, started + ms - Date.now())));
     const firstAt = Math.min(1, minutes);

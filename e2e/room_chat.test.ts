@@ -116,6 +116,75 @@ describe('room chat', () => {
     expect(h.pageErrors).toEqual([]);
   });
 
+  it('builds only the lines in view when many come at once, keeps its end, and scrolls back under a finger', async () => {
+    const page = await listener(1001);
+    const list = room(page).getByTestId('message-list');
+    const say = (n: number) =>
+      h.stage.im.sendToRoom(
+        ROOM,
+        box('msg', {
+          uid: 1002,
+          nickname: '夜航船',
+          avatar: '',
+          // Every seventh line runs over three rows: taller than a line is taken to be before it is measured.
+          content: n % 7 === 0 ? `第${n}条 ${'一句很长很长的话'.repeat(6)}` : `第${n}条`,
+          type: 2,
+        }),
+      );
+    /** The built lines by number, top to bottom, with their boxes and the list's. */
+    const built = () =>
+      list.evaluate((element) => {
+        const frame = element.getBoundingClientRect();
+        const rows = [...element.querySelectorAll('[data-testid="message-line"]')].map((line) => {
+          const r = line.getBoundingClientRect();
+          return { n: Number(/第(\d+)条/.exec(line.textContent ?? '')?.[1]), top: r.top, bottom: r.bottom };
+        });
+        rows.sort((a, b) => a.top - b.top);
+        return { top: frame.top, bottom: frame.bottom, rows };
+      });
+    /** Lines in order, none over another, and how many lie wholly outside the list. */
+    const laidOut = async () => {
+      const b = await built();
+      const ordered = b.rows.every(
+        (r, i) => i === 0 || (r.n > b.rows[i - 1]!.n && r.top >= b.rows[i - 1]!.bottom - 0.5),
+      );
+      const outside = b.rows.filter((r) => r.bottom <= b.top || r.top >= b.bottom).length;
+      return { ordered, outside, last: b.rows.at(-1), bottom: b.bottom, first: b.rows[0]?.n ?? 0 };
+    };
+
+    // 1,800 lines: past 100,000 px of lines gone from the head the rows are placed again.
+    for (let n = 1; n <= 1800; n++) say(n);
+    await expect.poll(async () => (await laidOut()).last?.n).toBe(1800);
+    await expect.poll(async () => (await laidOut()).ordered).toBe(true);
+    const atEnd = await laidOut();
+    // The newest line closes the list, and only one line beyond those in view is built.
+    expect(atEnd.last!.bottom).toBeGreaterThan(atEnd.bottom - 20);
+    expect(atEnd.last!.bottom).toBeLessThanOrEqual(atEnd.bottom + 0.5);
+    expect(atEnd.outside).toBeLessThanOrEqual(1);
+    await h.screenshot('room_chat_many_lines', page);
+
+    // A finger drags the list back: the older lines are built as they come into view.
+    const area = (await list.boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    await touchDrag(
+      cdp,
+      { x: area.x + 100, y: area.y + 80 },
+      { x: area.x + 100, y: area.y + area.height - 40 },
+      10,
+    );
+    await touchEnd(cdp);
+    await expect.poll(async () => (await laidOut()).first).toBeLessThan(atEnd.first);
+    await expect.poll(async () => (await laidOut()).ordered).toBe(true);
+    const scrolled = await laidOut();
+    expect(scrolled.last!.n).toBeLessThan(1800);
+
+    // The next line brings the list back to its end, as every line does.
+    say(1801);
+    await expect.poll(async () => (await laidOut()).last?.n).toBe(1801);
+    await expect.poll(async () => (await laidOut()).last!.bottom).toBeGreaterThan(atEnd.bottom - 20);
+    expect(h.pageErrors).toEqual([]);
+  });
+
   it('shows a gift sent from the gift panel in both lists, and the sender’s new balance', async () => {
     const first = await listener(1001);
     const second = await listener(1002);

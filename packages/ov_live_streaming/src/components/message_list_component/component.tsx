@@ -3,18 +3,8 @@ import { stampedConnector } from '../stamped_connector';
 import { hostUidOf, type WatchLiveState } from '../watch_live_component/state';
 import { messageListEffect } from './effect';
 import { messageListReducer } from './reducer';
-import { MESSAGE_ITEM, type MessageListState, type MessageState } from './state';
-import { messageItemView, messageListView } from './view';
-
-/** One line; it has no effect or reducer of its own. */
-export const MessageComponent: Component<MessageState> = {
-  name: 'MessageComponent',
-  view: messageItemView,
-};
-
-export const MessageListAdapter = {
-  pool: { [MESSAGE_ITEM]: MessageComponent },
-};
+import type { MessageListState } from './state';
+import { messageListView } from './view';
 
 /** The chat column of a room ("message_list" in an audience room, "live_message" for the host). */
 export const MessageListComponent: Component<MessageListState> = {
@@ -22,7 +12,6 @@ export const MessageListComponent: Component<MessageListState> = {
   effect: messageListEffect,
   reducer: messageListReducer,
   view: messageListView,
-  adapter: MessageListAdapter,
 };
 
 /** An audience room's list: its host uid (−2 before the join answer) and room id, at every read. */

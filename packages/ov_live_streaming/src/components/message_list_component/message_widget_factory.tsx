@@ -1,5 +1,5 @@
 import { FormatImage, showUserInfoDialog } from 'ov_common_view';
-import { CircleImage, TapButton } from 'ov_kit';
+import { TapButton } from 'ov_kit';
 import {
   FollowMessage,
   GiftMessage,
@@ -29,13 +29,18 @@ function _openUserCard(line: MessageState, context: NavigationContext | undefine
   showUserInfoDialog(context, uid, Number.parseInt(line.hostUid, 10), false, line.roomId);
 }
 
-function MessageFrame(props: { children: ReactNode; className?: string }): ReactNode {
-  return <div className={`ov-message-frame ${props.className ?? ''}`}>{props.children}</div>;
-}
-
-function Avatar(props: { message: Message; label: string; onPress?: () => void }): ReactNode {
+/**
+ * The sender's picture: a plain picture clipped to a circle over a grey one, which stays when the
+ * picture cannot be loaded (an empty text alternative draws nothing). A busy room builds a line a
+ * message, so it has none of the image loader's fading, and it and the line's frame are plain
+ * functions, not components, each of which would be one more instance to make and diff.
+ */
+function avatar(props: { message: Message; label: string; onPress?: () => void }): ReactNode {
+  const url = FormatImage.avatarFormat(props.message.avatar ?? '');
   const image = (
-    <CircleImage url={FormatImage.avatarFormat(props.message.avatar ?? '')} width={30} height={30} />
+    <span className="ov-message-line__picture">
+      {url !== '' && <img src={url} alt="" draggable={false} decoding="async" />}
+    </span>
   );
   if (props.onPress === undefined) return <span className="ov-message-line__avatar">{image}</span>;
   return (
@@ -57,14 +62,14 @@ function _personLine(
       data-testid="message-line"
       data-uid={message.userId}
     >
-      <Avatar message={message} label={`${message.nickname ?? ''} 的头像`} onPress={options.onAvatar} />
-      <MessageFrame className="ov-message-frame--person">
+      {avatar({ message, label: `${message.nickname ?? ''} 的头像`, onPress: options.onAvatar })}
+      <div className="ov-message-frame ov-message-frame--person">
         <div className="ov-message-line__who">
           {options.badge && <span className="ov-message-line__badge">主播</span>}
           <span className="ov-message-line__nickname">{message.nickname ?? ''}</span>
         </div>
         {body}
-      </MessageFrame>
+      </div>
     </div>
   );
 }
@@ -78,9 +83,9 @@ export function messageWidgetFactory(line: MessageState, context: NavigationCont
   if (message instanceof UserMessage && message.type === 1) {
     return (
       <div className="ov-message-line" data-testid="message-line">
-        <MessageFrame className="ov-message-frame--system">
+        <div className="ov-message-frame ov-message-frame--system">
           <span className="ov-message-line__system">{message.content ?? ''}</span>
-        </MessageFrame>
+        </div>
       </div>
     );
   }

@@ -1,8 +1,5 @@
 import type { Message } from 'ov_service';
-import { type ItemSource, LocalProps, shallowClone } from 'page_kit';
-
-/** The one item type of the list. */
-export const MESSAGE_ITEM = 'message_item';
+import { LocalProps, shallowClone } from 'page_kit';
 
 /**
  * The most lines a room keeps: older ones leave the head of the list, so a busy room's memory and
@@ -31,8 +28,11 @@ export class MessageState {
   }
 }
 
-/** The chat column of a room; its lines are the list's items. */
-export class MessageListState implements ItemSource {
+/**
+ * The chat column of a room. Its lines are drawn by its view, not as items of an adapter: the page
+ * kit would pass every action of the room through each of the 500 lines.
+ */
+export class MessageListState {
   messages: MessageState[] = [];
   hostUid = -2;
   roomId = '';
@@ -42,27 +42,13 @@ export class MessageListState implements ItemSource {
   clone(): MessageListState {
     return shallowClone(this);
   }
-
-  get itemCount(): number {
-    return this.messages.length;
-  }
-
-  getItemType(_index: number): string {
-    return MESSAGE_ITEM;
-  }
-
-  getItemData(index: number): MessageState | undefined {
-    return this.messages[index];
-  }
-
-  setItemData(index: number, data: unknown): void {
-    const messages = [...this.messages];
-    messages[index] = data as MessageState;
-    this.messages = messages;
-  }
 }
 
-/** How the list scrolls: the view attaches its scroller. */
+/**
+ * How the list scrolls: the view attaches its scroller, which is anchored at its end (offset 0 is
+ * the end, an offset above it negative), so the end is known without reading the list's height,
+ * which would lay the page out in the middle of a frame.
+ */
 export class MessageScrollController {
   element: HTMLElement | undefined;
   private _frame: number | undefined;
@@ -71,18 +57,19 @@ export class MessageScrollController {
     return this.element?.isConnected === true;
   }
 
-  /** Animates to the end of the list over `ms` with an ease curve. */
+  /** Animates to the end of the list over `ms` with an ease curve; nothing when it is there. */
   animateToEnd(ms: number): void {
     const element = this.element;
     if (element === undefined || !element.isConnected) return;
     if (this._frame !== undefined) cancelAnimationFrame(this._frame);
+    this._frame = undefined;
     const from = element.scrollTop;
+    if (from > -1) return;
     const start = performance.now();
     const step = () => {
-      const to = element.scrollHeight - element.clientHeight;
       const t = Math.min(1, (performance.now() - start) / ms);
       const eased = t < 0.5 ? 4 * t * t * t : 1 - (-2 * t + 2) ** 3 / 2;
-      element.scrollTop = from + (to - from) * eased;
+      element.scrollTop = from * (1 - eased);
       this._frame = t < 1 ? requestAnimationFrame(step) : undefined;
     };
     this._frame = requestAnimationFrame(step);
