@@ -178,6 +178,37 @@ describe('room chat', () => {
     const scrolled = await laidOut();
     expect(scrolled.last!.n).toBeLessThan(1800);
 
+    // Dragged back to its end with no new line coming, the list builds its newest lines again.
+    await touchDrag(
+      cdp,
+      { x: area.x + 100, y: area.y + area.height - 40 },
+      { x: area.x + 100, y: area.y + 20 },
+      10,
+    );
+    await touchEnd(cdp);
+    await expect.poll(async () => (await laidOut()).last?.n).toBe(1800);
+    await expect.poll(async () => (await laidOut()).last!.bottom).toBeGreaterThan(atEnd.bottom - 20);
+
+    // Far from the end, then back to it in one jump (as a wheel or a key may take it).
+    await list.evaluate((element) => {
+      element.scrollTop = -6000;
+    });
+    await expect.poll(async () => (await laidOut()).last!.n).toBeLessThan(1750);
+    await list.evaluate((element) => {
+      element.scrollTop = 0;
+    });
+    await expect.poll(async () => (await laidOut()).last?.n).toBe(1800);
+
+    // A finger takes it away from the end once more.
+    await touchDrag(
+      cdp,
+      { x: area.x + 100, y: area.y + 80 },
+      { x: area.x + 100, y: area.y + area.height - 40 },
+      10,
+    );
+    await touchEnd(cdp);
+    await expect.poll(async () => (await laidOut()).last!.n).toBeLessThan(1800);
+
     // The next line brings the list back to its end, as every line does.
     say(1801);
     await expect.poll(async () => (await laidOut()).last?.n).toBe(1801);

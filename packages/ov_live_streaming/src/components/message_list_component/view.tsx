@@ -227,7 +227,11 @@ function MessageLines(props: {
         const wasAtEnd = scrollTop.current >= -AT_END_PX;
         const top = event.currentTarget.scrollTop;
         scrollTop.current = top;
-        if (top >= -AT_END_PX) return;
+        if (top >= -AT_END_PX) {
+          // Back at the end, perhaps in one jump from far above: its lines are built there.
+          if (!wasAtEnd) rerender();
+          return;
+        }
         const moved = Math.abs(Math.max(0, total - height) + top - placed.current.viewTop);
         if (wasAtEnd || moved > OVERSCAN_PX / 2) rerender();
       }}
