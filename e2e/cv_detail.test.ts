@@ -190,6 +190,9 @@ describe('voice-actor page, cast row, related albums and guard ranking', () => {
   it('opens the live room from a live member: the cast avatar and the live voice actor page', async () => {
     const page = await openAlbum(h, 1001);
     const cast = layer(page, '/index/drama_info').getByRole('region', { name: '参演CV' });
+    // Tapped once the page has come in and its cast is drawn whole, not while it still slides.
+    await cast.locator('[data-cv-id="302"]').getByTestId('live-badge').waitFor();
+    await settled(page);
     await cast.getByRole('button', { name: '白鹭 直播中' }).tap();
     const room = layer(page, '/live/watchLive');
     await room.locator('[data-testid="watch-live-room"][data-room-id="orvane-2002"]').waitFor();
