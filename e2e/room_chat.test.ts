@@ -166,26 +166,19 @@ describe('room chat', () => {
     // A finger drags the list back: the older lines are built as they come into view.
     const area = (await list.boundingBox())!;
     const cdp = await page.context().newCDPSession(page);
-    await touchDrag(
-      cdp,
-      { x: area.x + 100, y: area.y + 80 },
-      { x: area.x + 100, y: area.y + area.height - 40 },
-      10,
-    );
-    await touchEnd(cdp);
+    /** A finger drag across the list, down (back to older lines) or up (towards the end). */
+    const drag = async (fromY: number, toY: number) => {
+      await touchDrag(cdp, { x: area.x + 100, y: area.y + fromY }, { x: area.x + 100, y: area.y + toY }, 10);
+      await touchEnd(cdp);
+    };
+    await drag(80, area.height - 40);
     await expect.poll(async () => (await laidOut()).first).toBeLessThan(atEnd.first);
     await expect.poll(async () => (await laidOut()).ordered).toBe(true);
     const scrolled = await laidOut();
     expect(scrolled.last!.n).toBeLessThan(1800);
 
     // Dragged back to its end with no new line coming, the list builds its newest lines again.
-    await touchDrag(
-      cdp,
-      { x: area.x + 100, y: area.y + area.height - 40 },
-      { x: area.x + 100, y: area.y + 20 },
-      10,
-    );
-    await touchEnd(cdp);
+    await drag(area.height - 40, 20);
     await expect.poll(async () => (await laidOut()).last?.n).toBe(1800);
     await expect.poll(async () => (await laidOut()).last!.bottom).toBeGreaterThan(atEnd.bottom - 20);
 
@@ -200,13 +193,7 @@ describe('room chat', () => {
     await expect.poll(async () => (await laidOut()).last?.n).toBe(1800);
 
     // A finger takes it away from the end once more.
-    await touchDrag(
-      cdp,
-      { x: area.x + 100, y: area.y + 80 },
-      { x: area.x + 100, y: area.y + area.height - 40 },
-      10,
-    );
-    await touchEnd(cdp);
+    await drag(80, area.height - 40);
     await expect.poll(async () => (await laidOut()).last!.n).toBeLessThan(1800);
 
     // The next line brings the list back to its end, as every line does.

@@ -81,6 +81,10 @@ export class StageStatement {
     });
   }
 
+  finalize(): void {
+    this._stmt.finalize();
+  }
+
   private _use<T>(params: StageParams, body: () => T): T {
     try {
       _bind(this._stmt, params);
@@ -95,7 +99,6 @@ export class StageStatement {
 export class StageDatabase {
   private readonly _db: Db = new sqlite3.oo1.DB(':memory:', 'c');
   private readonly _statements = new Map<string, StageStatement>();
-  private readonly _prepared = new Map<string, Stmt>();
   /** Transactions open now, the outermost one first. */
   private _depth = 0;
 
@@ -103,15 +106,12 @@ export class StageDatabase {
   prepare(sql: string): StageStatement {
     const known = this._statements.get(sql);
     if (known !== undefined) return known;
-    const stmt = this._db.prepare(sql);
-    if (this._prepared.size >= STATEMENT_CACHE) {
-      const [oldest, old] = this._prepared.entries().next().value as [string, Stmt];
+    if (this._statements.size >= STATEMENT_CACHE) {
+      const [oldest, old] = this._statements.entries().next().value as [string, StageStatement];
       old.finalize();
-      this._prepared.delete(oldest);
       this._statements.delete(oldest);
     }
-    const statement = new StageStatement(this, stmt);
-    this._prepared.set(sql, stmt);
+    const statement = new StageStatement(this, this._db.prepare(sql));
     this._statements.set(sql, statement);
     return statement;
   }
@@ -152,8 +152,7 @@ export class StageDatabase {
   }
 
   close(): void {
-    for (const stmt of this._prepared.values()) stmt.finalize();
-    this._prepared.clear();
+    for (const statement of this._statements.values()) statement.finalize();
     this._statements.clear();
     this._db.close();
   }

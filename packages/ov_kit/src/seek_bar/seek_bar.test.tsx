@@ -2,20 +2,6 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SeekBar, type SeekBarProps } from './seek_bar';
 
-// jsdom has no pointer events: give them the mouse event's coordinates.
-if (typeof globalThis.PointerEvent === 'undefined') {
-  class JsdomPointerEvent extends MouseEvent {
-    readonly pointerId: number;
-    readonly pointerType: string;
-    constructor(type: string, init: PointerEventInit = {}) {
-      super(type, init);
-      this.pointerId = init.pointerId ?? 0;
-      this.pointerType = init.pointerType ?? '';
-    }
-  }
-  globalThis.PointerEvent = JsdomPointerEvent as unknown as typeof PointerEvent;
-}
-
 function slider(props: Partial<SeekBarProps> = {}) {
   const calls: string[] = [];
   const all: SeekBarProps = {

@@ -3,20 +3,6 @@ import { TapButton } from 'ov_kit';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEV_TOOLS_LONG_PRESS_MS, DevToolsLongPress } from './dev_tools_long_press';
 
-// jsdom has no pointer events: give them the mouse event's coordinates.
-if (typeof globalThis.PointerEvent === 'undefined') {
-  class JsdomPointerEvent extends MouseEvent {
-    readonly pointerId: number;
-    readonly pointerType: string;
-    constructor(type: string, init: PointerEventInit = {}) {
-      super(type, init);
-      this.pointerId = init.pointerId ?? 0;
-      this.pointerType = init.pointerType ?? '';
-    }
-  }
-  globalThis.PointerEvent = JsdomPointerEvent as unknown as typeof PointerEvent;
-}
-
 const finger = { pointerId: 1, pointerType: 'touch', clientX: 10, clientY: 10 };
 
 beforeEach(() => vi.useFakeTimers());

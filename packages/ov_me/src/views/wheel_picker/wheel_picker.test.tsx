@@ -3,20 +3,6 @@ import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WheelPicker } from './wheel_picker';
 
-// jsdom has no pointer events: give them the mouse event's coordinates.
-if (typeof globalThis.PointerEvent === 'undefined') {
-  class JsdomPointerEvent extends MouseEvent {
-    readonly pointerId: number;
-    readonly pointerType: string;
-    constructor(type: string, init: PointerEventInit = {}) {
-      super(type, init);
-      this.pointerId = init.pointerId ?? 0;
-      this.pointerType = init.pointerType ?? '';
-    }
-  }
-  globalThis.PointerEvent = JsdomPointerEvent as unknown as typeof PointerEvent;
-}
-
 const finger = { pointerId: 1, pointerType: 'touch' };
 const environments = ['Production', 'Staging', 'Development'];
 
