@@ -56,7 +56,9 @@ describe('room chat', () => {
       const line = lines(page).filter({ hasText: '大家好，今晚听什么' });
       await line.waitFor();
       await expect(line.textContent()).resolves.toContain('听雨的猫');
-      await expect(line.locator('img').first().getAttribute('src')).resolves.toContain('avatar_1');
+      await expect
+        .poll(() => line.locator('.ov-message-line__picture').evaluate((e) => getComputedStyle(e).backgroundImage))
+        .toContain('avatar_1');
     }
     await expect(input(first).inputValue()).resolves.toBe('');
 
@@ -113,6 +115,36 @@ describe('room chat', () => {
         .filter({ hasText: '第520条' })
         .evaluate((line) => (line as unknown as { marked?: boolean }).marked),
     ).resolves.toBe(true);
+    expect(h.pageErrors).toEqual([]);
+  });
+
+  it('shows a burst of lines a few a frame, in order, up to the newest', async () => {
+    const page = await listener(1001);
+    const list = room(page).getByTestId('message-list');
+    // The newest numbered line in the list at every frame from now on.
+    await list.evaluate((element) => {
+      const seen: number[] = [];
+      (window as unknown as { newestByFrame: number[] }).newestByFrame = seen;
+      const sample = () => {
+        let newest = 0;
+        for (const line of element.querySelectorAll('[data-testid="message-line"]'))
+          newest = Math.max(newest, Number(/第(\d+)条/.exec(line.textContent ?? '')?.[1] ?? 0));
+        if (newest !== (seen.at(-1) ?? 0)) seen.push(newest);
+        requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    });
+    for (let n = 1; n <= 60; n++)
+      h.stage.im.sendToRoom(
+        ROOM,
+        box('msg', { uid: 1002, nickname: '夜航船', avatar: '', content: `第${n}条`, type: 2 }),
+      );
+    await lines(page).filter({ hasText: '第60条' }).waitFor();
+    const steps = await page.evaluate(() => (window as unknown as { newestByFrame: number[] }).newestByFrame);
+    expect(steps.at(-1)).toBe(60);
+    // Sixty lines heard at once come over several frames, each a few lines on from the last.
+    expect(steps.length).toBeGreaterThanOrEqual(5);
+    steps.forEach((n, i) => expect(n - (steps[i - 1] ?? 0)).toBeLessThanOrEqual(8));
     expect(h.pageErrors).toEqual([]);
   });
 

@@ -1,4 +1,3 @@
-import { render } from '@testing-library/preact';
 import {
   FollowMessage,
   GiftMessage,
@@ -29,7 +28,7 @@ const add = (state: MessageListState, hostUid: number, message: Message) =>
     state,
     MessageListAdapterActionCreator.addMessage(hostUid, message),
   ) as MessageListState;
-const html = (line: MessageState) => render(messageWidgetFactory(line, undefined)).container.innerHTML;
+const html = (line: MessageState) => messageWidgetFactory(line).outerHTML;
 
 describe('the message list', () => {
   it.each<[string, number, number, number]>([
@@ -94,6 +93,26 @@ describe('the message list', () => {
     const markup = html(new MessageState(message, hostUid, 'orvane-2001'));
     for (const pattern of present) expect(markup).toMatch(pattern);
     for (const pattern of absent) expect(markup).not.toMatch(pattern);
+  });
+
+  it('draws each sender’s picture by one shared rule, and an address cannot break out of it', () => {
+    const sheet = () =>
+      (document.querySelector('style[data-owner="message-list"]') as HTMLStyleElement).sheet!.cssRules;
+    const picture = (avatar: string) => {
+      const message = UserMessage.fromJson({ uid: 1, nickname: 'a', avatar, content: 'x', type: 2 });
+      return messageWidgetFactory(new MessageState(message, '2', '')).querySelector(
+        '.ov-message-line__picture',
+      )!;
+    };
+    const first = picture('https://pic.example/a.png');
+    const again = picture('https://pic.example/a.png');
+    expect(first.className).toBe(again.className);
+    const rules = sheet().length;
+    const hostile = picture('https://pic.example/b.png"){}*{display:none}\\');
+    expect(sheet().length).toBe(rules + 1);
+    const rule = sheet()[sheet().length - 1] as CSSStyleRule;
+    expect(rule.selectorText).toBe(`.ov-message-line__picture.${hostile.classList[1]}`);
+    expect(picture('').classList).toHaveLength(1);
   });
 
   it('writes the gift text and the badge rule by uid text', () => {

@@ -1,8 +1,9 @@
+import { endPressGesture } from 'ov_kit';
 import type { NavigationContext } from 'ov_service';
 import type { Dispatch, ViewService } from 'page_kit';
 import { windowBottomInsets } from 'platform';
-import { memo, type ReactNode, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
-import { messageWidgetFactory } from './message_widget_factory';
+import { type ReactNode, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { messageWidgetFactory, openUserCard, TAPPABLE_AVATAR_CLASS } from './message_widget_factory';
 import { MessageListLocalProps, type MessageListState, type MessageState } from './state';
 import './message_list.css';
 
@@ -21,11 +22,6 @@ const KEYBOARD_WAIT_MS = 260;
 const KEYBOARD_SCROLL_MS = 250;
 
 const bump = (n: number) => n + 1;
-
-/** One line of the list: the line its factory makes. */
-function messageItemView(state: MessageState, _dispatch: Dispatch, viewService: ViewService): ReactNode {
-  return messageWidgetFactory(state, viewService.context as NavigationContext | undefined);
-}
 
 /** Watches the placed lines' sizes: each is measured when it is placed and whenever it changes. */
 class LineSizes {
@@ -61,10 +57,13 @@ class LineSizes {
     return this.heights.get(line) ?? ESTIMATED_LINE_PX;
   }
 
-  place(element: Element, line: MessageState): () => void {
+  watch(element: Element, line: MessageState): void {
     this._lines.set(element, line);
     this._observer.observe(element);
-    return () => this._observer.unobserve(element);
+  }
+
+  forget(element: Element): void {
+    this._observer.unobserve(element);
   }
 
   disconnect(): void {
@@ -73,35 +72,107 @@ class LineSizes {
   }
 }
 
-interface MessageRowProps {
-  line: MessageState;
-  /** From the top of the first line the list ever had, so that it stays put as old lines go. */
+/** A built line: its row, the line it shows and where it stands. */
+interface Row {
+  readonly element: HTMLElement;
+  readonly line: MessageState;
   top: number;
-  sizes: LineSizes;
-  children: ReactNode;
 }
 
 /**
- * One placed line, its size watched while it shows this line. Its content is made anew at every
- * render of the list but depends only on the line, so a row is rebuilt only when its line or
- * place changes: a busy room then builds the new lines of a frame, not every line in view.
+ * The built lines, kept as elements of their own outside the UI runtime: a busy room builds a row a
+ * message, and a row made by hand costs a fraction of one rendered and diffed. A row is built once
+ * for its line and moved only when its place changes; rows stay in the order of their lines.
  */
-const MessageRow = memo(
-  function MessageRow(props: MessageRowProps): ReactNode {
-    const { line, sizes } = props;
-    const element = useRef<HTMLDivElement>(null);
-    useLayoutEffect(
-      () => (element.current === null ? undefined : sizes.place(element.current, line)),
-      [line, sizes],
-    );
-    return (
-      <div ref={element} className="ov-message-list__row" style={{ transform: `translateY(${props.top}px)` }}>
-        {props.children}
-      </div>
-    );
-  },
-  (a: MessageRowProps, b: MessageRowProps) => a.line === b.line && a.top === b.top && a.sizes === b.sizes,
-);
+class Rows {
+  private readonly _byKey = new Map<number, Row>();
+  private readonly _byElement = new WeakMap<Element, Row>();
+
+  constructor(
+    private readonly _sizes: LineSizes,
+    private readonly _build: (line: MessageState) => HTMLElement,
+  ) {}
+
+  /** Shows exactly `lines` (in order), each at its top, in `container`. */
+  show(container: HTMLElement, lines: readonly MessageState[], tops: readonly number[]): void {
+    const wanted = new Set<number>();
+    for (const line of lines) wanted.add(line.key);
+    for (const [key, row] of this._byKey) {
+      if (wanted.has(key)) continue;
+      this._drop(key, row);
+    }
+    let previous: Element | null = null;
+    lines.forEach((line, i) => {
+      let row = this._byKey.get(line.key);
+      if (row !== undefined && row.line !== line) {
+        this._drop(line.key, row);
+        row = undefined;
+      }
+      if (row === undefined) {
+        const element = document.createElement('div');
+        element.className = 'ov-message-list__row';
+        element.append(this._build(line));
+        row = { element, line, top: Number.NaN };
+        this._byKey.set(line.key, row);
+        this._byElement.set(element, row);
+        this._sizes.watch(element, line);
+      }
+      const top = tops[i]!;
+      if (row.top !== top) {
+        row.element.style.transform = `translateY(${top}px)`;
+        row.top = top;
+      }
+      const next: Element | null =
+        previous === null ? container.firstElementChild : previous.nextElementSibling;
+      if (next !== row.element) container.insertBefore(row.element, next);
+      previous = row.element;
+    });
+  }
+
+  /** The line of the row that `node` lies in. */
+  lineAt(node: Element): MessageState | undefined {
+    const element = node.closest('.ov-message-list__row');
+    return element === null ? undefined : this._byElement.get(element)?.line;
+  }
+
+  clear(): void {
+    for (const [key, row] of this._byKey) this._drop(key, row);
+  }
+
+  private _drop(key: number, row: Row): void {
+    this._sizes.forget(row.element);
+    row.element.remove();
+    this._byKey.delete(key);
+  }
+}
+
+/** A press on a chat line's avatar, acted on its release, as the kit's buttons do. */
+interface AvatarPress {
+  readonly avatar: HTMLElement;
+  readonly line: MessageState;
+  readonly x: number;
+  readonly y: number;
+}
+
+/** A pointer that moved farther than this from where it went down drags the list. */
+const PRESS_SLOP_PX = 10;
+const PRESSED_CLASS = 'ov-message-line__avatar--pressed';
+
+/**
+ * At the end, the lines a frame shows beyond those already shown: two, or an eighth of those
+ * waiting when more have come. A room hearing a hundred messages a second thus shows them as
+ * they come, a line or two a frame, rather than a screenful at once every few frames, and a flood
+ * is caught up within a few frames without building more rows than the view holds.
+ */
+/** The time of the frame being drawn: the same for every drawing within one frame. */
+function frameTime(): number | undefined {
+  const time = document.timeline?.currentTime;
+  return typeof time === 'number' ? time : undefined;
+}
+
+function linesToShow(waiting: number): number {
+  return Math.max(2, Math.ceil(waiting / 8));
+}
 
 /** The list as last laid out: its lines, their tops and where the first of them stands. */
 interface Placed {
@@ -119,7 +190,8 @@ function goneSince(placed: Placed, lines: readonly MessageState[]): number {
   if (first === undefined) return 0;
   if (placed.lines[0] === first) return placed.gone;
   const at = placed.lines.indexOf(first);
-  return at < 0 ? 0 : placed.gone + placed.tops[at]!;
+  const top = at < 0 ? undefined : placed.tops[at];
+  return top === undefined ? 0 : placed.gone + top;
 }
 
 /**
@@ -142,28 +214,45 @@ const AT_END_PX = 2;
  * scroller is anchored at its end (a reversed column: offset 0 is the end, an offset above it is
  * negative), so a list at its end stays there as lines come with no scroll of ours, and nothing
  * is read or written that would lay the page out in the middle of the frame. A row stands where
- * it is from the top of the first line the list ever had, and one shift of all of them follows
- * the lines that leave the head. The lines built are those in view where the list will be, at
- * its end however many came in the frame; a scroll builds again only once it has left the end or
- * moved past half the margin.
+ * it is from the top of the first line the list ever had, in a box of no height at the end of the
+ * lines, so that neither the lines that come nor those that leave the head move or lay out a row:
+ * one shift of that box follows them. At the end the lines after the newest one shown come a few
+ * a frame (`linesToShow`), and only those in view are built; a scroll builds again only once it
+ * has left the end or moved past half the margin. The avatar's presses are the list's own, so a
+ * row has no listener.
  */
-function MessageLines(props: {
-  state: MessageListState;
-  dispatch: Dispatch;
-  viewService: ViewService;
-}): ReactNode {
-  const { state, dispatch, viewService } = props;
+function MessageLines(props: { state: MessageListState; viewService: ViewService }): ReactNode {
+  const { state, viewService } = props;
   const controller = MessageListLocalProps.of(viewService).scrollController;
+  const context = viewService.context as NavigationContext | undefined;
   const lines = state.messages;
-  const itemCount = lines.length;
   const scroller = useRef<HTMLDivElement>(null);
+  const shift = useRef<HTMLDivElement>(null);
   const [height, setHeight] = useState(0);
   const [, rerender] = useReducer(bump, 0);
   const [sizes] = useState(() => new LineSizes(rerender));
+  const [rows] = useState(() => new Rows(sizes, messageWidgetFactory));
   const placed = useRef<Placed>({ lines: [], tops: [0], gone: 0, viewTop: 0 });
   /** The scroll offset of the last scroll (0 at the end, negative above it). */
   const scrollTop = useRef(0);
-  useEffect(() => () => sizes.disconnect(), [sizes]);
+  /**
+   * The key of the newest line shown (0 while there was none; undefined before the first
+   * drawing, which shows all the lines the room already had), and the frame that will show the
+   * ones after it.
+   */
+  const shown = useRef<number | undefined>(undefined);
+  const nextFrame = useRef<number | undefined>(undefined);
+  /** The frame in which more lines were last shown. */
+  const advanced = useRef<number | undefined>(undefined);
+  const press = useRef<AvatarPress | undefined>(undefined);
+  useEffect(
+    () => () => {
+      sizes.disconnect();
+      rows.clear();
+      if (nextFrame.current !== undefined) cancelAnimationFrame(nextFrame.current);
+    },
+    [sizes, rows],
+  );
 
   useLayoutEffect(() => {
     const element = scroller.current;
@@ -188,33 +277,54 @@ function MessageLines(props: {
     };
   }, [controller]);
 
-  const tops: number[] = new Array(itemCount + 1);
+  const atEnd = scrollTop.current >= -AT_END_PX;
+  // At the end the lines after the newest one shown come a few a frame; anywhere else all are in.
+  let count = lines.length;
+  const last = shown.current;
+  if (atEnd && last !== undefined) {
+    let at = count - 1;
+    while (at >= 0 && lines[at]!.key > last) at--;
+    // Once a frame, however many times the list is drawn in it.
+    const frame = frameTime();
+    const more = frame !== undefined && frame === advanced.current ? 0 : linesToShow(count - at - 1);
+    if (at + 1 + more < count) count = at + 1 + more;
+    if (more > 0) advanced.current = frame;
+  }
+  const tops: number[] = new Array(count + 1);
   tops[0] = 0;
-  for (let i = 0; i < itemCount; i++) tops[i + 1] = tops[i]! + sizes.heightOf(lines[i]!);
-  const total = tops[itemCount]!;
+  for (let i = 0; i < count; i++) tops[i + 1] = tops[i]! + sizes.heightOf(lines[i]!);
+  const total = tops[count]!;
   const sinceFirst = goneSince(placed.current, lines);
   const gone = sinceFirst > REPLACE_PAST_PX ? 0 : sinceFirst;
-  const atEnd = scrollTop.current >= -AT_END_PX;
   // Away from the end the range follows where the list is now, not its last scroll event, which a
   // slow CPU may have left behind; at the end it is known without a read.
   const fromEnd = atEnd ? 0 : Math.min(0, scroller.current?.scrollTop ?? scrollTop.current);
   const viewTop = Math.max(0, total - height) + fromEnd;
   const from = viewTop - (atEnd ? ESTIMATED_LINE_PX : OVERSCAN_PX);
   const to = viewTop + height + OVERSCAN_PX;
-  const rows: ReactNode[] = [];
-  for (let i = 0; i < itemCount; i++) {
+  const built: MessageState[] = [];
+  const builtTops: number[] = [];
+  for (let i = 0; i < count; i++) {
     if (tops[i + 1]! < from || tops[i]! > to) continue;
-    const line = lines[i]!;
-    rows.push(
-      <MessageRow key={line.key} line={line} top={gone + tops[i]!} sizes={sizes}>
-        {messageItemView(line, dispatch, viewService)}
-      </MessageRow>,
-    );
+    built.push(lines[i]!);
+    builtTops.push(gone + tops[i]!);
   }
 
   useLayoutEffect(() => {
     placed.current = { lines, tops, gone, viewTop };
+    shown.current = lines[count - 1]?.key ?? 0;
+    if (shift.current !== null) rows.show(shift.current, built, builtTops);
+    if (count < lines.length)
+      nextFrame.current ??= requestAnimationFrame(() => {
+        nextFrame.current = undefined;
+        rerender();
+      });
   });
+
+  const release = () => {
+    press.current?.avatar.classList.remove(PRESSED_CLASS);
+    press.current = undefined;
+  };
 
   return (
     <div
@@ -235,11 +345,49 @@ function MessageLines(props: {
         const moved = Math.abs(Math.max(0, total - height) + top - placed.current.viewTop);
         if (wasAtEnd || moved > OVERSCAN_PX / 2) rerender();
       }}
+      onPointerDown={(event) => {
+        // Only the main button (a touch or pen reports 0 as well).
+        if (event.button > 0) return;
+        const avatar = (event.target as Element).closest?.(`.${TAPPABLE_AVATAR_CLASS}`);
+        const line = avatar === null || avatar === undefined ? undefined : rows.lineAt(avatar);
+        release();
+        if (line === undefined) return;
+        press.current = { avatar: avatar as HTMLElement, line, x: event.clientX, y: event.clientY };
+        avatar!.classList.add(PRESSED_CLASS);
+      }}
+      onPointerMove={(event) => {
+        const p = press.current;
+        if (p !== undefined && Math.hypot(event.clientX - p.x, event.clientY - p.y) > PRESS_SLOP_PX)
+          release();
+      }}
+      onPointerUp={(event) => {
+        const p = press.current;
+        if (p === undefined) return;
+        release();
+        if (!p.avatar.contains(event.target as Node)) return;
+        endPressGesture(event);
+        openUserCard(p.line, context);
+      }}
+      onPointerCancel={release}
+      onPointerOut={(event) => {
+        const p = press.current;
+        if (p !== undefined && !p.avatar.contains(event.relatedTarget as Node | null)) release();
+      }}
+      onKeyDown={(event) => {
+        if (event.key !== 'Enter' && event.key !== ' ') return;
+        const avatar = (event.target as Element).closest?.(`.${TAPPABLE_AVATAR_CLASS}`);
+        const line = avatar === null || avatar === undefined ? undefined : rows.lineAt(avatar);
+        if (line === undefined) return;
+        event.preventDefault();
+        openUserCard(line, context);
+      }}
     >
       <div className="ov-message-list__lines" style={{ height: total }}>
-        <div className="ov-message-list__shift" style={{ transform: `translateY(${-gone}px)` }}>
-          {rows}
-        </div>
+        <div
+          ref={shift}
+          className="ov-message-list__shift"
+          style={{ transform: `translateY(${-(total + gone)}px)` }}
+        />
       </div>
     </div>
   );
@@ -247,8 +395,8 @@ function MessageLines(props: {
 
 export function messageListView(
   state: MessageListState,
-  dispatch: Dispatch,
+  _dispatch: Dispatch,
   viewService: ViewService,
 ): ReactNode {
-  return <MessageLines state={state} dispatch={dispatch} viewService={viewService} />;
+  return <MessageLines state={state} viewService={viewService} />;
 }
