@@ -107,7 +107,11 @@ export function coversOf(
   return covers;
 }
 
-const coverClass: Record<Cover, string> = { none: '', top: ' ov-covered-by-top', full: ' ov-covered' };
+const coverClass: Record<Cover, string | undefined> = {
+  none: undefined,
+  top: 'ov-covered-by-top',
+  full: 'ov-covered',
+};
 
 /** The navigation context of the page (or root view) a component is drawn in. */
 export function useNavigationContext(): NavigationContext {
@@ -190,12 +194,16 @@ export function RouterNavigator({
     | undefined;
   const swipeableKey = top && topKind === 'ios' && top.phase === 'shown' ? top.page.key : undefined;
   const covers = coversOf(layers, seeThrough, swipeableKey);
+  const rootClasses = ['ov-nav-root'];
+  if (underKey === 'root') rootClasses.push('ov-under-ios');
+  const rootCover = coverClass[covers[0]!];
+  if (rootCover) rootClasses.push(rootCover);
 
   return (
     <div className="ov-navigator" data-os={platform} ref={containerRef}>
       <NavigationReactContext.Provider value={navigator.rootContext}>
         <div
-          className={`ov-nav-root${underKey === 'root' ? ' ov-under-ios' : ''}${coverClass[covers[0]!]}`}
+          className={rootClasses.join(' ')}
           inert={open.length > 0}
           aria-hidden={open.length > 0 || undefined}
         >
@@ -271,7 +279,7 @@ function LayerView({
   const classes = ['ov-nav-layer', `ov-t-${kind}`, `ov-${phase}`];
   if (dialog) classes.push(`ov-d-${dialog.transition}`);
   if (under) classes.push('ov-under-ios');
-  if (cover !== 'none') classes.push(coverClass[cover].trim());
+  if (coverClass[cover]) classes.push(coverClass[cover]);
   const content = (
     <NavigationReactContext.Provider value={page.context}>
       <SeeThroughReactContext.Provider value={markSeeThrough}>
@@ -460,7 +468,7 @@ function EdgeSwipe({
   );
 }
 
-/** Settles once the page is back in place (at once where the browser cannot animate). */
+/** Slides the page back into place; settles once it is there (none where the browser cannot animate). */
 function snapBack(layer: HTMLDivElement, dx: number): Promise<unknown> | undefined {
   return layer.animate?.([{ transform: `translateX(${dx}px)` }, { transform: 'translateX(0)' }], {
     duration: 200,
