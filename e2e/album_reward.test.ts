@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useHarness } from './harness';
-import { androidBack, holdClock, pollUntil, stageCoins, touchDrag, touchEnd } from './helpers';
+import { androidBack, holdClock, pageShown, pollUntil, stageCoins, touchDrag, touchEnd } from './helpers';
 
 // Album 1 (星河旧梦) takes rewards: 星星 at 10 coins, counts 1, 10 and 66; 1001 (500 coins) and
 // 1002 gave before. Album 3 has no reward card.
@@ -96,6 +96,10 @@ describe('album rewards', () => {
     await send.tap({ timeout: 1000 }).catch(() => undefined);
     await dialog(page).waitFor({ state: 'detached' });
     await sharePage(page).waitFor();
+    // The poster page is see-through: the album page under it stays painted once it is in.
+    await pageShown(page, 'RewardSharePage');
+    const albumLayer = page.locator('.ov-nav-layer[data-route="/index/drama_info"]');
+    expect(await albumLayer.evaluate((el) => getComputedStyle(el).visibility)).toBe('visible');
     expect(rice(1001)).toBe(400);
     expect(buys()).toHaveLength(before + 1);
     expect((buys().at(-1)!.payload as { body: unknown }).body).toEqual({

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { GIFT_ROOM, giftRoom } from './gift_room';
 import { useHarness } from './harness';
-import { androidBack, browserBack, holdRoute, pluginHooks } from './helpers';
+import { androidBack, browserBack, holdRoute, pageShown, pluginHooks } from './helpers';
 
 // The gift panel and the recharge sheet on the development live room, hosted in audience mode as
 // a room will: host 主播阿青 (1003) broadcasts in a second context; listener 听雨的猫 (1001, 500
@@ -228,6 +228,10 @@ describe('gift panel and recharge sheet', () => {
     await button(page, '礼物页').tap();
     await page.getByTestId('gift-list-page').waitFor();
     await cell(page, '棒棒糖').waitFor();
+    // The page is see-through: the page under it stays painted once it is in.
+    await pageShown(page, '/gift/list');
+    const below = page.getByTestId('live-im-dev-page');
+    expect(await below.evaluate((el) => getComputedStyle(el).visibility)).toBe('visible');
     await settled(page);
     await h.screenshot('gift_list_page', page);
     await page

@@ -9,7 +9,9 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useRef,
+  useState,
   useSyncExternalStore,
 } from 'react';
 import { type BackNavigationBridge, createBackNavigation } from './back_navigation';
@@ -64,6 +66,53 @@ function kindOf(route: PageRoute, os: 'ios' | 'android'): TransitionKind {
 
 const NavigationReactContext = createContext<NavigationContext | undefined>(undefined);
 
+/** Tells the navigator whether the layer a component is drawn in lets the view below show through. */
+const SeeThroughReactContext = createContext<((seeThrough: boolean) => void) | undefined>(undefined);
+
+/**
+ * For a page whose background is transparent (a poster or a panel over the page below, not a
+ * dialog route): the view below it stays painted while this component is mounted in it.
+ */
+export function useSeeThroughPage(): void {
+  const mark = useContext(SeeThroughReactContext);
+  useLayoutEffect(() => {
+    mark?.(true);
+    return () => mark?.(false);
+  }, [mark]);
+}
+
+/**
+ * How a view (the root view or a layer) is covered: `full` under an opaque page that has come
+ * in, `top` under the top page alone while the edge swipe can drag that page away (the view shows
+ * as soon as a swipe starts), `none` otherwise. Dialog routes, see-through pages and pages still
+ * coming in or going out cover nothing.
+ */
+export type Cover = 'none' | 'top' | 'full';
+
+/** The cover of every view, the root view first, then one per layer. */
+export function coversOf(
+  layers: readonly NavigatorLayer[],
+  seeThrough: ReadonlySet<number>,
+  swipeableKey: number | undefined,
+): Cover[] {
+  const covers: Cover[] = new Array(layers.length + 1);
+  let cover: Cover = 'none';
+  for (let i = layers.length - 1; i >= 0; i--) {
+    covers[i + 1] = cover;
+    const { page, phase } = layers[i]!;
+    if (phase !== 'shown' || page.route.dialog || seeThrough.has(page.key)) continue;
+    cover = cover === 'none' && page.key === swipeableKey ? 'top' : 'full';
+  }
+  covers[0] = cover;
+  return covers;
+}
+
+const coverClass: Record<Cover, string | undefined> = {
+  none: undefined,
+  top: 'ov-covered-by-top',
+  full: 'ov-covered',
+};
+
 /** The navigation context of the page (or root view) a component is drawn in. */
 export function useNavigationContext(): NavigationContext {
   return useContext(NavigationReactContext) ?? appNavigator.rootContext;
@@ -111,6 +160,16 @@ export function RouterNavigator({
   );
   const containerRef = useRef<HTMLDivElement>(null);
   const platform = os ?? PlatformSettings.os;
+  const [seeThrough, setSeeThrough] = useState<ReadonlySet<number>>(() => new Set());
+  const markSeeThrough = useCallback((key: number, on: boolean) => {
+    setSeeThrough((keys) => {
+      if (keys.has(key) === on) return keys;
+      const next = new Set(keys);
+      if (on) next.add(key);
+      else next.delete(key);
+      return next;
+    });
+  }, []);
 
   useEffect(() => {
     const bridge = backNavigation === undefined ? createBackNavigation() : (backNavigation ?? undefined);
@@ -133,12 +192,18 @@ export function RouterNavigator({
     | number
     | 'root'
     | undefined;
+  const swipeableKey = top && topKind === 'ios' && top.phase === 'shown' ? top.page.key : undefined;
+  const covers = coversOf(layers, seeThrough, swipeableKey);
+  const rootClasses = ['ov-nav-root'];
+  if (underKey === 'root') rootClasses.push('ov-under-ios');
+  const rootCover = coverClass[covers[0]!];
+  if (rootCover) rootClasses.push(rootCover);
 
   return (
     <div className="ov-navigator" data-os={platform} ref={containerRef}>
       <NavigationReactContext.Provider value={navigator.rootContext}>
         <div
-          className={`ov-nav-root${underKey === 'root' ? ' ov-under-ios' : ''}`}
+          className={rootClasses.join(' ')}
           inert={open.length > 0}
           aria-hidden={open.length > 0 || undefined}
         >
@@ -146,7 +211,7 @@ export function RouterNavigator({
           <PageEntries navigator={navigator} pageKey={PageNavigator.rootKey} />
         </div>
       </NavigationReactContext.Provider>
-      {layers.map((layer) => (
+      {layers.map((layer, i) => (
         <LayerView
           key={layer.page.key}
           layer={layer}
@@ -155,6 +220,8 @@ export function RouterNavigator({
           isTop={layer === top}
           covered={layer.phase !== 'exiting' && layer !== top}
           under={underKey === layer.page.key}
+          cover={covers[i + 1]!}
+          onSeeThrough={markSeeThrough}
           containerRef={containerRef}
         />
       ))}
@@ -169,13 +236,26 @@ interface LayerViewProps {
   readonly isTop: boolean;
   readonly covered: boolean;
   readonly under: boolean;
+  readonly cover: Cover;
+  readonly onSeeThrough: (key: number, seeThrough: boolean) => void;
   readonly containerRef: RefObject<HTMLDivElement | null>;
 }
 
-function LayerView({ layer, navigator, kind, isTop, covered, under, containerRef }: LayerViewProps) {
+function LayerView({
+  layer,
+  navigator,
+  kind,
+  isTop,
+  covered,
+  under,
+  cover,
+  onSeeThrough,
+  containerRef,
+}: LayerViewProps) {
   const { page, phase } = layer;
   const ref = useRef<HTMLDivElement>(null);
   const duration = durationOf(layer, kind);
+  const markSeeThrough = useCallback((on: boolean) => onSeeThrough(page.key, on), [onSeeThrough, page.key]);
 
   useEffect(() => {
     if (phase === 'shown') return;
@@ -199,11 +279,14 @@ function LayerView({ layer, navigator, kind, isTop, covered, under, containerRef
   const classes = ['ov-nav-layer', `ov-t-${kind}`, `ov-${phase}`];
   if (dialog) classes.push(`ov-d-${dialog.transition}`);
   if (under) classes.push('ov-under-ios');
+  if (coverClass[cover]) classes.push(coverClass[cover]);
   const content = (
     <NavigationReactContext.Provider value={page.context}>
-      <RenderErrorBoundary fallback={<PageErrorView onBack={() => navigator.removePage(page.key)} />}>
-        {page.element}
-      </RenderErrorBoundary>
+      <SeeThroughReactContext.Provider value={markSeeThrough}>
+        <RenderErrorBoundary fallback={<PageErrorView onBack={() => navigator.removePage(page.key)} />}>
+          {page.element}
+        </RenderErrorBoundary>
+      </SeeThroughReactContext.Provider>
     </NavigationReactContext.Provider>
   );
   return (
@@ -321,7 +404,7 @@ function EdgeSwipe({
       velocity: 0,
     };
     e.currentTarget.setPointerCapture?.(e.pointerId);
-    containerRef.current?.classList.add('ov-swiping');
+    containerRef.current?.classList.add('ov-swiping', 'ov-revealing');
   };
 
   const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
@@ -349,17 +432,29 @@ function EdgeSwipe({
     if (!layer) return;
     const width = layer.clientWidth || 1;
     layer.style.transform = '';
+    let settling: Promise<unknown> | undefined;
     if (!cancelled && dx > 0 && (dx > width / 3 || d.velocity > 0.5)) {
       // The closing transition goes on from where the finger let go.
       layer.style.setProperty('--ov-from', `${dx}px`);
       const depth = navigator.depth;
       navigator.back();
       // A page that refuses the back slides back into place.
-      if (navigator.depth === depth) snapBack(layer, dx);
+      if (navigator.depth === depth) settling = snapBack(layer, dx);
     } else if (dx > 0) {
-      snapBack(layer, dx);
+      settling = snapBack(layer, dx);
     }
+    // The view below stays painted until the page is back in place; a closing page uncovers it.
+    const conceal = () => {
+      if (!drag.current) container?.classList.remove('ov-revealing');
+    };
+    if (settling) void settling.then(conceal, conceal);
+    else conceal();
   };
+
+  useEffect(() => {
+    const container = containerRef.current;
+    return () => container?.classList.remove('ov-swiping', 'ov-revealing');
+  }, [containerRef]);
 
   return (
     <div
@@ -373,9 +468,10 @@ function EdgeSwipe({
   );
 }
 
-function snapBack(layer: HTMLDivElement, dx: number): void {
-  layer.animate?.([{ transform: `translateX(${dx}px)` }, { transform: 'translateX(0)' }], {
+/** Slides the page back into place; settles once it is there (none where the browser cannot animate). */
+function snapBack(layer: HTMLDivElement, dx: number): Promise<unknown> | undefined {
+  return layer.animate?.([{ transform: `translateX(${dx}px)` }, { transform: 'translateX(0)' }], {
     duration: 200,
     easing: 'ease-out',
-  });
+  }).finished;
 }

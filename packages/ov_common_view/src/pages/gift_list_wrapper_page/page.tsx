@@ -1,5 +1,11 @@
 import { openBottomSheet } from 'ov_kit';
-import { type NavigationContext, TencentLiveMessage, TqRouter, useNavigationContext } from 'ov_service';
+import {
+  type NavigationContext,
+  TencentLiveMessage,
+  TqRouter,
+  useNavigationContext,
+  useSeeThroughPage,
+} from 'ov_service';
 import { type Ctx, type Page, slot } from 'page_kit';
 import { type ReactNode, useEffect, useRef } from 'react';
 import { GiftItemAction } from '../../components/gift_list_component/action';
@@ -41,6 +47,7 @@ function openSheet(nav: NavigationContext, panel: ReactNode): void {
 
 function GiftListWrapperView(props: { panel: () => ReactNode }): ReactNode {
   const nav = useNavigationContext();
+  useSeeThroughPage();
   const { panel } = props;
   const opened = useRef(false);
   // The page shows its panel in the gift sheet at once, once it is on the stack.

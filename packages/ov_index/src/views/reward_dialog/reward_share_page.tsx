@@ -13,6 +13,7 @@ import {
   QQApi,
   UserData,
   useNavigationContext,
+  useSeeThroughPage,
   WeChatApi,
   WeiboApi,
 } from 'ov_service';
@@ -67,6 +68,7 @@ export function RewardSharePage(props: {
   tracer: Tracer | undefined;
 }): ReactNode {
   const nav = useNavigationContext();
+  useSeeThroughPage();
   const { album } = props;
   const card = album.rewardInfo;
   const [shareMethods, setShareMethods] = useState<ShareMethod[]>([ShareMethod.save_to_gallery]);
