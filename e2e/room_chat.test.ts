@@ -57,7 +57,9 @@ describe('room chat', () => {
       await line.waitFor();
       await expect(line.textContent()).resolves.toContain('听雨的猫');
       await expect
-        .poll(() => line.locator('.ov-message-line__picture').evaluate((e) => getComputedStyle(e).backgroundImage))
+        .poll(() =>
+          line.locator('.ov-message-line__picture').evaluate((e) => getComputedStyle(e).backgroundImage),
+        )
         .toContain('avatar_1');
     }
     await expect(input(first).inputValue()).resolves.toBe('');
@@ -144,7 +146,8 @@ describe('room chat', () => {
     expect(steps.at(-1)).toBe(60);
     // Sixty lines heard at once come over several frames, each a few lines on from the last.
     expect(steps.length).toBeGreaterThanOrEqual(5);
-    steps.forEach((n, i) => expect(n - (steps[i - 1] ?? 0)).toBeLessThanOrEqual(8));
+    const largest = Math.max(...steps.map((n, i) => n - (steps[i - 1] ?? 0)));
+    expect(largest).toBeLessThanOrEqual(8);
     expect(h.pageErrors).toEqual([]);
   });
 
