@@ -111,8 +111,9 @@ describe('the message list', () => {
     const hostile = picture('https://pic.example/b.png"){}*{display:none}\\');
     expect(sheet().length).toBe(rules + 1);
     const rule = sheet()[sheet().length - 1] as CSSStyleRule;
-    expect(rule.selectorText).toBe(`.ov-message-line__picture.${hostile.classList[1]}`);
-    expect(picture('').classList).toHaveLength(1);
+    const drawn = (e: Element) => [...e.classList].filter((c) => c.startsWith('ov-message-picture-'));
+    expect(rule.selectorText).toBe(`.ov-message-line__picture.${drawn(hostile)[0]}`);
+    expect(drawn(picture(''))).toEqual([]);
   });
 
   it('writes the gift text and the badge rule by uid text', () => {

@@ -100,36 +100,32 @@ const pictures = new PictureRules();
 
 /**
  * The sender's picture in a circle over a grey one, which stays when the picture cannot be
- * loaded. A chat line's avatar is a button (named for the sender) that the list presses, so a line
- * has no listener of its own.
+ * loaded. A chat line's picture is a button (named for the sender) that the list presses, so a
+ * line has no listener of its own.
  */
 function avatar(message: Message, tappable: boolean): HTMLElement {
   const picture = element('span', 'ov-message-line__picture');
   const url = FormatImage.avatarFormat(message.avatar ?? '');
   const drawn = url === '' ? undefined : pictures.classFor(url);
   if (drawn !== undefined) picture.classList.add(drawn);
-  if (!tappable) {
-    const box = element('span', 'ov-message-line__avatar');
-    box.append(picture);
-    return box;
+  if (tappable) {
+    picture.classList.add(TAPPABLE_AVATAR_CLASS);
+    picture.setAttribute('role', 'button');
+    picture.tabIndex = 0;
+    picture.setAttribute('aria-label', `${message.nickname ?? ''} 的头像`);
   }
-  const button = element('div', `ov-message-line__avatar ${TAPPABLE_AVATAR_CLASS}`);
-  button.setAttribute('role', 'button');
-  button.tabIndex = 0;
-  button.setAttribute('aria-label', `${message.nickname ?? ''} 的头像`);
-  button.append(picture);
-  return button;
+  return picture;
 }
 
+/** A line with its sender: the picture, then a bubble of the badge and nickname over the body. */
 function personLine(line: MessageState, body: HTMLElement, options: { badge: boolean; tappable: boolean }) {
   const message = line.message;
   const row = element('div', 'ov-message-line ov-message-line--person');
   row.dataset.testid = 'message-line';
   if (message.userId !== undefined) row.dataset.uid = String(message.userId);
   const frame = element('div', 'ov-message-frame ov-message-frame--person');
-  const who = element('div', 'ov-message-line__who');
-  if (options.badge) who.append(element('span', 'ov-message-line__badge', '主播'));
-  who.append(element('span', 'ov-message-line__nickname', message.nickname ?? ''));
+  const who = element('div', 'ov-message-line__nickname', message.nickname ?? '');
+  if (options.badge) who.prepend(element('span', 'ov-message-line__badge', '主播'));
   frame.append(who, body);
   row.append(avatar(message, options.tappable), frame);
   return row;
@@ -138,7 +134,7 @@ function personLine(line: MessageState, body: HTMLElement, options: { badge: boo
 /**
  * One line of the chat by its message: a system notice, a chat line (with the host's badge), a gift
  * or a follow; any other message an empty line. A busy room builds a line a message, so a line is
- * made straight as elements (a dozen of them), not rendered and diffed as components.
+ * made straight as elements (five of them), not rendered and diffed as components.
  */
 export function messageWidgetFactory(line: MessageState): HTMLElement {
   const message = line.message;

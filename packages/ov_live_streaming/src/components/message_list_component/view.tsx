@@ -109,9 +109,8 @@ class Rows {
         row = undefined;
       }
       if (row === undefined) {
-        const element = document.createElement('div');
-        element.className = 'ov-message-list__row';
-        element.append(this._build(line));
+        const element = this._build(line);
+        element.classList.add('ov-message-list__row');
         row = { element, line, top: Number.NaN };
         this._byKey.set(line.key, row);
         this._byElement.set(element, row);
@@ -129,10 +128,12 @@ class Rows {
     });
   }
 
-  /** The line of the row that `node` lies in. */
-  lineAt(node: Element): MessageState | undefined {
-    const element = node.closest('.ov-message-list__row');
-    return element === null ? undefined : this._byElement.get(element)?.line;
+  /** The chat line's avatar that `target` lies in, with its line. */
+  avatarAt(target: EventTarget | null): { avatar: HTMLElement; line: MessageState } | undefined {
+    const avatar = (target as Element | null)?.closest?.<HTMLElement>(`.${TAPPABLE_AVATAR_CLASS}`);
+    const row = avatar?.closest('.ov-message-list__row');
+    const line = row === null || row === undefined ? undefined : this._byElement.get(row)?.line;
+    return line === undefined ? undefined : { avatar: avatar!, line };
   }
 
   clear(): void {
@@ -158,18 +159,18 @@ interface AvatarPress {
 const PRESS_SLOP_PX = 10;
 const PRESSED_CLASS = 'ov-message-line__avatar--pressed';
 
-/**
- * At the end, the lines a frame shows beyond those already shown: two, or an eighth of those
- * waiting when more have come. A room hearing a hundred messages a second thus shows them as
- * they come, a line or two a frame, rather than a screenful at once every few frames, and a flood
- * is caught up within a few frames without building more rows than the view holds.
- */
 /** The time of the frame being drawn: the same for every drawing within one frame. */
 function frameTime(): number | undefined {
   const time = document.timeline?.currentTime;
   return typeof time === 'number' ? time : undefined;
 }
 
+/**
+ * At the end, the lines a frame shows beyond those already shown: two, or an eighth of those
+ * waiting when more have come. A room hearing a hundred messages a second thus shows them as
+ * they come, a line or two a frame, rather than a screenful at once every few frames, and a flood
+ * is caught up within a few frames without building more rows than the view holds.
+ */
 function linesToShow(waiting: number): number {
   return Math.max(2, Math.ceil(waiting / 8));
 }
@@ -348,12 +349,11 @@ function MessageLines(props: { state: MessageListState; viewService: ViewService
       onPointerDown={(event) => {
         // Only the main button (a touch or pen reports 0 as well).
         if (event.button > 0) return;
-        const avatar = (event.target as Element).closest?.(`.${TAPPABLE_AVATAR_CLASS}`);
-        const line = avatar === null || avatar === undefined ? undefined : rows.lineAt(avatar);
         release();
-        if (line === undefined) return;
-        press.current = { avatar: avatar as HTMLElement, line, x: event.clientX, y: event.clientY };
-        avatar!.classList.add(PRESSED_CLASS);
+        const hit = rows.avatarAt(event.target);
+        if (hit === undefined) return;
+        press.current = { ...hit, x: event.clientX, y: event.clientY };
+        hit.avatar.classList.add(PRESSED_CLASS);
       }}
       onPointerMove={(event) => {
         const p = press.current;
@@ -375,11 +375,10 @@ function MessageLines(props: { state: MessageListState; viewService: ViewService
       }}
       onKeyDown={(event) => {
         if (event.key !== 'Enter' && event.key !== ' ') return;
-        const avatar = (event.target as Element).closest?.(`.${TAPPABLE_AVATAR_CLASS}`);
-        const line = avatar === null || avatar === undefined ? undefined : rows.lineAt(avatar);
-        if (line === undefined) return;
+        const hit = rows.avatarAt(event.target);
+        if (hit === undefined) return;
         event.preventDefault();
-        openUserCard(line, context);
+        openUserCard(hit.line, context);
       }}
     >
       <div className="ov-message-list__lines" style={{ height: total }}>
