@@ -5,7 +5,7 @@ const followUpWindowMs = 800;
 /** How far from the release point they may land (a finger's width). */
 const followUpSlopPx = 40;
 /** A pointer that moved farther than this from where it went down is a drag or a pull, not a press. */
-const pressSlopPx = 10;
+export const pressSlopPx = 10;
 
 interface Pending {
   readonly x: number;

@@ -1,4 +1,4 @@
-import { endPressGesture } from 'ov_kit';
+import { endPressGesture, pressSlopPx } from 'ov_kit';
 import type { NavigationContext } from 'ov_service';
 import type { Dispatch, ViewService } from 'page_kit';
 import { windowBottomInsets } from 'platform';
@@ -147,7 +147,7 @@ class Rows {
   }
 }
 
-/** A press on a chat line's avatar, acted on its release, as the kit's buttons do. */
+/** A press on a chat line's avatar, acted on its release with the kit's buttons' slop. */
 interface AvatarPress {
   readonly avatar: HTMLElement;
   readonly line: MessageState;
@@ -155,8 +155,6 @@ interface AvatarPress {
   readonly y: number;
 }
 
-/** A pointer that moved farther than this from where it went down drags the list. */
-const PRESS_SLOP_PX = 10;
 const PRESSED_CLASS = 'ov-message-line__avatar--pressed';
 
 /** The time of the frame being drawn: the same for every drawing within one frame. */
@@ -357,8 +355,7 @@ function MessageLines(props: { state: MessageListState; viewService: ViewService
       }}
       onPointerMove={(event) => {
         const p = press.current;
-        if (p !== undefined && Math.hypot(event.clientX - p.x, event.clientY - p.y) > PRESS_SLOP_PX)
-          release();
+        if (p !== undefined && Math.hypot(event.clientX - p.x, event.clientY - p.y) > pressSlopPx) release();
       }}
       onPointerUp={(event) => {
         const p = press.current;
